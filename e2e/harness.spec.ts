@@ -1,0 +1,10 @@
+import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
+
+test('the built app opens at phone size and names the game', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle('Wumble');
+  expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
+  expect(await page.evaluate(() => navigator.maxTouchPoints > 0)).toBe(true);
+  await expectAccessible(page);
+  await saveScreenshot(page, 'first-page');
+});
