@@ -23,9 +23,12 @@ describe('day keys', () => {
 describe('local midnight', () => {
   it('starts the day at 00:00 local time', () => {
     const midnight = startOfLocalDay(new Date(2026, 5, 14, 17, 45, 12, 500));
-    expect([midnight.getHours(), midnight.getMinutes(), midnight.getSeconds(), midnight.getMilliseconds()]).toEqual([
-      0, 0, 0, 0,
-    ]);
+    expect([
+      midnight.getHours(),
+      midnight.getMinutes(),
+      midnight.getSeconds(),
+      midnight.getMilliseconds(),
+    ]).toEqual([0, 0, 0, 0]);
     expect(dayKey(midnight)).toBe('2026-06-14');
   });
 
