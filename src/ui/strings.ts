@@ -1,0 +1,48 @@
+// Every message the game composes from a name or a number. Numbers are whole and written in
+// decimal; names are inserted as they are.
+
+function treatsEarned(n: number): string {
+  return `+${n} Treat${n === 1 ? '' : 's'}`;
+}
+
+export const Str = Object.freeze({
+  treatsEarned,
+  treatsResting: (time: string): string => `Treats are resting. Back at ${time}.`,
+  streakToast: (days: number, n: number): string => `Day ${days} streak! ${treatsEarned(n)}`,
+  logged: (label: string, n: number): string =>
+    n < 1 ? `Logged ${label}.` : `Logged ${label}. ${treatsEarned(n)}`,
+  /** Takes the mood's member name; a content pet (or any other text) gets no line. */
+  moodLine(name: string, mood: string): string {
+    switch (mood) {
+      case 'joyful':
+        return `${name} is super happy!`;
+      case 'needy':
+        return `${name} would love some care.`;
+      case 'sleepy':
+        return `${name} is sleepy. A little care helps!`;
+      default:
+        return '';
+    }
+  },
+  tapTooltip: (name: string): string => `Tap a button to care for ${name}.`,
+  realTooltip: (name: string): string => `Tap when you've done a chore for ${name}.`,
+  dragFood: (name: string): string => `Choose food for ${name}!`,
+  pickToy: (name: string): string => `Pick a toy for ${name}`,
+  playWith: (name: string): string => `Play with ${name}`,
+  sleeping: (name: string): string => `Shh... ${name} is sleeping`,
+  treatsWaiting: (n: number): string => `${n} Treats to collect`,
+  stepsToday: (n: number): string => `${n} steps`,
+  dayTitle: (name: string): string => `${name}'s day`,
+  nicetoMeet: (name: string): string => `Nice to meet you, ${name}!`,
+  needMore: (n: number): string => `Need ${n} more Treats. Keep caring!`,
+  confirmBuy: (name: string, price: number): string => `Buy ${name} for ${price} Treats?`,
+  leftAfter: (n: number): string => `You will have ${n} Treats left.`,
+  boughtIt: (name: string): string => `${name} is yours!`,
+  lookingGood: (name: string): string => `Looking good, ${name}!`,
+  streakDays: (n: number): string => `${n}-day streak`,
+  chapterLabel: (n: number): string => `Chapter ${n}`,
+  newScene: (name: string): string => `New scene: ${name}`,
+  notifWalk: (name: string): string => `Time for a walk with ${name}?`,
+  notifSnack: (name: string): string => `${name} would love a snack.`,
+  notifThinking: (name: string): string => `${name} is thinking of you!`,
+});

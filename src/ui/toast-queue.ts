@@ -1,0 +1,114 @@
+// The one toast host's rules, apart from drawing: one toast on screen at a time, the others
+// waiting first in first out; a toast without an action leaves after its duration, one with an
+// action stays until it is used, swiped away or hidden by a later toast.
+
+export interface ToastAction {
+  readonly label: string;
+  readonly onPressed: () => void;
+}
+
+export interface Toast {
+  readonly id: number;
+  readonly message: string;
+  readonly action: ToastAction | null;
+  /** Milliseconds on screen; ignored for a toast with an action. */
+  readonly duration: number;
+}
+
+export interface ToastOptions {
+  readonly action?: ToastAction;
+  readonly duration?: number;
+  readonly queue?: boolean;
+}
+
+export const defaultToastDuration = 2000;
+
+type Listener = () => void;
+
+export class ToastQueue {
+  private current: Toast | null = null;
+  private waiting: Toast[] = [];
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private nextId = 1;
+  private readonly listeners = new Set<Listener>();
+
+  /** The toast on screen, or null. */
+  get showing(): Toast | null {
+    return this.current;
+  }
+
+  get waitingCount(): number {
+    return this.waiting.length;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  show(message: string, options: ToastOptions = {}): Toast {
+    const toast: Toast = Object.freeze({
+      id: this.nextId++,
+      message,
+      action: options.action ?? null,
+      duration: options.duration ?? defaultToastDuration,
+    });
+    if (options.queue !== true) this.hideCurrent();
+    this.waiting.push(toast);
+    if (this.current === null) this.advance();
+    else this.emit();
+    return toast;
+  }
+
+  /** Hides the toast on screen; the next waiting one, if any, takes its place. */
+  hideCurrent(): void {
+    if (this.current === null) return;
+    this.clearTimer();
+    this.current = null;
+    this.advance();
+  }
+
+  /** Hides the given toast if it is the one on screen (a finished timer, a swipe, a used action). */
+  dismiss(id: number): void {
+    if (this.current?.id === id) this.hideCurrent();
+  }
+
+  /** Taps the action of the toast on screen: the toast goes, then its callback runs. */
+  pressAction(id: number): void {
+    const toast = this.current;
+    if (toast?.id !== id || toast.action === null) return;
+    this.hideCurrent();
+    toast.action.onPressed();
+  }
+
+  /** Empties the host: nothing on screen, nothing waiting. */
+  clear(): void {
+    this.clearTimer();
+    this.current = null;
+    this.waiting = [];
+    this.emit();
+  }
+
+  private advance(): void {
+    const next = this.waiting.shift() ?? null;
+    this.current = next;
+    if (next !== null && next.action === null) {
+      this.timer = setTimeout(() => {
+        this.timer = null;
+        this.dismiss(next.id);
+      }, next.duration);
+    }
+    this.emit();
+  }
+
+  private clearTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,117 @@
+import { type PointerEvent, useRef, useSyncExternalStore } from 'react';
+import type { RewardBlock, Sfx } from '../domain/models';
+import { Str } from './strings';
+import { type Toast, type ToastOptions, ToastQueue } from './toast-queue';
+import './toasts.css';
+
+export type { Toast, ToastAction, ToastOptions } from './toast-queue';
+
+/** The fields of a reward claim's outcome that the feedback reads. */
+export interface RewardFeedback {
+  readonly block: RewardBlock | null;
+  readonly treats: number;
+  readonly until: Date | null;
+}
+
+/** Plays one sound effect; never fails. */
+export interface SfxPlayer {
+  play(sfx: Sfx): unknown;
+}
+
+/** The app's one toast host: shared by every page, so a toast outlives a page change. */
+export const toastQueue = new ToastQueue();
+
+/**
+ * Shows a toast: for 2 seconds unless `duration` says otherwise; with an action, until it is used
+ * or replaced. Unless `queue` is set, the toast on screen goes first.
+ */
+export function showToast(message: string, options: ToastOptions = {}): void {
+  toastQueue.show(message, options);
+}
+
+/** The time of day in the 12-hour form: 12:00 am, 9:05 am, 11:59 pm. */
+export function clockTime(time: Date): string {
+  const hours = time.getHours();
+  const hour = hours % 12 === 0 ? 12 : hours % 12;
+  const minutes = String(time.getMinutes()).padStart(2, '0');
+  return `${hour}:${minutes} ${hours < 12 ? 'am' : 'pm'}`;
+}
+
+/** What a claim's toast says, or null when it says nothing. */
+export function rewardMessage(outcome: RewardFeedback | null | undefined): string | null {
+  if (outcome == null) return null;
+  switch (outcome.block) {
+    case 'cooldown':
+      // A cooldown block always carries its end; without one there is no time to promise.
+      return outcome.until === null ? null : Str.treatsResting(clockTime(outcome.until));
+    case 'dailyCap':
+      return "Today's Treat basket is full! Come back tomorrow.";
+    case null:
+      return outcome.treats >= 1 ? Str.treatsEarned(outcome.treats) : null;
+  }
+}
+
+/** Plays plink for Treats paid and oops for a withheld reward, then shows the message at once. */
+export function showRewardToast(outcome: RewardFeedback | null | undefined, sound: SfxPlayer): void {
+  const message = rewardMessage(outcome);
+  if (message === null || outcome == null) return;
+  const paid = outcome.block === null && outcome.treats >= 1;
+  void sound.play(paid ? 'plink' : 'oops');
+  showToast(message);
+}
+
+// A swipe sideways of this many pixels sends the toast away.
+const swipeDistance = 80;
+
+function ToastView({ toast }: { toast: Toast }) {
+  const start = useRef<number | null>(null);
+  const box = useRef<HTMLDivElement>(null);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if ((event.target as HTMLElement).closest('button')) return;
+    start.current = event.clientX;
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    if (start.current === null || box.current === null) return;
+    box.current.style.transform = `translateX(${event.clientX - start.current}px)`;
+  };
+  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+    if (start.current === null) return;
+    const moved = event.clientX - start.current;
+    start.current = null;
+    if (Math.abs(moved) >= swipeDistance) toastQueue.dismiss(toast.id);
+    else if (box.current !== null) box.current.style.transform = '';
+  };
+
+  return (
+    <div
+      ref={box}
+      className="toast"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    >
+      <span className="toast-message">{toast.message}</span>
+      {toast.action !== null && (
+        <button type="button" className="toast-action" onClick={() => toastQueue.pressAction(toast.id)}>
+          {toast.action.label}
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The one toast host; mount it once at the application root. */
+export function ToastHost() {
+  const toast = useSyncExternalStore(
+    (listener) => toastQueue.subscribe(listener),
+    () => toastQueue.showing,
+    () => null,
+  );
+  return (
+    <div className="toast-host" role="status" aria-live="polite">
+      {toast !== null && <ToastView key={toast.id} toast={toast} />}
+    </div>
+  );
+}
