@@ -1,0 +1,140 @@
+import pawSymbol from '@material-symbols/svg-400/rounded/pets-fill.svg?raw';
+import { createContext, useContext, useEffect, useState } from 'react';
+import { type Mood, PetSpecies, type PetState } from '../domain/models';
+import { petSvg } from './pet-svg';
+import { SvgPicture, tintSymbol } from './svg-picture';
+
+const INK = '#2B2D42';
+const AVATAR_FILL = '#DDF1FF';
+const AVATAR_BORDER = 3;
+const PAW_SVG = tintSymbol(pawSymbol, INK);
+
+/** A drawn virtual pet in a `size` x `size` box, labelled with its species and mood. */
+export function PetArt({
+  species,
+  mood,
+  size,
+  outfit = null,
+}: {
+  species: PetSpecies;
+  mood: Mood;
+  size: number;
+  outfit?: string | null;
+}) {
+  return <SvgPicture svg={petSvg(species, mood, outfit)} size={size} label={`${species.label}, ${mood}`} />;
+}
+
+/** Reads a stored pet photo by its path; null when there is no such file. */
+export type PetPhotoReader = (path: string) => Promise<Blob | null>;
+
+/** Stored photos live in the origin-private file system under their stored path. */
+export async function readPhotoFromOpfs(path: string): Promise<Blob | null> {
+  const names = path.split('/').filter((part) => part !== '');
+  const fileName = names.pop();
+  if (fileName === undefined || typeof navigator === 'undefined' || !navigator.storage?.getDirectory)
+    return null;
+  try {
+    let folder = await navigator.storage.getDirectory();
+    for (const name of names) folder = await folder.getDirectoryHandle(name);
+    const handle = await folder.getFileHandle(fileName);
+    return await handle.getFile();
+  } catch {
+    // A photo that was deleted or moved simply shows the paw; the stored path stays as it is.
+    return null;
+  }
+}
+
+/** Lets the app (or a test page) say where photos are read from. */
+export const PetPhotoReaderContext = createContext<PetPhotoReader>(readPhotoFromOpfs);
+
+interface _LoadedPhoto {
+  readonly path: string;
+  readonly url: string;
+}
+
+function usePhotoUrl(path: string | null): string | null {
+  const read = useContext(PetPhotoReaderContext);
+  const [loaded, setLoaded] = useState<_LoadedPhoto | null>(null);
+  useEffect(() => {
+    if (path === null) return undefined;
+    let live = true;
+    let url: string | null = null;
+    read(path).then(
+      (blob) => {
+        if (!live || blob === null) return;
+        url = URL.createObjectURL(blob);
+        setLoaded({ path, url });
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      if (url !== null) URL.revokeObjectURL(url);
+      setLoaded(null);
+    };
+  }, [path, read]);
+  return loaded !== null && loaded.path === path ? loaded.url : null;
+}
+
+function virtualSpecies(pet: PetState): PetSpecies | null {
+  try {
+    return PetSpecies.fromName(pet.speciesName);
+  } catch {
+    return null;
+  }
+}
+
+function AvatarContents({ pet, size }: { pet: PetState; size: number }) {
+  const photoUrl = usePhotoUrl(pet.kind === 'real' ? pet.photoPath : null);
+  const species = pet.kind === 'virtual' ? virtualSpecies(pet) : null;
+  if (species !== null)
+    return <SvgPicture svg={petSvg(species, 'joyful', pet.equippedOutfit)} size={size} label={null} />;
+  if (photoUrl !== null)
+    return (
+      <img
+        src={photoUrl}
+        alt=""
+        aria-hidden="true"
+        width={size}
+        height={size}
+        style={{ display: 'block', width: size, height: size, objectFit: 'cover' }}
+      />
+    );
+  // A real pet without a photo, and a pet whose species no longer exists, show the paw.
+  return <SvgPicture svg={PAW_SVG} size={Math.round(size * 0.55)} label={null} />;
+}
+
+/** The round framed portrait of a pet, for lists and headers; spoken as the pet's name. */
+export function PetAvatar({ pet, size }: { pet: PetState; size: number }) {
+  return (
+    <div
+      role="img"
+      aria-label={pet.name}
+      style={{
+        position: 'relative',
+        flex: 'none',
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        overflow: 'hidden',
+        background: AVATAR_FILL,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <AvatarContents pet={pet} size={size} />
+      {/* The ring is laid over the contents so that a photo reaches the edge under it. */}
+      <span
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          borderRadius: '50%',
+          border: `${AVATAR_BORDER}px solid ${INK}`,
+          pointerEvents: 'none',
+        }}
+      />
+    </div>
+  );
+}
