@@ -1,0 +1,115 @@
+import { addToStat, applyDecay } from './decay';
+import type { EconomyConfig, ShopItem } from './economy-config';
+import { CareAction, type PetState } from './models';
+import type { GameRepository } from './repository';
+import type { RewardOutcome, RewardService } from './reward-service';
+import type { Clock } from './time';
+
+/** The happiness a finished mini-game gives, whatever the configuration says. */
+export const MINI_GAME_HAPPINESS = 15;
+
+/** What a care action did: the pet after it, and what its claim paid (null when it made none). */
+export interface CareResult {
+  readonly pet: PetState;
+  readonly outcome: RewardOutcome | null;
+}
+
+function careResult(pet: PetState, outcome: RewardOutcome | null): CareResult {
+  return Object.freeze({ pet, outcome });
+}
+
+/** Everything a child does to a virtual pet on the home screen. */
+export class CareService {
+  // Taps on each pet since its last play claim; in memory only, so a restart counts from 0.
+  private readonly tapsByPet = new Map<number, number>();
+
+  constructor(
+    private readonly repository: GameRepository,
+    private readonly config: EconomyConfig,
+    private readonly rewards: RewardService,
+    private readonly clock: Clock,
+  ) {}
+
+  /** Brings a virtual pet's stats up to now and saves them; a real pet is returned unchanged. */
+  async refresh(pet: PetState): Promise<PetState> {
+    if (pet.isReal) return pet;
+    const now = this.clock();
+    // A clock set back never moves lastUpdated backwards, so the same hours are not decayed twice.
+    const lastUpdated = now.getTime() < pet.lastUpdated.getTime() ? pet.lastUpdated : now;
+    const stats = applyDecay(pet.stats, this.config.decay, pet.lastUpdated, now);
+    await this.repository.savePetStats(pet.id, stats, lastUpdated);
+    return pet.copyWith({ stats, lastUpdated });
+  }
+
+  async feed(pet: PetState, food: ShopItem): Promise<CareResult> {
+    if (!food.free && !(await this.repository.consume(food.id))) return careResult(pet, null);
+    const feed = this.config.action('feed');
+    const factor = food.favouriteFor === pet.speciesName ? feed.favouriteBonus : 1;
+    const fed = await this._gain(pet, 'feed', food.hunger * factor, food.happiness);
+    return careResult(fed, await this.rewards.claim(pet.id, 'feed'));
+  }
+
+  async groom(pet: PetState): Promise<CareResult> {
+    const groomed = await this._gain(pet, 'groom', this.config.action('groom').statGain);
+    return careResult(groomed, await this.rewards.claim(pet.id, 'groom'));
+  }
+
+  /** One tap on the pet: it always cheers the pet up, and every "unitsPerTreat"-th tap claims. */
+  async tap(pet: PetState): Promise<CareResult> {
+    const play = this.config.action('play');
+    const tapped = await this._gain(pet, 'play', play.statGain);
+    const count = this.tapsByPet.get(pet.id) ?? 0;
+    if (count + 1 < play.unitsPerTreat) {
+      this.tapsByPet.set(pet.id, count + 1);
+      return careResult(tapped, null);
+    }
+    this.tapsByPet.set(pet.id, 0);
+    return careResult(tapped, await this.rewards.claim(pet.id, 'play'));
+  }
+
+  /** Plays with a toy, which is not used up; the tap count starts again. */
+  async toyPlay(pet: PetState, toy: ShopItem): Promise<CareResult> {
+    const play = this.config.action('play');
+    const factor = toy.favouriteFor === pet.speciesName ? play.favouriteBonus : 1;
+    const played = await this._gain(pet, 'play', play.toyStatGain * factor);
+    this.tapsByPet.set(pet.id, 0);
+    return careResult(played, await this.rewards.claim(pet.id, 'play'));
+  }
+
+  /** Rest pays nothing, but it is logged so that it shows in the care log. */
+  async rest(pet: PetState): Promise<CareResult> {
+    const rested = await this._gain(pet, 'rest', this.config.action('rest').statGain);
+    await this.repository.recordCare('rest', this.clock(), pet.id, 0);
+    return careResult(rested, null);
+  }
+
+  /** A finished mini-game: one Treat under the play cooldown and cap; the tap count is left alone. */
+  async miniGame(pet: PetState): Promise<CareResult> {
+    const played = await this._gain(pet, 'play', MINI_GAME_HAPPINESS);
+    return careResult(played, await this.rewards.claim(pet.id, 'play', 1));
+  }
+
+  /** For each action whose cooldown runs for the pet, in declared order, when it ends. */
+  async cooldowns(petId: number): Promise<ReadonlyMap<CareAction, Date>> {
+    const ends = new Map<CareAction, Date>();
+    for (const action of CareAction.values) {
+      const end = await this.rewards.cooldownEnd(petId, action);
+      if (end !== null) ends.set(action, end);
+    }
+    return ends;
+  }
+
+  /** Refreshes the pet, adds the gain (and a happiness bonus) and saves the stats. */
+  private async _gain(
+    pet: PetState,
+    action: CareAction,
+    gain: number,
+    happinessBonus = 0,
+  ): Promise<PetState> {
+    const refreshed = await this.refresh(pet);
+    let stats = addToStat(refreshed.stats, action, gain);
+    if (happinessBonus > 0) stats = addToStat(stats, 'play', happinessBonus);
+    await this.repository.savePetStats(pet.id, stats, refreshed.lastUpdated);
+    return refreshed.copyWith({ stats });
+  }
+}

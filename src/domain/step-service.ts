@@ -1,0 +1,84 @@
+import type { EconomyConfig } from './economy-config';
+import type { PetState } from './models';
+import { type GameRepository, StepState } from './repository';
+import type { RewardOutcome, RewardService } from './reward-service';
+import { type Clock, dayKey } from './time';
+
+/**
+ * Turns the device's running step count into steps per local day, and pays today's unpaid steps.
+ * Only today's row is counted and paid; steps left unpaid at midnight stay unpaid.
+ */
+export class StepService {
+  // Readings and claims each read today's row and write it back; run one at a time, so that an
+  // overlapping pair neither loses steps nor counts them twice, nor pays the same steps twice.
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly repository: GameRepository,
+    private readonly config: EconomyConfig,
+    private readonly rewards: RewardService,
+    private readonly clock: Clock,
+  ) {}
+
+  /** Takes one raw reading of the device counter; resolves to today's total after it. */
+  onReading(reading: number): Promise<number> {
+    return this._serially(() => this._onReading(reading));
+  }
+
+  async stepsToday(): Promise<number> {
+    return (await this.repository.stepState(dayKey(this.clock())))?.total ?? 0;
+  }
+
+  /** The Treats that today's unpaid steps are worth now. */
+  async unpaidTreats(): Promise<number> {
+    const today = await this.repository.stepState(dayKey(this.clock()));
+    return today === null ? 0 : this._unpaidTreats(today);
+  }
+
+  /** Pays today's unpaid steps, logged against the pet; null when there is nothing to pay. */
+  claim(pet: PetState): Promise<RewardOutcome | null> {
+    return this._serially(() => this._claim(pet));
+  }
+
+  private async _onReading(reading: number): Promise<number> {
+    const day = dayKey(this.clock());
+    const today = (await this.repository.stepState(day)) ?? (await this._newDay(day, reading));
+    // A reading below the last one means the device counter started again from 0.
+    const added = reading < today.lastSeen ? reading : reading - today.lastSeen;
+    const total = today.total + added;
+    await this.repository.saveStepState(today.copyWith({ total, lastSeen: reading }));
+    return total;
+  }
+
+  /** A day's first row carries on from the last reading of an earlier day; the first ever counts nothing. */
+  private async _newDay(day: string, reading: number): Promise<StepState> {
+    const latest = await this.repository.latestStepState();
+    return new StepState({ day, total: 0, lastSeen: latest?.lastSeen ?? reading, rewardedSteps: 0 });
+  }
+
+  private async _claim(pet: PetState): Promise<RewardOutcome | null> {
+    const today = await this.repository.stepState(dayKey(this.clock()));
+    if (today === null) return null;
+    const unpaid = this._unpaidTreats(today);
+    if (unpaid <= 0) return null;
+    const outcome = await this.rewards.claim(pet.id, 'steps', unpaid);
+    if (outcome.block === null && outcome.treats > 0) {
+      const steps = this.config.action('steps');
+      // Only the steps of what was paid count as rewarded: a cap that paid part leaves the rest.
+      const paidSteps = Math.floor(outcome.treats / steps.treats) * steps.unitsPerTreat;
+      await this.repository.saveStepState(today.copyWith({ rewardedSteps: today.rewardedSteps + paidSteps }));
+    }
+    return outcome;
+  }
+
+  private _unpaidTreats(today: StepState): number {
+    const steps = this.config.action('steps');
+    return Math.floor((today.total - today.rewardedSteps) / steps.unitsPerTreat) * steps.treats;
+  }
+
+  private _serially<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.tail.then(work);
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+}
