@@ -1,0 +1,88 @@
+import './controls.css';
+import { careButtonLabel, formatCooldown, isResting, ringFraction } from './cooldown';
+import { Icon, type IconSource } from './icon';
+
+export interface CareButtonProps {
+  readonly icon: IconSource;
+  readonly label: string;
+  /** The fill of the circle. */
+  readonly color: string;
+  /** Runs on every tap, resting or not: resting withholds only the Treats. */
+  readonly onTap: () => void;
+  /** Milliseconds until the action's Treats are paid again. */
+  readonly timeLeft?: number | null | undefined;
+  /** Milliseconds of the action's whole cooldown. */
+  readonly fullCooldown?: number | null | undefined;
+}
+
+const ringSize = 62;
+const ringStroke = 5;
+const ringRadius = (ringSize - ringStroke) / 2;
+const ringLength = 2 * Math.PI * ringRadius;
+
+function RestRing({ fraction }: { fraction: number }) {
+  const centre = ringSize / 2;
+  return (
+    <svg
+      aria-hidden="true"
+      className="care-ring"
+      width={ringSize}
+      height={ringSize}
+      viewBox={`0 0 ${ringSize} ${ringSize}`}
+    >
+      <circle
+        cx={centre}
+        cy={centre}
+        r={ringRadius}
+        fill="none"
+        stroke="var(--disabled-fill)"
+        strokeWidth={ringStroke}
+      />
+      {fraction > 0 && (
+        <circle
+          className="care-ring-arc"
+          cx={centre}
+          cy={centre}
+          r={ringRadius}
+          fill="none"
+          stroke="var(--teal)"
+          strokeWidth={ringStroke}
+          strokeDasharray={`${ringLength * fraction} ${ringLength}`}
+          transform={`rotate(-90 ${centre} ${centre})`}
+          data-fraction={fraction.toFixed(3)}
+        />
+      )}
+    </svg>
+  );
+}
+
+/** A care action's round button, with a filling ring while the action's Treats rest. */
+export function CareButton({ icon, label, color, onTap, timeLeft, fullCooldown }: CareButtonProps) {
+  const resting = isResting(timeLeft, fullCooldown);
+  return (
+    <button
+      type="button"
+      className={resting ? 'care-button care-button-resting' : 'care-button'}
+      aria-label={careButtonLabel(label, timeLeft, fullCooldown)}
+      onClick={onTap}
+    >
+      <span className="care-button-disc" aria-hidden="true">
+        <span className="care-splash" />
+        {resting && <RestRing fraction={ringFraction(timeLeft ?? 0, fullCooldown ?? 0)} />}
+        <span className="care-button-circle" style={{ backgroundColor: color }}>
+          <Icon icon={icon} size={30} />
+        </span>
+      </span>
+      <span className="care-button-label" aria-hidden="true">
+        {label}
+      </span>
+      {resting && (
+        <span className="care-button-time" aria-hidden="true">
+          {formatCooldown(timeLeft ?? 0)}
+        </span>
+      )}
+    </button>
+  );
+}
+
+CareButton.format = formatCooldown;

@@ -1,0 +1,42 @@
+import './controls.css';
+import { Icon, type IconSource } from './icon';
+
+export interface StatBarProps {
+  readonly icon: IconSource;
+  readonly name: string;
+  /** On the 0-100 scale of the pet's stats; outside it the bar is empty or full. */
+  readonly value: number;
+  /** The fill of the bar. */
+  readonly color: string;
+  /** The bar's height in pixels. */
+  readonly height: number;
+}
+
+/** Rounds halves away from zero, as people read numbers (72.5 reads 73). */
+function roundHalfAway(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value)) || 0;
+}
+
+export function statBarLabel(name: string, value: number): string {
+  return `${name} ${roundHalfAway(value)} percent`;
+}
+
+/** The filled share of the bar's height, 0 to 1. */
+export function statFill(value: number): number {
+  return Math.min(Math.max(value / 100, 0), 1);
+}
+
+/** One need of a pet as an upright bar that fills from the bottom. */
+export function StatBar({ icon, name, value, color, height }: StatBarProps) {
+  return (
+    <div className="stat-bar" role="img" aria-label={statBarLabel(name, value)}>
+      <Icon icon={icon} size={28} />
+      <span className="stat-bar-track" style={{ height }}>
+        <span
+          className="stat-bar-fill"
+          style={{ height: `${statFill(value) * 100}%`, backgroundColor: color }}
+        />
+      </span>
+    </div>
+  );
+}
