@@ -1,0 +1,159 @@
+import type { EconomyConfig, ShopCatalog } from './economy-config';
+import type { CareAction } from './models';
+import type { GameRepository } from './repository';
+import {
+  type BadgeDef,
+  badges,
+  type Chapter,
+  chapters,
+  itemsOwned,
+  type ProgressSnapshot,
+  streakBonus,
+  streakFor,
+  unlockedChapters,
+} from './story';
+import { type Clock, dayKey } from './time';
+
+const CHAPTER_PREFIX = 'chapter:';
+const BADGE_PREFIX = 'badge:';
+const STREAK_PREFIX = 'streak:';
+const FED: ReadonlySet<CareAction> = new Set<CareAction>(['feed', 'realFed']);
+const GROOMED: ReadonlySet<CareAction> = new Set<CareAction>(['groom', 'realGroomed']);
+
+/** What one sync found new. */
+export class ProgressUpdate {
+  /** The current streak; it alone does not make the update worth showing. */
+  readonly streak: number;
+  /** Streak bonus Treats paid by this sync. */
+  readonly bonus: number;
+  /** In story order. */
+  readonly newChapters: readonly Chapter[];
+  /** In list order. */
+  readonly newBadges: readonly BadgeDef[];
+
+  constructor(fields: {
+    streak: number;
+    bonus: number;
+    newChapters: readonly Chapter[];
+    newBadges: readonly BadgeDef[];
+  }) {
+    this.streak = fields.streak;
+    this.bonus = fields.bonus;
+    this.newChapters = Object.freeze([...fields.newChapters]);
+    this.newBadges = Object.freeze([...fields.newBadges]);
+    Object.freeze(this);
+  }
+
+  get isEmpty(): boolean {
+    return this.bonus === 0 && this.newChapters.length === 0 && this.newBadges.length === 0;
+  }
+}
+
+/** Streaks, chapters and badges, derived from the stored totals; only what must not repeat is stored. */
+export class ProgressService {
+  // The tail of the running syncs: each waits for the one before, so that two overlapping callers
+  // cannot both find today's bonus or a chapter's flag missing and pay or announce it twice.
+  private pending: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly repository: GameRepository,
+    private readonly config: EconomyConfig,
+    private readonly catalog: ShopCatalog,
+    private readonly clock: Clock,
+  ) {}
+
+  snapshot(): Promise<ProgressSnapshot> {
+    return this.snapshotAt(this.clock());
+  }
+
+  streakFor(careDays: ReadonlySet<string>, now: Date): number {
+    return streakFor(careDays, now);
+  }
+
+  unlockedChapters(snapshot: ProgressSnapshot): ReadonlySet<number> {
+    return unlockedChapters(snapshot);
+  }
+
+  /** Pays today's streak bonus if due, records new chapters and badges, and reports what is new. */
+  sync(): Promise<ProgressUpdate> {
+    const run = this.pending.then(() => this.syncNow());
+    // A failed sync reaches its own caller; the next one still runs.
+    this.pending = run.catch(() => undefined);
+    return run;
+  }
+
+  async chaptersDone(): Promise<ReadonlySet<number>> {
+    const keys = await this.repository.flagsWithPrefix(CHAPTER_PREFIX);
+    return new Set(
+      [...keys].map((key) => {
+        const number = Number(key.slice(CHAPTER_PREFIX.length));
+        if (!Number.isInteger(number)) throw new Error(`flags: "${key}" names no chapter number`);
+        return number;
+      }),
+    );
+  }
+
+  async badgesEarned(): Promise<ReadonlySet<string>> {
+    const keys = await this.repository.flagsWithPrefix(BADGE_PREFIX);
+    return new Set([...keys].map((key) => key.slice(BADGE_PREFIX.length)));
+  }
+
+  private async syncNow(): Promise<ProgressUpdate> {
+    const now = this.clock();
+    const snapshot = await this.snapshotAt(now);
+    const bonus = await this.payStreakBonus(snapshot.streak, now);
+    const unlocked = unlockedChapters(snapshot);
+    const newChapters: Chapter[] = [];
+    for (const chapter of chapters) {
+      if (!unlocked.has(chapter.number)) continue;
+      const flag = `${CHAPTER_PREFIX}${chapter.number}`;
+      if (await this.repository.hasFlag(flag)) continue;
+      // The gift goes before the flag: should the flag's write fail, the next sync tries again, and
+      // granting only when none is held keeps that from giving a second copy.
+      if (chapter.reward !== null) await this.repository.grantIfMissing(chapter.reward);
+      await this.repository.setFlag(flag);
+      newChapters.push(chapter);
+    }
+    const newBadges: BadgeDef[] = [];
+    for (const badge of badges) {
+      if (!badge.test(snapshot, unlocked)) continue;
+      const flag = `${BADGE_PREFIX}${badge.id}`;
+      if (await this.repository.hasFlag(flag)) continue;
+      await this.repository.setFlag(flag);
+      newBadges.push(badge);
+    }
+    return new ProgressUpdate({ streak: snapshot.streak, bonus, newChapters, newBadges });
+  }
+
+  /** The bonus paid now for the streak, 0 when none is due or today's is already paid. */
+  private async payStreakBonus(streak: number, now: Date): Promise<number> {
+    const bonus = streakBonus(streak, this.config.streak);
+    if (bonus < 1) return 0;
+    const reason = `${STREAK_PREFIX}${dayKey(now)}`;
+    if (await this.repository.hasLedgerReason(reason)) return 0;
+    await this.repository.payBonus(bonus, reason, now);
+    return bonus;
+  }
+
+  private async snapshotAt(now: Date): Promise<ProgressSnapshot> {
+    const [careCount, totalSteps, careDays, petsEver, inventory, hasFed, hasGroomed] = await Promise.all([
+      this.repository.careCount(),
+      this.repository.totalSteps(),
+      this.repository.careDays(),
+      this.repository.petCountEver(),
+      this.repository.inventory(),
+      this.repository.hasCareOf(FED),
+      this.repository.hasCareOf(GROOMED),
+    ]);
+    return Object.freeze({
+      careCount,
+      totalSteps,
+      careDays: careDays.size,
+      streak: streakFor(careDays, now),
+      petsEver,
+      itemsOwned: itemsOwned(inventory, this.catalog),
+      hasFed,
+      hasGroomed,
+    });
+  }
+}

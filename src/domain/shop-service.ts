@@ -1,0 +1,49 @@
+import type { ShopItem } from './economy-config';
+import type { BuyResult, PetState } from './models';
+import type { GameRepository } from './repository';
+import { buyRefusal, equipSlot, owned } from './shop';
+import type { Clock } from './time';
+
+/** Turns Treats into items and puts outfits and scenes on pets. */
+export class ShopService {
+  // The tail of the running purchases. The "already owned" check reads the inventory before the
+  // purchase transaction, so two overlapping buys of one durable item (a double tap) would both
+  // pass it and pay twice; one after the other, the second finds the item owned.
+  private pending: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly repository: GameRepository,
+    private readonly clock: Clock,
+  ) {}
+
+  /** Buys one of the item at its price. */
+  buy(item: ShopItem): Promise<BuyResult> {
+    const run = this.pending.then(() => this.buyNow(item));
+    this.pending = run.catch(() => undefined);
+    return run;
+  }
+
+  owned(item: ShopItem, inventory: ReadonlyMap<string, number>): number {
+    return owned(item, inventory);
+  }
+
+  /** Puts an owned outfit or scene on the pet, replacing the one it had; anything else does nothing. */
+  async equip(pet: PetState, item: ShopItem): Promise<void> {
+    const slot = equipSlot(item);
+    if (slot === null) return;
+    if (owned(item, await this.repository.inventory()) <= 0) return;
+    if (slot === 'outfit') await this.repository.setOutfit(pet.id, item.id);
+    else await this.repository.setBackground(pet.id, item.id);
+  }
+
+  async removeOutfit(pet: PetState): Promise<void> {
+    await this.repository.setOutfit(pet.id, null);
+  }
+
+  private async buyNow(item: ShopItem): Promise<BuyResult> {
+    const refusal = buyRefusal(item, await this.repository.inventory());
+    if (refusal !== null) return refusal;
+    const bought = await this.repository.purchase(item.id, this.clock(), item.price);
+    return bought ? 'bought' : 'notEnoughTreats';
+  }
+}
