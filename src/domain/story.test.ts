@@ -1,13 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ShopCatalog, type StreakConfig } from './economy-config';
-import {
-  badges,
-  itemsOwned,
-  type ProgressSnapshot,
-  streakBonus,
-  streakFor,
-  unlockedChapters,
-} from './story';
+import { badges, itemsOwned, type ProgressSnapshot, streakBonus, streakFor, unlockedChapters } from './story';
 
 const nothingYet: ProgressSnapshot = {
   careCount: 0,
