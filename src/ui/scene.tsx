@@ -212,7 +212,8 @@ export function SceneBackground({
 }) {
   const layout = sceneLayout(sceneId);
   const alpha = layout.glows ? glowAlpha(brightness) : 0;
-  const edge = `${layout.horizon * 100}%`;
+  // Rounded, so that 0.58 is written 58% and not 57.99999999999999%.
+  const edge = `${Number((layout.horizon * 100).toFixed(4))}%`;
   return (
     <div
       className={className}
