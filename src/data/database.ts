@@ -1,0 +1,195 @@
+import type { LiveQuery, Unsubscribe } from '../domain/repository';
+import { Queries } from './queries';
+import {
+  careLogsTable,
+  flagsTable,
+  inventoryItemsTable,
+  migration,
+  petsTable,
+  schemaVersion,
+  stepStatesTable,
+  walletTransactionsTable,
+} from './schema';
+import { toDatabaseError } from './sql/connection';
+import { DatabaseError, type SqlDriver, type StatementResult } from './sql/driver';
+import { type Sql, sql } from './sql/sql';
+
+/** Runs tasks one at a time in the order they asked; a transaction holds it for its whole body. */
+class ExclusiveLock {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(task);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+/** The statements of one running transaction; it refuses work once the transaction has ended. */
+export class Transaction extends Queries {
+  private ended = false;
+
+  constructor(private readonly driver: SqlDriver) {
+    super();
+  }
+
+  protected async run(statement: Sql): Promise<StatementResult> {
+    if (this.ended) throw new DatabaseError('the transaction has already ended', null);
+    return this.driver.execute(statement.text, statement.params);
+  }
+
+  end(): void {
+    this.ended = true;
+  }
+}
+
+/**
+ * The game's database: the six tables, their migration to `schemaVersion`, transactions and live
+ * queries, over one connection. The file is opened and migrated by the first statement, and a
+ * failed opening fails that statement and every later one.
+ */
+export class AppDatabase extends Queries {
+  readonly pets = petsTable;
+  readonly careLogs = careLogsTable;
+  readonly walletTransactions = walletTransactionsTable;
+  readonly inventoryItems = inventoryItemsTable;
+  readonly stepStates = stepStatesTable;
+  readonly flags = flagsTable;
+  /** Every table, in the order the reset walks them. */
+  readonly allTables = [
+    petsTable,
+    careLogsTable,
+    walletTransactionsTable,
+    inventoryItemsTable,
+    stepStatesTable,
+    flagsTable,
+  ] as const;
+  readonly schemaVersion = schemaVersion;
+  readonly migration = migration;
+
+  private readonly lock = new ExclusiveLock();
+  private opening: Promise<void> | undefined;
+
+  constructor(private readonly driver: SqlDriver) {
+    super();
+  }
+
+  protected async run(statement: Sql): Promise<StatementResult> {
+    await this.opened();
+    return this.lock.run(() => this.driver.execute(statement.text, statement.params));
+  }
+
+  /**
+   * Runs `body` atomically: BEGIN IMMEDIATE, the body's statements through `transaction`, COMMIT.
+   * Statements sent from outside wait until it ends. If the body or the commit fails, every write
+   * of it is rolled back and the failure reaches the caller.
+   */
+  async transaction<T>(body: (transaction: Transaction) => Promise<T>): Promise<T> {
+    await this.opened();
+    return this.lock.run(() => this.runTransaction(body));
+  }
+
+  /** A select that delivers its value now and again after every commit that wrote one of `tables`. */
+  watch<T>(
+    tables: readonly { readonly name: string }[],
+    load: (queries: Queries) => Promise<T>,
+  ): LiveQuery<T> {
+    const names = new Set(tables.map((table) => table.name));
+    return {
+      subscribe: (onValue, onError) => this.subscribe(names, () => load(this), onValue, onError),
+    };
+  }
+
+  private async runTransaction<T>(body: (transaction: Transaction) => Promise<T>): Promise<T> {
+    await this.driver.execute('BEGIN IMMEDIATE', []);
+    const transaction = new Transaction(this.driver);
+    try {
+      const result = await body(transaction);
+      transaction.end();
+      await this.driver.execute('COMMIT', []);
+      return result;
+    } catch (error) {
+      transaction.end();
+      try {
+        await this.driver.rollback();
+      } catch {
+        // The body's failure is the one to report; the connection may have rolled back already.
+      }
+      throw error;
+    }
+  }
+
+  private subscribe<T>(
+    tables: ReadonlySet<string>,
+    load: () => Promise<T>,
+    onValue: (value: T) => void,
+    onError: ((error: Error) => void) | undefined,
+  ): Unsubscribe {
+    let active = true;
+    let running = false;
+    let again = false;
+    const deliver = async (): Promise<void> => {
+      if (running) {
+        again = true;
+        return;
+      }
+      running = true;
+      do {
+        again = false;
+        try {
+          const value = await load();
+          if (active && !again) onValue(value);
+        } catch (error) {
+          if (active && !again) fail(error instanceof Error ? error : new Error(String(error)));
+        }
+      } while (active && again);
+      running = false;
+    };
+    const fail = (error: Error): void => {
+      if (onError) onError(error);
+      else
+        queueMicrotask(() => {
+          throw error;
+        });
+    };
+    const stop = this.driver.onCommit((changed) => {
+      if ([...changed].some((table) => tables.has(table))) void deliver();
+    });
+    void deliver();
+    return () => {
+      active = false;
+      stop();
+    };
+  }
+
+  private opened(): Promise<void> {
+    this.opening ??= this.lock
+      .run(() => this.open())
+      .catch((error: unknown) => {
+        const cause = toDatabaseError(error);
+        throw new DatabaseError(`The game's data could not be opened: ${cause.message}`, cause.resultCode);
+      });
+    return this.opening;
+  }
+
+  /** Reads `user_version`, then creates or upgrades the schema in one transaction. */
+  private async open(): Promise<void> {
+    const runStep = (statement: Sql): Promise<StatementResult> =>
+      this.driver.execute(statement.text, statement.params);
+    await runStep(sql`BEGIN IMMEDIATE`);
+    try {
+      const found = await runStep(sql`PRAGMA user_version`);
+      const from = found.rows[0]?.user_version;
+      if (typeof from !== 'number') throw new DatabaseError('the file has no readable user_version', null);
+      if (from === 0) await migration.onCreate(runStep);
+      else if (from !== schemaVersion) await migration.onUpgrade(runStep, from);
+      await migration.ensureIndexes(runStep);
+      // PRAGMA takes no bound parameters; the version is this module's own constant.
+      await runStep({ text: `PRAGMA user_version = ${schemaVersion}`, params: [] });
+      await runStep(sql`COMMIT`);
+    } catch (error) {
+      await this.driver.rollback().catch(() => undefined);
+      throw error;
+    }
+  }
+}

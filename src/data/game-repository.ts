@@ -1,0 +1,391 @@
+import { CareAction, PetKind, PetState, PetStats } from '../domain/models';
+import type { CareLogEntry, LiveQuery, GameRepository as Repository, StepState } from '../domain/repository';
+import { fromEpochSeconds, toEpochSeconds } from '../domain/time';
+import type { AppDatabase } from './database';
+import type { Queries } from './queries';
+import type { PetRow } from './records';
+import type { SqlRow } from './sql/driver';
+import { joinSql, sql } from './sql/sql';
+
+/** The most seconds between a care log and its undo; exactly this many still passes. */
+const undoWindowMs = 60_000;
+
+const newPetStat = 80;
+
+export function petStateFromRow(row: PetRow): PetState {
+  return new PetState({
+    id: row.id,
+    kind: PetKind.fromStored(row.type),
+    speciesName: row.species,
+    name: row.name,
+    stats: new PetStats({
+      hunger: row.hunger,
+      happiness: row.happiness,
+      cleanliness: row.cleanliness,
+      energy: row.energy,
+    }),
+    lastUpdated: row.lastUpdated,
+    photoPath: row.photoPath,
+    equippedOutfit: row.equippedOutfit,
+    equippedBackground: row.equippedBackground,
+    archived: row.archived,
+  });
+}
+
+function integerColumn(row: SqlRow, column: string): number {
+  const value = row[column];
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new Error(`expected a whole number in column ${column}, got ${String(value)}`);
+  }
+  return value;
+}
+
+function textColumn(row: SqlRow, column: string): string {
+  const value = row[column];
+  if (typeof value !== 'string') throw new Error(`expected a text in column ${column}, got ${String(value)}`);
+  return value;
+}
+
+/** `GameRepository` over `AppDatabase`: every named operation as one statement or one transaction. */
+export class GameRepository implements Repository {
+  constructor(private readonly db: AppDatabase) {}
+
+  // Pets and stats -----------------------------------------------------------------------------
+
+  async createPet(
+    kind: PetKind,
+    name: string,
+    now: Date,
+    speciesName: string,
+    photoPath: string | null = null,
+  ): Promise<PetState> {
+    const id = await this.db.insert(this.db.pets, {
+      type: kind === 'real' ? 'real' : 'virtual',
+      species: speciesName,
+      name,
+      hunger: newPetStat,
+      happiness: newPetStat,
+      cleanliness: newPetStat,
+      energy: newPetStat,
+      lastUpdated: now,
+      photoPath,
+    });
+    const pet = await this.getPet(id);
+    if (!pet) throw new Error(`createPet: pet ${id} was inserted but cannot be read back`);
+    return pet;
+  }
+
+  async getPet(id: number): Promise<PetState | null> {
+    const { pets } = this.db;
+    const row = await this.db.selectSingle(sql`SELECT * FROM ${pets.sqlName} WHERE "id" = ${id}`, (found) =>
+      pets.read(found),
+    );
+    return row ? petStateFromRow(row) : null;
+  }
+
+  async activePets(): Promise<PetState[]> {
+    const { pets } = this.db;
+    const rows = await this.db.select(
+      sql`SELECT * FROM ${pets.sqlName} WHERE "archived" = 0 ORDER BY "id"`,
+      (row) => pets.read(row),
+    );
+    return rows.map(petStateFromRow);
+  }
+
+  async firstPet(): Promise<PetState | null> {
+    return (await this.activePets())[0] ?? null;
+  }
+
+  watchPets(): LiveQuery<PetState[]> {
+    const { pets } = this.db;
+    return this.db.watch([pets], async (queries) => {
+      const rows = await queries.select(sql`SELECT * FROM ${pets.sqlName} ORDER BY "id"`, (row) =>
+        pets.read(row),
+      );
+      return rows.map(petStateFromRow);
+    });
+  }
+
+  async savePetStats(id: number, stats: PetStats, lastUpdated: Date): Promise<void> {
+    await this.db.update(this.db.pets, { ...stats.fields(), lastUpdated }, sql`"id" = ${id}`);
+  }
+
+  async setOutfit(id: number, itemId: string | null): Promise<void> {
+    await this.db.update(this.db.pets, { equippedOutfit: itemId }, sql`"id" = ${id}`);
+  }
+
+  async setBackground(id: number, itemId: string | null): Promise<void> {
+    await this.db.update(this.db.pets, { equippedBackground: itemId }, sql`"id" = ${id}`);
+  }
+
+  async setArchived(id: number, archived: boolean): Promise<void> {
+    await this.db.update(this.db.pets, { archived }, sql`"id" = ${id}`);
+  }
+
+  async deletePet(id: number): Promise<void> {
+    const { pets, careLogs } = this.db;
+    await this.db.transaction(async (transaction) => {
+      await transaction.execute(sql`DELETE FROM ${careLogs.sqlName} WHERE "pet_id" = ${id}`);
+      await transaction.execute(sql`DELETE FROM ${pets.sqlName} WHERE "id" = ${id}`);
+    });
+  }
+
+  async petCountEver(): Promise<number> {
+    return this.db.selectNumber(sql`SELECT COUNT(*) FROM ${this.db.pets.sqlName}`);
+  }
+
+  async virtualPetCount(): Promise<number> {
+    return this.db.selectNumber(sql`SELECT COUNT(*) FROM ${this.db.pets.sqlName} WHERE "type" = 'virtual'`);
+  }
+
+  async resetAll(): Promise<void> {
+    await this.db.transaction(async (transaction) => {
+      for (const table of this.db.allTables) {
+        // The WHERE clause is deliberate: without one SQLite empties the table by a shortcut that
+        // its update hook never hears of, and the live queries would miss the reset.
+        await transaction.execute(sql`DELETE FROM ${table.sqlName} WHERE true`);
+      }
+    });
+  }
+
+  // Wallet ledger and inventory ----------------------------------------------------------------
+
+  watchBalance(): LiveQuery<number> {
+    return this.db.watch([this.db.walletTransactions], (queries) => this.balance(queries));
+  }
+
+  async purchase(itemId: string, now: Date, price: number): Promise<boolean> {
+    return this.db.transaction(async (transaction) => {
+      if ((await this.balance(transaction)) < price) return false;
+      await transaction.insert(this.db.walletTransactions, {
+        kind: 'spend',
+        amount: price,
+        reason: `buy:${itemId}`,
+        createdAt: now,
+      });
+      await this.addToInventory(transaction, itemId);
+      return true;
+    });
+  }
+
+  async payBonus(amount: number, reason: string, now: Date): Promise<void> {
+    await this.db.insert(this.db.walletTransactions, { kind: 'earn', amount, reason, createdAt: now });
+  }
+
+  async hasLedgerReason(reason: string): Promise<boolean> {
+    const found = await this.db.select(
+      sql`SELECT 1 FROM ${this.db.walletTransactions.sqlName} WHERE "reason" = ${reason} LIMIT 1`,
+      (row) => row,
+    );
+    return found.length > 0;
+  }
+
+  async inventory(): Promise<ReadonlyMap<string, number>> {
+    return this.readInventory(this.db);
+  }
+
+  watchInventory(): LiveQuery<ReadonlyMap<string, number>> {
+    return this.db.watch([this.db.inventoryItems], (queries) => this.readInventory(queries));
+  }
+
+  async grantIfMissing(itemId: string): Promise<void> {
+    if ((await this.quantity(this.db, itemId)) === 0) await this.addToInventory(this.db, itemId);
+  }
+
+  async consume(itemId: string): Promise<boolean> {
+    // The check and the decrement in one statement, so a quantity can never fall below 0.
+    const changed = await this.db.execute(
+      sql`UPDATE ${this.db.inventoryItems.sqlName} SET "quantity" = "quantity" - 1 WHERE "item_id" = ${itemId} AND "quantity" > 0`,
+    );
+    return changed.changes > 0;
+  }
+
+  /** The balance over every ledger row; the floor at 0 applies to the total, not to each row. */
+  private async balance(queries: Queries): Promise<number> {
+    const total = await queries.selectNumber(
+      sql`SELECT COALESCE(SUM(CASE WHEN "kind" = 'earn' THEN "amount" ELSE -"amount" END), 0) FROM ${this.db.walletTransactions.sqlName}`,
+    );
+    return Math.max(0, total);
+  }
+
+  private async readInventory(queries: Queries): Promise<ReadonlyMap<string, number>> {
+    const { inventoryItems } = this.db;
+    const items = await queries.select(sql`SELECT * FROM ${inventoryItems.sqlName}`, (row) =>
+      inventoryItems.read(row),
+    );
+    return new Map(items.map((item) => [item.itemId, item.quantity]));
+  }
+
+  private async quantity(queries: Queries, itemId: string): Promise<number> {
+    const { inventoryItems } = this.db;
+    const item = await queries.selectSingle(
+      sql`SELECT * FROM ${inventoryItems.sqlName} WHERE "item_id" = ${itemId}`,
+      (row) => inventoryItems.read(row),
+    );
+    return item?.quantity ?? 0;
+  }
+
+  private async addToInventory(queries: Queries, itemId: string): Promise<void> {
+    const quantity = await this.quantity(queries, itemId);
+    await queries.upsert(this.db.inventoryItems, { itemId, quantity: quantity + 1 }, 'itemId');
+  }
+
+  // Care log -----------------------------------------------------------------------------------
+
+  async recordCare(action: CareAction, now: Date, petId: number, treats: number): Promise<number> {
+    const name = CareAction.fromName(action);
+    return this.db.transaction(async (transaction) => {
+      const logId = await transaction.insert(this.db.careLogs, {
+        petId,
+        action: name,
+        createdAt: now,
+        treatsEarned: treats,
+      });
+      if (treats > 0) {
+        await transaction.insert(this.db.walletTransactions, {
+          kind: 'earn',
+          amount: treats,
+          reason: name,
+          createdAt: now,
+          logId,
+        });
+      }
+      return logId;
+    });
+  }
+
+  async lastRewardAt(petId: number, action: CareAction): Promise<Date | null> {
+    const found = await this.db.select(
+      sql`SELECT "created_at" FROM ${this.db.careLogs.sqlName}
+          WHERE "pet_id" = ${petId} AND "action" = ${action} AND "undone" = 0 AND "treats_earned" > 0
+          ORDER BY "created_at" DESC LIMIT 1`,
+      (row) => integerColumn(row, 'created_at'),
+    );
+    const seconds = found[0];
+    return seconds === undefined ? null : fromEpochSeconds(seconds);
+  }
+
+  async treatsEarnedSince(action: CareAction, since: Date): Promise<number> {
+    return this.db.selectNumber(
+      sql`SELECT COALESCE(SUM("treats_earned"), 0) FROM ${this.db.careLogs.sqlName}
+          WHERE "action" = ${action} AND "undone" = 0 AND "created_at" >= ${toEpochSeconds(since)}`,
+    );
+  }
+
+  async careCount(): Promise<number> {
+    return this.db.selectNumber(sql`SELECT COUNT(*) FROM ${this.db.careLogs.sqlName} WHERE "undone" = 0`);
+  }
+
+  async careDays(): Promise<ReadonlySet<string>> {
+    // Walks the days with care from the first one: each step seeks the first entry at or after the
+    // next local midnight, so the cost grows with the number of days, not of entries. SQLite's
+    // 'localtime' uses the same time zone rules as the page's `Date`.
+    const careLogs = this.db.careLogs.sqlName;
+    const days = await this.db.select(
+      sql`WITH RECURSIVE "care_moments"("moment") AS (
+            SELECT MIN("created_at") FROM ${careLogs} WHERE "undone" = 0
+            UNION ALL
+            SELECT (SELECT MIN("created_at") FROM ${careLogs}
+                    WHERE "undone" = 0
+                      AND "created_at" >= unixepoch(date("moment", 'unixepoch', 'localtime', '+1 day'), 'utc'))
+            FROM "care_moments" WHERE "moment" IS NOT NULL
+          )
+          SELECT date("moment", 'unixepoch', 'localtime') AS "day" FROM "care_moments" WHERE "moment" IS NOT NULL`,
+      (row) => textColumn(row, 'day'),
+    );
+    return new Set(days);
+  }
+
+  async hasCareOf(actions: ReadonlySet<CareAction>): Promise<boolean> {
+    if (actions.size === 0) return false;
+    const names = joinSql(
+      [...actions].map((action) => sql`${CareAction.fromName(action)}`),
+      ', ',
+    );
+    const found = await this.db.select(
+      sql`SELECT 1 FROM ${this.db.careLogs.sqlName} WHERE "undone" = 0 AND "action" IN (${names}) LIMIT 1`,
+      (row) => row,
+    );
+    return found.length > 0;
+  }
+
+  async undoCare(logId: number, now: Date): Promise<boolean> {
+    const { careLogs, walletTransactions } = this.db;
+    return this.db.transaction(async (transaction) => {
+      const log = await transaction.selectSingle(
+        sql`SELECT * FROM ${careLogs.sqlName} WHERE "id" = ${logId}`,
+        (row) => careLogs.read(row),
+      );
+      // `createdAt` is the stored second, so the window is measured from it.
+      if (!log || log.undone || now.getTime() - log.createdAt.getTime() > undoWindowMs) return false;
+      await transaction.update(careLogs, { undone: true }, sql`"id" = ${logId}`);
+      await transaction.execute(sql`DELETE FROM ${walletTransactions.sqlName} WHERE "log_id" = ${logId}`);
+      return true;
+    });
+  }
+
+  watchHistory(petId: number, since: Date): LiveQuery<CareLogEntry[]> {
+    const { careLogs } = this.db;
+    return this.db.watch([careLogs], (queries) =>
+      queries.select(
+        sql`SELECT "id", "action", "created_at", "treats_earned" FROM ${careLogs.sqlName}
+            WHERE "pet_id" = ${petId} AND "undone" = 0 AND "created_at" >= ${toEpochSeconds(since)}
+            ORDER BY "created_at" DESC, "id" DESC`,
+        (row): CareLogEntry =>
+          Object.freeze({
+            id: integerColumn(row, 'id'),
+            action: CareAction.fromName(textColumn(row, 'action')),
+            createdAt: fromEpochSeconds(integerColumn(row, 'created_at')),
+            treatsEarned: integerColumn(row, 'treats_earned'),
+          }),
+      ),
+    );
+  }
+
+  // Flags --------------------------------------------------------------------------------------
+
+  async hasFlag(key: string): Promise<boolean> {
+    const found = await this.db.selectSingle(
+      sql`SELECT 1 FROM ${this.db.flags.sqlName} WHERE "key" = ${key}`,
+      (row) => row,
+    );
+    return found !== null;
+  }
+
+  async setFlag(key: string): Promise<void> {
+    await this.db.insertOrIgnore(this.db.flags, { key });
+  }
+
+  async flagsWithPrefix(prefix: string): Promise<ReadonlySet<string>> {
+    const keys = await this.db.select(
+      sql`SELECT "key" FROM ${this.db.flags.sqlName} WHERE "key" LIKE ${`${prefix}%`}`,
+      (row) => textColumn(row, 'key'),
+    );
+    return new Set(keys);
+  }
+
+  // Step states --------------------------------------------------------------------------------
+
+  async stepState(day: string): Promise<StepState | null> {
+    const { stepStates } = this.db;
+    return this.db.selectSingle(sql`SELECT * FROM ${stepStates.sqlName} WHERE "day" = ${day}`, (row) =>
+      stepStates.read(row),
+    );
+  }
+
+  async latestStepState(): Promise<StepState | null> {
+    const { stepStates } = this.db;
+    return this.db.selectSingle(sql`SELECT * FROM ${stepStates.sqlName} ORDER BY "day" DESC LIMIT 1`, (row) =>
+      stepStates.read(row),
+    );
+  }
+
+  async saveStepState(state: StepState): Promise<void> {
+    const { day, total, lastSeen, rewardedSteps } = state;
+    await this.db.upsert(this.db.stepStates, { day, total, lastSeen, rewardedSteps }, 'day');
+  }
+
+  async totalSteps(): Promise<number> {
+    return this.db.selectNumber(sql`SELECT COALESCE(SUM("total"), 0) FROM ${this.db.stepStates.sqlName}`);
+  }
+}

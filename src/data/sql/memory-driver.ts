@@ -1,0 +1,39 @@
+import { SqliteConnection } from './connection';
+import type { ChangeListener, SqlDriver, SqlValue, StatementResult } from './driver';
+import { loadSqlite } from './engine';
+
+/**
+ * The same SQLite build as the browser's, in this thread and in memory: the driver of Node tests
+ * and benchmarks. Statements run in call order, each in its own task, as they would in the worker.
+ */
+export class MemoryDriver implements SqlDriver {
+  private readonly listeners = new Set<ChangeListener>();
+
+  private constructor(private readonly connection: SqliteConnection) {}
+
+  static async open(): Promise<MemoryDriver> {
+    const sqlite3 = await loadSqlite();
+    return new MemoryDriver(new SqliteConnection(sqlite3, new sqlite3.oo1.DB(':memory:', 'c')));
+  }
+
+  async execute(sql: string, params: readonly SqlValue[]): Promise<StatementResult> {
+    await Promise.resolve();
+    const { committedTables, ...result } = this.connection.execute(sql, params);
+    if (committedTables.size > 0) queueMicrotask(() => this.announce(committedTables));
+    return result;
+  }
+
+  async rollback(): Promise<void> {
+    await Promise.resolve();
+    this.connection.rollback();
+  }
+
+  onCommit(listener: ChangeListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private announce(tables: ReadonlySet<string>): void {
+    for (const listener of [...this.listeners]) listener(tables);
+  }
+}

@@ -1,0 +1,19 @@
+import { AppDatabase } from './database';
+import { GameRepository } from './game-repository';
+import { MemoryDriver } from './sql/memory-driver';
+
+/** A fresh, empty database in memory on the real engine, for tests and benchmarks. */
+export async function openMemoryDatabase(): Promise<AppDatabase> {
+  return new AppDatabase(await MemoryDriver.open());
+}
+
+export interface TestRepository {
+  readonly database: AppDatabase;
+  readonly repository: GameRepository;
+}
+
+/** A `GameRepository` over a fresh in-memory database; the repository needs no clock of its own. */
+export async function createTestRepository(): Promise<TestRepository> {
+  const database = await openMemoryDatabase();
+  return { database, repository: new GameRepository(database) };
+}
