@@ -78,8 +78,16 @@ const layouts: readonly SceneLayout[] = [
     _oval('#E76F51', { left: 60, right: 60, bottom: 150, height: 120 }),
   ]),
   _scene('beach', '#BFE8FF', '#F6D7A7', 0.62, [
-    // The sea sits inside the top 62 % of the box at alignment 0.35: 0.675 of the room left over.
-    { kind: 'strip', colour: '#4DB6FF', left: 0, right: 0, top: 'calc((62% - 140px) * 0.675)', height: 140 },
+    // The sea sits inside the top 62 % of the box at alignment 0.35, 0.675 of the way down the room
+    // left over. It never grows taller than that area, so a small box keeps its sandy ground.
+    {
+      kind: 'strip',
+      colour: '#4DB6FF',
+      left: 0,
+      right: 0,
+      top: 'calc((62% - min(140px, 62%)) * 0.675)',
+      height: 'min(140px, 62%)',
+    },
     _oval('#FFD43B', { top: 90, right: 30, width: 70, height: 70 }),
   ]),
   _scene('snowy_hill', '#DDEFFF', '#F4FBFF', 0.55, [
