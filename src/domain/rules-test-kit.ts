@@ -1,0 +1,106 @@
+// Shared set-up of the rules' tests: a real repository over a fresh in-memory database, an economy
+// built from a few overrides, and a clock the test moves. Imported by tests only.
+// biome-ignore lint/style/noRestrictedImports: the rules' tests run over the real repository.
+import type { AppDatabase } from '../data/database';
+// biome-ignore lint/style/noRestrictedImports: the rules' tests run over the real repository.
+import type { CareLog, WalletTransaction } from '../data/records';
+// biome-ignore lint/style/noRestrictedImports: reading the raw ledger checks what the repository wrote.
+import { sql } from '../data/sql/sql';
+// biome-ignore lint/style/noRestrictedImports: the rules' tests run over the real repository.
+import { createTestRepository } from '../data/testing';
+import { EconomyConfig } from './economy-config';
+import type { CareAction } from './models';
+import type { GameRepository } from './repository';
+import type { Clock } from './time';
+
+type ActionSettings = Partial<
+  Record<
+    | 'treats'
+    | 'cooldownMinutes'
+    | 'dailyCap'
+    | 'statGain'
+    | 'unitsPerTreat'
+    | 'toyStatGain'
+    | 'favouriteBonus',
+    number
+  >
+>;
+
+export interface EconomySettings {
+  readonly actions?: Partial<Record<CareAction, ActionSettings>>;
+  readonly decay?: Partial<Record<'hungerPerHour' | 'happinessPerHour' | 'cleanlinessPerHour', number>>;
+}
+
+/** An economy without decay or limits unless the test gives them, parsed like economy.json. */
+export function economyWith(settings: EconomySettings = {}): EconomyConfig {
+  return EconomyConfig.fromJson(
+    JSON.stringify({
+      decay: {
+        hungerPerHour: 0,
+        happinessPerHour: 0,
+        cleanlinessPerHour: 0,
+        energyRecoverPerHour: 0,
+        floor: 10,
+        ...settings.decay,
+      },
+      actions: settings.actions ?? {},
+    }),
+  );
+}
+
+/** A clock that stands still until the test moves it. */
+export class TestClock {
+  private moment: Date;
+
+  constructor(start: Date) {
+    this.moment = new Date(start.getTime());
+  }
+
+  readonly now: Clock = () => new Date(this.moment.getTime());
+
+  set(moment: Date): void {
+    this.moment = new Date(moment.getTime());
+  }
+
+  advanceSeconds(seconds: number): void {
+    this.moment = new Date(this.moment.getTime() + seconds * 1000);
+  }
+
+  advanceMinutes(minutes: number): void {
+    this.advanceSeconds(minutes * 60);
+  }
+}
+
+export interface RulesWorld {
+  readonly database: AppDatabase;
+  readonly repository: GameRepository;
+  readonly clock: TestClock;
+}
+
+export async function createWorld(start: Date): Promise<RulesWorld> {
+  const { database, repository } = await createTestRepository();
+  return { database, repository, clock: new TestClock(start) };
+}
+
+/** The current balance, read once from the live query. */
+export function balanceOf(repository: GameRepository): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const unsubscribe = repository.watchBalance().subscribe(
+      (balance) => {
+        queueMicrotask(() => unsubscribe());
+        resolve(balance);
+      },
+      (error) => reject(error),
+    );
+  });
+}
+
+export function ledgerRows(database: AppDatabase): Promise<WalletTransaction[]> {
+  return database.select(sql`SELECT * FROM wallet_transactions ORDER BY id`, (row) =>
+    database.walletTransactions.read(row),
+  );
+}
+
+export function careLogRows(database: AppDatabase): Promise<CareLog[]> {
+  return database.select(sql`SELECT * FROM care_logs ORDER BY id`, (row) => database.careLogs.read(row));
+}
