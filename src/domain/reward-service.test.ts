@@ -201,7 +201,8 @@ describe('the end of the cap across a change of clocks', () => {
     process.env.TZ = 'Europe/Berlin';
   });
   afterAll(() => {
-    process.env.TZ = zone;
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
   });
 
   it('is the next local midnight on a 23-hour day', async () => {
