@@ -1,0 +1,88 @@
+// A page for end-to-end tests only, built by e2e/database.spec.ts and never shipped: it opens the
+// real database worker and lets the test drive the repository through `window.databaseTest`.
+
+import type { AppDatabase } from '../../src/data/database';
+import { GameRepository } from '../../src/data/game-repository';
+import { openBrowserDatabase } from '../../src/data/open-browser-database';
+import { sql } from '../../src/data/sql/sql';
+
+export interface DatabaseTestApi {
+  /** Resolves to "open" or to the message of the error that stopped the opening. */
+  readonly opened: Promise<string>;
+  createPet(name: string): Promise<number>;
+  petNames(): Promise<string[]>;
+  /** Starts a transaction that writes `count` care logs and then never finishes. */
+  startEndlessTransaction(petId: number, count: number): Promise<void>;
+  careCount(): Promise<number>;
+  integrityCheck(): Promise<string>;
+}
+
+declare global {
+  interface Window {
+    databaseTest: DatabaseTestApi;
+  }
+}
+
+const status = document.getElementById('status') as HTMLElement;
+let database: AppDatabase | undefined;
+let repository: GameRepository | undefined;
+
+function ready(): GameRepository {
+  if (!repository) throw new Error('the database is not open');
+  return repository;
+}
+
+const opened = openBrowserDatabase().then(
+  async (opened) => {
+    database = opened;
+    repository = new GameRepository(opened);
+    await repository.firstPet();
+    status.textContent = 'open';
+    return 'open';
+  },
+  (error: unknown) => {
+    const message = error instanceof Error ? error.message : String(error);
+    status.textContent = message;
+    return message;
+  },
+);
+
+window.databaseTest = {
+  opened,
+  async createPet(name) {
+    return (await ready().createPet('virtual', name, new Date(), 'puppy')).id;
+  },
+  async petNames() {
+    return (await ready().activePets()).map((pet) => pet.name);
+  },
+  async startEndlessTransaction(petId, count) {
+    const open = database;
+    if (!open) throw new Error('the database is not open');
+    let written: () => void = () => undefined;
+    const allWritten = new Promise<void>((resolve) => {
+      written = resolve;
+    });
+    void open.transaction(async (transaction) => {
+      for (let index = 0; index < count; index++) {
+        await transaction.insert(open.careLogs, {
+          petId,
+          action: 'feed',
+          createdAt: new Date(),
+          treatsEarned: 1,
+        });
+      }
+      written();
+      await new Promise<never>(() => undefined);
+    });
+    await allWritten;
+  },
+  careCount() {
+    return ready().careCount();
+  },
+  async integrityCheck() {
+    const open = database;
+    if (!open) throw new Error('the database is not open');
+    const rows = await open.select(sql`PRAGMA integrity_check`, (row) => String(Object.values(row)[0]));
+    return rows.join('\n');
+  },
+};
