@@ -65,6 +65,17 @@ describe('SceneBackground', () => {
     expect(markup.endsWith('<p>on top</p></div>')).toBe(true);
   });
 
+  it('draws a sized oval as an ellipse and an oval spanning the box with corners of 400 x 200', () => {
+    const beach = draw('beach', 0);
+    expect(beach).toContain(
+      'top:90px;right:30px;width:70px;height:70px;background:#FFD43B;border-radius:50%',
+    );
+    const lawn = draw(null, 0);
+    expect(lawn).toContain(
+      'left:-80px;right:-80px;bottom:40px;height:420px;background:#9ADE7B;border-radius:400px / 200px',
+    );
+  });
+
   it('keeps each lantern halo translucent and its flame opaque, halo first', () => {
     const colours = sceneLayout('lantern_night').shapes.map((shape) => shape.colour);
     expect(colours).toEqual(Array.from({ length: 5 }, () => ['#FFD43B55', '#FFD43B']).flat());

@@ -14,7 +14,7 @@ interface Placement {
   readonly height?: Length;
 }
 
-/** A filled shape without outline whose corners are ellipses of 400 x 200, shrunk to fit. */
+/** A filled shape without outline: an ellipse when it has a size, a stadium when it spans the box. */
 interface OvalShape extends Placement {
   readonly kind: 'oval';
   readonly colour: string;
@@ -167,11 +167,20 @@ export function glowAlpha(brightness: number): number {
   return 0.45 * clamped;
 }
 
+/**
+ * Corners of 400 x 200, shrunk together until they fit, turn the wide ovals that span the box into
+ * rounded stadiums. On an oval of a given size that rule makes a barrel (a 70 x 70 sun would get
+ * corners of 35 x 17.5), so those are drawn as the ellipse they stand for.
+ */
+function ovalCorners(shape: OvalShape): string {
+  return shape.width !== undefined && shape.height !== undefined ? '50%' : '400px / 200px';
+}
+
 function shapeStyle(shape: SceneShape): CSSProperties {
   const { left, top, right, bottom, width, height } = shape;
   const place: CSSProperties = { position: 'absolute', left, top, right, bottom, width, height };
   if (shape.kind === 'strip') return { ...place, background: shape.colour };
-  if (shape.kind === 'oval') return { ...place, background: shape.colour, borderRadius: '400px / 200px' };
+  if (shape.kind === 'oval') return { ...place, background: shape.colour, borderRadius: ovalCorners(shape) };
   return {
     ...place,
     boxSizing: 'border-box',
