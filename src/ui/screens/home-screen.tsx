@@ -1,0 +1,126 @@
+import './home/home.css';
+import { useAtomValue, useStore } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import type { PetState } from '../../domain/models';
+import { StateError } from '../../state/home-controller';
+import {
+  breakAfterProvider,
+  homeControllerProvider,
+  notificationServiceProvider,
+  settingsProvider,
+  sharedPrefsProvider,
+} from '../../state/providers';
+import { buttonClass } from '../theme';
+import { showBreakDialog } from './home/break-dialog';
+import { HomeSession, joinHomeSession, leaveHomeSession } from './home/home-session';
+import { HomeTopBar } from './home/home-top-bar';
+import { VirtualHome } from './home/virtual-home';
+import { useScreenLife } from './screen-life';
+
+const RELOAD_EVERY_MS = 30_000;
+
+const _homeState = loadable(homeControllerProvider);
+
+/** Sets up the daily reminders once per stay on the home, with the first pet it shows. */
+async function syncReminders(store: ReturnType<typeof useStore>, session: HomeSession, pet: PetState) {
+  if (session.remindersSynced) return;
+  session.remindersSynced = true;
+  try {
+    const notifications = store.get(notificationServiceProvider);
+    if (!store.get(settingsProvider).notifications) {
+      await notifications.cancelAll();
+      return;
+    }
+    const prefs = store.get(sharedPrefsProvider);
+    if (!prefs.getBool('notif_asked')) {
+      prefs.setBool('notif_asked', true);
+      const granted = await notifications.requestPermission();
+      if (!granted) {
+        store.get(settingsProvider.notifier).setNotifications(false);
+        return;
+      }
+    }
+    await notifications.scheduleDaily(pet.name);
+  } catch {
+    // Reminders are a nicety: a browser that cannot schedule them changes nothing on screen.
+  }
+}
+
+function _Failure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <main className="home-centre">
+      <p className="home-failure-text">Oops! Let's try again.</p>
+      <button type="button" className={`${buttonClass.filled} home-retry`} onClick={onRetry}>
+        Retry
+      </button>
+    </main>
+  );
+}
+
+/** The page of "/home": the active pet and everything that can be done for it. */
+export function HomeScreen() {
+  const store = useStore();
+  const navigate = useNavigate();
+  const life = useScreenLife();
+  const state = useAtomValue(_homeState);
+  const home = state.state === 'hasData' ? state.data : null;
+  const error = state.state === 'hasError' ? state.error : null;
+  const session = useRef<HomeSession | null>(null);
+  const tipShown = useRef(!store.get(sharedPrefsProvider).getBool('home_tip_seen'));
+  const [showTip, setShowTip] = useState(tipShown.current);
+
+  useEffect(() => {
+    const joined = joinHomeSession(
+      () =>
+        new HomeSession({
+          breakAfterMs: store.get(breakAfterProvider),
+          reloadEveryMs: RELOAD_EVERY_MS,
+          onBreak: () => void showBreakDialog(),
+          onReload: () => void store.get(homeControllerProvider.notifier).reload(),
+        }),
+    );
+    session.current = joined;
+    return () => leaveHomeSession(joined);
+  }, [store]);
+
+  // The first home state that carries a pet sets up the reminders.
+  const pet = home?.pet ?? null;
+  useEffect(() => {
+    if (pet !== null && session.current !== null) void syncReminders(store, session.current, pet);
+  }, [pet, store]);
+
+  // No pet at all: the child is sent to pick one, right after this drawing.
+  const noPet = error instanceof StateError;
+  useEffect(() => {
+    if (noPet && life.isShown()) void navigate('/choose', { replace: true });
+  }, [noPet, life, navigate]);
+
+  const dismissTip = useCallback(() => {
+    if (!tipShown.current) return;
+    tipShown.current = false;
+    setShowTip(false);
+    store.get(sharedPrefsProvider).setBool('home_tip_seen', true);
+  }, [store]);
+
+  if (home !== null && home.pet.kind === 'real') {
+    // The real pet's own home arrives with its chores; until then its top bar still leads on.
+    return (
+      <main className="onboarding-page">
+        <HomeTopBar pet={home.pet} helpTopic="realHome" onHelp={() => undefined} />
+      </main>
+    );
+  }
+  if (home !== null) {
+    return <VirtualHome home={home} showTip={showTip} dismissTip={dismissTip} life={life} />;
+  }
+  if (error !== null) {
+    return <_Failure onRetry={() => store.get(homeControllerProvider.notifier).invalidate()} />;
+  }
+  return (
+    <main className="home-centre">
+      <div className="home-spinner" role="progressbar" aria-label="Loading" />
+    </main>
+  );
+}

@@ -1,0 +1,60 @@
+import type { Mood, PetState } from '../../../domain/models';
+import { SpeechBubble } from '../../controls';
+import { PetArt } from '../../pet-art';
+import { Str } from '../../strings';
+
+const TIP_ROOM = 150;
+const MOOD_ROOM = 80;
+const MIN_SIDE = 100;
+const MAX_SIDE = 280;
+
+/**
+ * The portrait's side: the stage's height less room for the tip and the mood line, at least 100 and
+ * at most the smaller of the stage's width and 280. A stage narrower than 100 gets its own width.
+ */
+export function petSide(
+  available: { readonly width: number; readonly height: number },
+  tipShown: boolean,
+  hasMoodLine: boolean,
+): number {
+  const upper = Math.min(available.width, MAX_SIDE);
+  const wanted = available.height - (tipShown ? TIP_ROOM : 0) - (hasMoodLine ? MOOD_ROOM : 0);
+  if (upper < MIN_SIDE) return Math.max(0, upper);
+  return Math.min(upper, Math.max(MIN_SIDE, wanted));
+}
+
+export function _PetStage({
+  pet,
+  mood,
+  showTip,
+  size,
+  onTap,
+}: {
+  pet: PetState;
+  mood: Mood;
+  showTip: boolean;
+  size: { readonly width: number; readonly height: number };
+  onTap: () => void;
+}) {
+  const moodLine = Str.moodLine(pet.name, mood);
+  const side = petSide(size, showTip, moodLine !== '');
+  return (
+    <div className="pet-stage-content">
+      {showTip ? (
+        <div className="pet-stage-tip">
+          <SpeechBubble text={Str.tapTooltip(pet.name)} />
+        </div>
+      ) : null}
+      <button
+        type="button"
+        className="pet-stage-pet"
+        aria-label={`Pat ${pet.name}`}
+        style={{ width: side, height: side }}
+        onClick={onTap}
+      >
+        <PetArt species={pet.species} mood={mood} size={side} outfit={pet.equippedOutfit} />
+      </button>
+      {moodLine === '' ? null : <p className="pet-stage-mood">{moodLine}</p>}
+    </div>
+  );
+}

@@ -1,0 +1,196 @@
+import './onboarding.css';
+import bathtubIcon from '@material-symbols/svg-400/rounded/bathtub-fill.svg';
+import hangerIcon from '@material-symbols/svg-400/rounded/checkroom.svg';
+import walkIcon from '@material-symbols/svg-400/rounded/directions_walk.svg';
+import parkIcon from '@material-symbols/svg-400/rounded/park-fill.svg';
+import pawIcon from '@material-symbols/svg-400/rounded/pets.svg';
+import bowlIcon from '@material-symbols/svg-400/rounded/rice_bowl-fill.svg';
+import bagIcon from '@material-symbols/svg-400/rounded/shopping_bag-fill.svg';
+import ballIcon from '@material-symbols/svg-400/rounded/sports_baseball-fill.svg';
+import starIcon from '@material-symbols/svg-400/rounded/star-fill.svg';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useStore } from 'jotai';
+import { type ReactNode, useEffect, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { PetSpecies } from '../../domain/models';
+import { sharedPrefsProvider } from '../../state/providers';
+import { Icon, type IconSource } from '../controls';
+import { ZuvArt } from '../item-art';
+import { PetArt } from '../pet-art';
+import { buttonClass } from '../theme';
+import { usePushedOnTop } from './navigation';
+import { useScreenLife } from './screen-life';
+
+interface _IconEntry {
+  readonly icon: IconSource;
+  readonly label: string;
+  readonly color: string;
+}
+
+interface _Page {
+  readonly title: string;
+  readonly text: string;
+  readonly art: () => ReactNode;
+}
+
+function _IconRow({ entries }: { entries: readonly _IconEntry[] }) {
+  return (
+    <div className="intro-icon-row">
+      {entries.map((entry) => (
+        <div key={entry.label} className="intro-icon-entry">
+          <span className="intro-icon-disc" style={{ backgroundColor: entry.color }}>
+            <Icon icon={entry.icon} size={46} />
+          </span>
+          <span className="intro-icon-label">{entry.label}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function _WelcomeArt() {
+  return (
+    <div className="intro-welcome-art">
+      <ZuvArt size={150} />
+      <div className="intro-starters">
+        {PetSpecies.starters().map((species) => (
+          <PetArt key={species.name} species={species} mood="joyful" size={84} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+let pagesCache: readonly _Page[] | null = null;
+
+/** The four pages, built on first use and kept for the life of the program. */
+function _pages(): readonly _Page[] {
+  pagesCache ??= Object.freeze([
+    {
+      title: 'Welcome to Wumble!',
+      text: "Hi! I'm Zuv. Let's look after a pet together.",
+      art: () => <_WelcomeArt />,
+    },
+    {
+      title: 'Care for your pet',
+      text: 'Feed, play and clean your pet to keep it happy.',
+      art: () => (
+        <_IconRow
+          entries={[
+            { icon: bowlIcon, label: 'Feed', color: '#FFE9A0' },
+            { icon: ballIcon, label: 'Play', color: '#FFD6E5' },
+            { icon: bathtubIcon, label: 'Groom', color: '#CFF3FF' },
+          ]}
+        />
+      ),
+    },
+    {
+      title: 'Earn Treats',
+      text: 'Caring earns Treats. Spend them on food, toys and outfits.',
+      art: () => (
+        <_IconRow
+          entries={[
+            { icon: starIcon, label: 'Treats', color: '#FFD43B' },
+            { icon: bagIcon, label: 'Shop', color: '#FF9F43' },
+            { icon: hangerIcon, label: 'Wardrobe', color: '#E3DDFB' },
+          ]}
+        />
+      ),
+    },
+    {
+      title: 'Walk and real pets',
+      text: 'Walk to earn more. Have a real pet? Log its chores too.',
+      art: () => (
+        <_IconRow
+          entries={[
+            { icon: walkIcon, label: 'Walk', color: '#C9F2EC' },
+            { icon: pawIcon, label: 'Real pets', color: '#DDF1FF' },
+            { icon: parkIcon, label: 'Park', color: '#DFF5C8' },
+          ]}
+        />
+      ),
+    },
+  ]);
+  return pagesCache;
+}
+
+function _IntroBubble({ text }: { text: string }) {
+  return <p className="intro-bubble">{text}</p>;
+}
+
+/** Zuv's four-page introduction: swipe or tap Next; Skip or Let's go! finishes it. */
+export function IntroScreen() {
+  const navigate = useNavigate();
+  const store = useStore();
+  const life = useScreenLife();
+  const pushed = usePushedOnTop();
+  const pages = _pages();
+  const [index, setIndex] = useState(0);
+  // Embla's duration is a speed, not milliseconds: 20 settles a page in about 300 ms.
+  const [viewport, carousel] = useEmblaCarousel({ duration: 20 });
+
+  useEffect(() => {
+    if (!carousel) return undefined;
+    const follow = () => setIndex(carousel.selectedScrollSnap());
+    carousel.on('select', follow);
+    return () => {
+      carousel.off('select', follow);
+    };
+  }, [carousel]);
+
+  const isLast = index === pages.length - 1;
+
+  const finish = async () => {
+    store.get(sharedPrefsProvider).setBool('intro_seen', true);
+    await Promise.resolve();
+    if (!life.isShown()) return;
+    if (pushed) void navigate(-1);
+    else void navigate('/choose', { replace: true });
+  };
+
+  const next = () => {
+    if (isLast) void finish();
+    else carousel?.scrollNext();
+  };
+
+  return (
+    <main className="onboarding-page intro-screen">
+      <div className="intro-top">
+        <button type="button" className={`${buttonClass.text} intro-skip`} onClick={() => void finish()}>
+          Skip
+        </button>
+      </div>
+      <div className="intro-viewport" ref={viewport}>
+        <div className="intro-track">
+          {pages.map((page, pageIndex) => (
+            <section
+              key={page.title}
+              className="intro-page"
+              aria-hidden={pageIndex === index ? undefined : true}
+              aria-label={page.title}
+            >
+              <div className="intro-page-content">
+                {page.art()}
+                <h1 className="intro-title">{page.title}</h1>
+                <_IntroBubble text={page.text} />
+              </div>
+            </section>
+          ))}
+        </div>
+      </div>
+      <div className="intro-dots" aria-hidden="true">
+        {pages.map((page, pageIndex) => (
+          <span
+            key={page.title}
+            className={pageIndex === index ? 'intro-dot intro-dot-current' : 'intro-dot'}
+          />
+        ))}
+      </div>
+      <div className="intro-bottom">
+        <button type="button" className={buttonClass.filled} onClick={next}>
+          {isLast ? "Let's go!" : 'Next'}
+        </button>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,139 @@
+import './onboarding.css';
+import backIcon from '@material-symbols/svg-400/rounded/arrow_back.svg';
+import { useStore } from 'jotai';
+import { type FormEvent, useEffect, useState } from 'react';
+import { useNavigate } from 'react-router';
+import type { PetSpecies, PetState } from '../../domain/models';
+import { checkPetName, MAX_NAME_LENGTH } from '../../domain/name-rules';
+import { homeControllerProvider, petServiceProvider } from '../../state/providers';
+import { RoundIconButton } from '../controls';
+import { PetArt } from '../pet-art';
+import { Str } from '../strings';
+import { buttonClass } from '../theme';
+import { showToast } from '../toasts';
+import { usePushedOnTop } from './navigation';
+import { useScreenLife } from './screen-life';
+
+const HOME_FULL = 'Your home is full. Send a friend to the Sleepover Hut.';
+const SNACK_MS = 4000;
+// The visual viewport shrinks by at least this much when the on-screen keyboard opens.
+const KEYBOARD_MIN_HEIGHT = 150;
+
+/** Whether the on-screen keyboard is up: the visible area is well below the tallest it has been. */
+function useKeyboardShowing(): boolean {
+  const [showing, setShowing] = useState(false);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return undefined;
+    let tallest = Math.max(viewport.height, window.innerHeight);
+    const measure = () => {
+      tallest = Math.max(tallest, viewport.height);
+      setShowing(viewport.height < tallest - KEYBOARD_MIN_HEIGHT);
+    };
+    viewport.addEventListener('resize', measure);
+    return () => viewport.removeEventListener('resize', measure);
+  }, []);
+  return showing;
+}
+
+/** Names a new virtual pet of the given species and adopts it. */
+export function NameScreen({ species }: { species: PetSpecies }) {
+  const navigate = useNavigate();
+  const store = useStore();
+  const life = useScreenLife();
+  const keyboard = useKeyboardShowing();
+  const [text, setText] = useState(species.defaultName);
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const hasBack = usePushedOnTop();
+
+  const submit = async () => {
+    if (busy) return;
+    const check = checkPetName(text);
+    if (check !== 'ok') {
+      setError(check === 'invalid' ? 'Use 1 to 12 letters.' : 'Please pick a different name.');
+      return;
+    }
+    setError(null);
+    setBusy(true);
+    const name = text.trim();
+    const created: { pet: PetState | null } = { pet: null };
+    try {
+      const result = await store.get(petServiceProvider).adoptVirtual(species, name, (pet) => {
+        created.pet = pet;
+      });
+      if (!life.isShown()) return;
+      const pet = created.pet;
+      if (result === 'adopted' && pet !== null) {
+        await store.get(homeControllerProvider.notifier).switchToOrInit(pet.id);
+        if (!life.isShown()) return;
+        showToast(Str.nicetoMeet(name));
+        void navigate('/home', { replace: true });
+        return;
+      }
+      setBusy(false);
+      showToast(HOME_FULL, { duration: SNACK_MS });
+    } catch {
+      // A failed adoption leaves the form as it was, so the child can simply try again.
+      if (!life.isShown()) return;
+      setBusy(false);
+      showToast("Oops! Let's try again.", { duration: SNACK_MS });
+    }
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void submit();
+  };
+
+  return (
+    <main className="onboarding-page name-screen">
+      <header className="name-header">
+        {hasBack ? (
+          <RoundIconButton
+            icon={backIcon}
+            label="Back"
+            color="var(--white)"
+            onTap={() => void navigate(-1)}
+          />
+        ) : (
+          <span className="name-header-blank" aria-hidden="true" />
+        )}
+        <h1 className="name-title">Name your pet</h1>
+        <span className="name-header-blank" aria-hidden="true" />
+      </header>
+      <form className="name-form" onSubmit={onSubmit}>
+        <PetArt species={species} mood="joyful" size={keyboard ? 110 : 200} />
+        <div className="name-field">
+          <input
+            className="name-input"
+            type="text"
+            value={text}
+            onChange={(event) => setText(event.target.value)}
+            placeholder="Type a name"
+            aria-label="Pet name"
+            aria-describedby="name-counter name-error"
+            maxLength={MAX_NAME_LENGTH}
+            autoCapitalize="words"
+            autoComplete="off"
+            enterKeyHint="done"
+            spellCheck={false}
+            // biome-ignore lint/a11y/noAutofocus: the screen exists to type a name; the keyboard opens with it
+            autoFocus
+          />
+          <div className="name-field-notes">
+            <span id="name-error" className="name-error" role="alert">
+              {error}
+            </span>
+            <span id="name-counter" className="name-counter">
+              {text.length}/{MAX_NAME_LENGTH}
+            </span>
+          </div>
+        </div>
+        <button type="submit" className={`${buttonClass.filled} name-done`} disabled={busy}>
+          Done
+        </button>
+      </form>
+    </main>
+  );
+}

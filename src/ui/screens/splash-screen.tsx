@@ -1,0 +1,95 @@
+import './onboarding.css';
+import { useStore } from 'jotai';
+import { useEffect, useRef } from 'react';
+import { useNavigate } from 'react-router';
+import { repositoryProvider, sharedPrefsProvider } from '../../state/providers';
+import { ZuvArt } from '../item-art';
+import { useScreenLife } from './screen-life';
+import { SPLASH_DURATION_MS, splashFrame } from './splash-motion';
+
+const LOGO_URL = `${import.meta.env.BASE_URL}assets/icon/splash_logo.png`;
+
+/** "Wumble" in four runs: big blue W, ink um, big orange b, ink le. */
+function _Wordmark() {
+  return (
+    <span className="splash-wordmark">
+      <span className="splash-wordmark-big splash-wordmark-blue">W</span>
+      <span>um</span>
+      <span className="splash-wordmark-big splash-wordmark-orange">b</span>
+      <span>le</span>
+    </span>
+  );
+}
+
+/** The first page of every start: the animated logo, then on to home, the pet choice or the introduction. */
+export function SplashScreen() {
+  const navigate = useNavigate();
+  const store = useStore();
+  const life = useScreenLife();
+  const guard = useRef(false);
+  const logo = useRef<HTMLImageElement>(null);
+  const zuv = useRef<HTMLSpanElement>(null);
+  const wordmark = useRef<HTMLSpanElement>(null);
+  const tagline = useRef<HTMLSpanElement>(null);
+
+  // The decision is taken once, on the animation's end or the first tap, whichever comes first.
+  const go = useRef(async () => {
+    if (guard.current || !life.isShown()) return;
+    guard.current = true;
+    const pet = await store.get(repositoryProvider).firstPet();
+    if (!life.isShown()) return;
+    const introSeen = store.get(sharedPrefsProvider).getBool('intro_seen');
+    const next = pet !== null ? '/home' : introSeen ? '/choose' : '/intro';
+    void navigate(next, { replace: true });
+  });
+
+  useEffect(() => {
+    let frameId = 0;
+    const start = performance.now();
+    const draw = (now: number) => {
+      const t = Math.min(1, Math.max(0, (now - start) / SPLASH_DURATION_MS));
+      const frame = splashFrame(t);
+      if (logo.current) {
+        logo.current.style.opacity = String(frame.logoOpacity);
+        logo.current.style.transform = `scale(${frame.logoScale})`;
+      }
+      if (zuv.current) {
+        zuv.current.style.opacity = String(frame.zuvOpacity);
+        zuv.current.style.transform = `translate(${frame.zuvX}px, ${frame.zuvY}px)`;
+      }
+      if (wordmark.current) {
+        wordmark.current.style.opacity = String(frame.wordmarkOpacity);
+        wordmark.current.style.transform = `translateY(${frame.wordmarkDrop}px)`;
+      }
+      if (tagline.current) tagline.current.style.opacity = String(frame.taglineOpacity);
+      if (t < 1) frameId = requestAnimationFrame(draw);
+      else void go.current();
+    };
+    frameId = requestAnimationFrame(draw);
+    return () => cancelAnimationFrame(frameId);
+  }, []);
+
+  return (
+    <button
+      type="button"
+      className="splash-screen"
+      aria-label="Wumble. Tap to continue"
+      onClick={() => void go.current()}
+    >
+      <span className="splash-column" aria-hidden="true">
+        <span className="splash-square">
+          <img ref={logo} className="splash-logo" src={LOGO_URL} width={190} height={190} alt="" />
+          <span ref={zuv} className="splash-zuv">
+            <ZuvArt size={64} />
+          </span>
+        </span>
+        <span ref={wordmark} className="splash-wordmark-box">
+          <_Wordmark />
+        </span>
+        <span ref={tagline} className="splash-tagline">
+          Care. Walk. Play.
+        </span>
+      </span>
+    </button>
+  );
+}
