@@ -22,6 +22,8 @@ const catalog = ShopCatalog.fromJson(
   }),
 );
 const items = catalog.items;
+// The shop never lists story items; they come only as chapter gifts.
+const shopItems = items.filter((item) => !item.storyOnly);
 const storyItems = items.filter((item) => item.storyOnly);
 
 type Command =
@@ -32,7 +34,7 @@ type Command =
 
 const command: fc.Arbitrary<Command> = fc.oneof(
   fc.record({ kind: fc.constant('earn' as const), amount: fc.integer({ min: 1, max: 15 }) }),
-  fc.record({ kind: fc.constant('buy' as const), item: fc.constantFrom(...items) }),
+  fc.record({ kind: fc.constant('buy' as const), item: fc.constantFrom(...shopItems) }),
   fc.record({ kind: fc.constant('consume' as const), item: fc.constantFrom(...items) }),
   fc.record({ kind: fc.constant('grant' as const), item: fc.constantFrom(...storyItems) }),
 );
@@ -60,6 +62,8 @@ describe('the inventory over random purchases and uses', () => {
         const add = (id: string, change: number) => expected.set(id, (expected.get(id) ?? 0) + change);
         let earned = 0;
         let spent = 0;
+        // Gifts come from the progress sync alone, which gives them one at a time.
+        let gifts: Promise<void> = Promise.resolve();
         for (const batch of plan) {
           now = addMinutes(now, 7);
           await Promise.all(
@@ -81,7 +85,8 @@ describe('the inventory over random purchases and uses', () => {
                   if (await repository.consume(step.item.id)) add(step.item.id, -1);
                   return;
                 case 'grant':
-                  await repository.grantIfMissing(step.item.id);
+                  gifts = gifts.then(() => repository.grantIfMissing(step.item.id));
+                  await gifts;
                   return;
               }
             }),
