@@ -1,0 +1,153 @@
+import type { Clock } from '../domain/time';
+import { dailyReminders, type Reminder } from './reminder-schedule';
+
+/** The reminder notifications as the screens use them. */
+export interface NotificationService {
+  /** Once per service; every other operation calls it first. */
+  init(): Promise<void>;
+  /** True only when the user granted permission to notify. */
+  requestPermission(): Promise<boolean>;
+  /** Replaces all reminders with the two daily ones for the pet named `name`. */
+  scheduleDaily(name: string): Promise<void>;
+  /** Cancels every scheduled and every shown reminder. */
+  cancelAll(): Promise<void>;
+}
+
+/** Where the schedule is kept so that the service worker can deliver it while the app is closed. */
+export interface ReminderStore {
+  load(): Promise<Reminder[]>;
+  save(reminders: readonly Reminder[]): Promise<void>;
+}
+
+/** The device's side of reminders: permission, shown notifications and wake-ups. */
+export interface ReminderPlatform {
+  /** Fails when this browser cannot deliver notifications at all. */
+  init(): Promise<void>;
+  requestPermission(): Promise<boolean>;
+  /** Closes the app's notifications still on screen. */
+  closeShown(): Promise<void>;
+  /** Asks to be woken now and then to deliver what came due (where the browser offers it). */
+  requestWakeUps(): Promise<void>;
+}
+
+export class LocalNotificationService implements NotificationService {
+  private initialised = false;
+
+  constructor(
+    private readonly store: ReminderStore,
+    private readonly platform: ReminderPlatform,
+    private readonly clock: Clock,
+  ) {}
+
+  async init(): Promise<void> {
+    if (this.initialised) return;
+    // A failure leaves the flag down, so the next operation tries again.
+    await this.platform.init();
+    this.initialised = true;
+  }
+
+  async requestPermission(): Promise<boolean> {
+    await this.init();
+    return this.platform.requestPermission();
+  }
+
+  async scheduleDaily(name: string): Promise<void> {
+    await this.init();
+    await this.platform.closeShown();
+    // Saving the whole schedule replaces whatever was scheduled before.
+    await this.store.save(dailyReminders(name, this.clock()));
+    await this.platform.requestWakeUps();
+  }
+
+  async cancelAll(): Promise<void> {
+    await this.init();
+    await this.store.save([]);
+    await this.platform.closeShown();
+  }
+}
+
+export function createMemoryReminderStore(): ReminderStore {
+  let saved: readonly Reminder[] = [];
+  return {
+    load: async () => [...saved],
+    save: async (reminders) => {
+      saved = Object.freeze([...reminders]);
+    },
+  };
+}
+
+// The schedule is one JSON entry in the Cache API, which the page and the service worker share.
+const SCHEDULE_CACHE = 'wumble-reminders';
+const SCHEDULE_KEY = '/reminders/schedule.json';
+
+function isReminder(value: unknown): value is Reminder {
+  if (typeof value !== 'object' || value === null) return false;
+  const entry = value as Record<string, unknown>;
+  return (
+    typeof entry.id === 'number' &&
+    typeof entry.title === 'string' &&
+    typeof entry.body === 'string' &&
+    typeof entry.dueAt === 'number'
+  );
+}
+
+export function createCacheReminderStore(caches: CacheStorage): ReminderStore {
+  return {
+    async load() {
+      const response = await (await caches.open(SCHEDULE_CACHE)).match(SCHEDULE_KEY);
+      if (!response) return [];
+      const parsed: unknown = await response.json();
+      if (!Array.isArray(parsed) || !parsed.every(isReminder)) {
+        throw new Error(`${SCHEDULE_CACHE}${SCHEDULE_KEY}: not a list of reminders`);
+      }
+      return parsed;
+    },
+    async save(reminders) {
+      const body = JSON.stringify(reminders);
+      const response = new Response(body, { headers: { 'Content-Type': 'application/json' } });
+      await (await caches.open(SCHEDULE_CACHE)).put(SCHEDULE_KEY, response);
+    },
+  };
+}
+
+export const REMINDER_WAKE_TAG = 'wumble-reminders';
+export const REMINDER_TAG_PREFIX = 'wumble-reminder-';
+
+// Periodic background sync is not in the DOM typings yet; this is the part of it used here.
+interface PeriodicSyncRegistration extends ServiceWorkerRegistration {
+  readonly periodicSync?: { register(tag: string, options: { minInterval: number }): Promise<void> };
+}
+
+/** The page's side of reminders: the Notification API and the service worker's registration. */
+export function createBrowserReminderPlatform(): ReminderPlatform {
+  return {
+    async init() {
+      if (typeof Notification === 'undefined' || typeof caches === 'undefined') {
+        throw new Error('This browser cannot show notifications.');
+      }
+    },
+    async requestPermission() {
+      const answer = await Notification.requestPermission();
+      return answer === 'granted';
+    },
+    async closeShown() {
+      const registration = await navigator.serviceWorker?.getRegistration();
+      if (!registration) return;
+      const shown = await registration.getNotifications();
+      for (const notification of shown) {
+        if (notification.tag.startsWith(REMINDER_TAG_PREFIX)) notification.close();
+      }
+    },
+    async requestWakeUps() {
+      const registration: PeriodicSyncRegistration | undefined =
+        await navigator.serviceWorker?.getRegistration();
+      if (!registration?.periodicSync) return;
+      try {
+        await registration.periodicSync.register(REMINDER_WAKE_TAG, { minInterval: 60 * 60 * 1000 });
+      } catch {
+        // Only an installed app with enough use gets periodic wake-ups; without them the reminders
+        // are delivered when the service worker next runs, which the README explains.
+      }
+    },
+  };
+}

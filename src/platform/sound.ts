@@ -1,0 +1,55 @@
+import type { Sfx } from '../domain/models';
+
+/** Plays the short sound effects; never fails. */
+export interface SoundPlayer {
+  play(sfx: Sfx): Promise<void>;
+}
+
+/** One shared audio output: starting a clip first stops the one before. */
+export interface AudioOutput {
+  stop(): void;
+  play(url: string, volume: number): Promise<void>;
+}
+
+const VOLUME = 0.8;
+
+export function soundUrl(sfx: Sfx, base: string = import.meta.env.BASE_URL): string {
+  return `${base}assets/sounds/${sfx}.wav`;
+}
+
+export class AudioSoundPlayer implements SoundPlayer {
+  constructor(
+    private readonly output: AudioOutput,
+    /** Read at every play, so a change of the setting counts from the next effect on. */
+    private readonly isSoundOn: () => boolean,
+    private readonly urlOf: (sfx: Sfx) => string = soundUrl,
+  ) {}
+
+  async play(sfx: Sfx): Promise<void> {
+    if (!this.isSoundOn()) return;
+    try {
+      this.output.stop();
+      await this.output.play(this.urlOf(sfx), VOLUME);
+    } catch {
+      // A missing file, a browser that blocks audio before the first touch: the game goes on silently.
+    }
+  }
+}
+
+/** The page's one `<audio>` element. */
+export function createElementAudioOutput(): AudioOutput {
+  const audio = new Audio();
+  audio.preload = 'auto';
+  return {
+    stop() {
+      audio.pause();
+    },
+    async play(url, volume) {
+      const absolute = new URL(url, document.baseURI).href;
+      if (audio.src !== absolute) audio.src = absolute;
+      audio.currentTime = 0;
+      audio.volume = volume;
+      await audio.play();
+    },
+  };
+}

@@ -1,0 +1,229 @@
+import { describe, expect, it } from 'vitest';
+import { InvalidDataError } from '../data/table';
+import { ShopItem } from '../domain/economy-config';
+import type { PetState } from '../domain/models';
+import { type HomeState, NO_PET_YET, StateError } from './home-controller';
+import {
+  balanceProvider,
+  homeControllerProvider,
+  parkBrightnessProvider,
+  progressControllerProvider,
+  repositoryProvider,
+} from './providers';
+import { createTestApp, type TestApp } from './testing';
+
+async function homeState(app: TestApp): Promise<HomeState> {
+  return await app.store.get(homeControllerProvider);
+}
+
+function controller(app: TestApp) {
+  return app.store.get(homeControllerProvider.notifier);
+}
+
+/** Pets with exactly the given ids at home: the ids in between are made and deleted again. */
+async function petsWithIds(app: TestApp, ids: readonly number[]): Promise<PetState[]> {
+  const repository = app.store.get(repositoryProvider);
+  const kept: PetState[] = [];
+  for (let id = 1; id <= Math.max(...ids); id += 1) {
+    const pet = await app.addVirtualPet(`Pet${id}`);
+    expect(pet.id).toBe(id);
+    if (ids.includes(id)) kept.push(pet);
+    else await repository.deletePet(id);
+  }
+  return kept;
+}
+
+describe('HomeController build', () => {
+  it('shows the active pet, and the lowest id at home once it has gone to the Sleepover Hut', async () => {
+    const app = await createTestApp();
+    await petsWithIds(app, [3, 7]);
+    app.prefs.setInt('active_pet_id', 7);
+    expect((await homeState(app)).pet.id).toBe(7);
+
+    await app.store.get(repositoryProvider).setArchived(7, true);
+    controller(app).invalidate();
+    expect((await homeState(app)).pet.id).toBe(3);
+  });
+
+  it('shows the pet at home with the lowest id when no active pet is stored', async () => {
+    const app = await createTestApp();
+    await petsWithIds(app, [2, 4]);
+    expect((await homeState(app)).pet.id).toBe(2);
+  });
+
+  it('fails with a state error when no pet is at home', async () => {
+    const app = await createTestApp();
+    const pet = await app.addVirtualPet('Biscuit');
+    await app.store.get(repositoryProvider).setArchived(pet.id, true);
+    const failure = homeState(app);
+    await expect(failure).rejects.toThrow(StateError);
+    await expect(failure).rejects.toThrow(NO_PET_YET);
+  });
+
+  it('brings the shown pet up to date and lists the running cooldowns', async () => {
+    const app = await createTestApp();
+    const pet = await app.addVirtualPet('Biscuit');
+    await controller(app).groom();
+    app.clock.advanceMinutes(120);
+    controller(app).invalidate();
+    const state = await homeState(app);
+    expect(state.pet.id).toBe(pet.id);
+    expect(state.pet.stats.hunger).toBe(80 - 2 * 4);
+    // Grooming rests for 60 minutes, already over; nothing else has been paid.
+    expect([...state.cooldowns.keys()]).toEqual([]);
+  });
+
+  it('switchToOrInit stores the active pet and resolves once its home state is shown', async () => {
+    const app = await createTestApp();
+    await app.addVirtualPet('Biscuit');
+    const second = await app.addVirtualPet('Mochi', 'kitten');
+    expect((await homeState(app)).pet.name).toBe('Biscuit');
+    await controller(app).switchToOrInit(second.id);
+    expect(app.prefs.getInt('active_pet_id')).toBe(second.id);
+    expect(app.store.get(homeControllerProvider)).toMatchObject({ pet: { name: 'Mochi' } });
+  });
+});
+
+describe('HomeController care actions', () => {
+  it('applies five quick taps one after another, and only the fifth is paid', async () => {
+    const app = await createTestApp();
+    await app.addVirtualPet('Biscuit');
+    await homeState(app);
+    const home = controller(app);
+    const results = await Promise.all([home.tap(), home.tap(), home.tap(), home.tap(), home.tap()]);
+    expect(results.map((result) => result.pet.stats.happiness)).toEqual([82, 84, 86, 88, 90]);
+    expect(results.map((result) => result.outcome?.treats ?? null)).toEqual([null, null, null, null, 1]);
+    expect((await homeState(app)).pet.stats.happiness).toBe(90);
+    expect((await homeState(app)).cooldowns.has('play')).toBe(true);
+  });
+
+  it('a tap made while the state is loading waits and applies to the loaded pet', async () => {
+    const app = await createTestApp();
+    await app.addVirtualPet('Biscuit');
+    const second = await app.addVirtualPet('Mochi', 'kitten');
+    app.prefs.setInt('active_pet_id', second.id);
+    const tapped = controller(app).tap();
+    expect(app.store.get(homeControllerProvider)).toBeInstanceOf(Promise);
+    const result = await tapped;
+    expect(result.pet.id).toBe(second.id);
+    expect((await homeState(app)).pet.stats.happiness).toBe(82);
+  });
+
+  it('goes on with the next queued action after one fails, and keeps the state of the last success', async () => {
+    const app = await createTestApp();
+    await app.addVirtualPet('Biscuit');
+    await homeState(app);
+    const home = controller(app);
+    await home.tap();
+    const kept = await homeState(app);
+    const berries = app.catalog.byId('berry_bowl');
+    if (!berries) throw new Error('the shipped shop has the free berry bowl');
+    // Broken data: a hunger that is no number cannot be stored, so this feed fails at its save.
+    const broken = new ShopItem({ ...berries, hunger: Number.NaN });
+    const failing = home.feed(broken);
+    const stateAfterFailure = failing.catch(() => app.store.get(homeControllerProvider));
+    const next = home.tap();
+    await expect(failing).rejects.toThrow(InvalidDataError);
+    expect(await stateAfterFailure).toBe(kept);
+    expect((await next).pet.stats.happiness).toBe(84);
+  });
+
+  it('runs the progress check after an action and publishes what it found new', async () => {
+    const app = await createTestApp();
+    await app.addVirtualPet('Biscuit');
+    await homeState(app);
+    await expect.poll(() => app.store.get(progressControllerProvider)).not.toBeNull();
+    const afterLoad = app.store.get(progressControllerProvider);
+    expect(afterLoad?.newBadges.map((badge) => badge.id)).not.toContain('first_bath');
+
+    await controller(app).groom();
+    const afterGroom = app.store.get(progressControllerProvider);
+    expect(afterGroom?.newBadges.map((badge) => badge.id)).toEqual(['first_bath']);
+  });
+});
+
+describe('HomeController reload', () => {
+  it('leaves the state as it was after the shown pet was deleted', async () => {
+    const app = await createTestApp();
+    const pet = await app.addVirtualPet('Biscuit');
+    const shown = await homeState(app);
+    await app.store.get(repositoryProvider).deletePet(pet.id);
+    await controller(app).reload();
+    expect(app.store.get(homeControllerProvider)).toBe(shown);
+  });
+
+  it('replaces the state without passing through loading, with decay moved on', async () => {
+    const app = await createTestApp();
+    await app.addVirtualPet('Biscuit');
+    await homeState(app);
+    app.clock.advanceMinutes(60);
+    const reloading = controller(app).reload();
+    expect(app.store.get(homeControllerProvider)).not.toBeInstanceOf(Promise);
+    await reloading;
+    expect((await homeState(app)).pet.stats.hunger).toBe(76);
+  });
+
+  it('does nothing while no state is held', async () => {
+    const app = await createTestApp();
+    await expect(controller(app).reload()).resolves.toBeUndefined();
+    await expect(homeState(app)).rejects.toThrow(NO_PET_YET);
+  });
+});
+
+describe('HomeController real-pet operations', () => {
+  it('logs a chore for the shown pet, reloads and pays it', async () => {
+    const app = await createTestApp();
+    await app.addRealPet('Rex');
+    await homeState(app);
+    const outcome = await controller(app).logReal('realFed');
+    expect(outcome.treats).toBe(2);
+    expect((await homeState(app)).cooldowns.has('realFed')).toBe(true);
+    expect(await app.store.get(repositoryProvider).careCount()).toBe(1);
+  });
+
+  it('undo takes back a fresh chore and frees its cooldown', async () => {
+    const app = await createTestApp();
+    await app.addRealPet('Rex');
+    await homeState(app);
+    const outcome = await controller(app).logReal('realPlayed');
+    expect(outcome.logId).not.toBeNull();
+    expect(await controller(app).undo(outcome.logId ?? -1)).toBe(true);
+    expect((await homeState(app)).cooldowns.has('realPlayed')).toBe(false);
+  });
+
+  it.each([
+    ['logReal', (app: TestApp) => controller(app).logReal('realFed')],
+    ['finishWalk', (app: TestApp) => controller(app).finishWalk(10 * 60_000)],
+    ['removeOutfit', (app: TestApp) => controller(app).removeOutfit()],
+  ])('%s fails while no home state is held', async (_, operation) => {
+    const app = await createTestApp();
+    await app.addRealPet('Rex');
+    await expect(operation(app)).rejects.toThrow(StateError);
+  });
+});
+
+describe('providers that follow the home state', () => {
+  it('the park brightness is the count of care entries over 250', async () => {
+    const app = await createTestApp();
+    const pet = await app.addVirtualPet('Biscuit');
+    const repository = app.store.get(repositoryProvider);
+    for (let i = 0; i < 125; i += 1) await repository.recordCare('rest', app.clock(), pet.id, 0);
+    await homeState(app);
+    expect(await app.store.get(parkBrightnessProvider)).toBe(0.5);
+  });
+
+  it('the balance follows the ledger after a paid action', async () => {
+    const app = await createTestApp();
+    await app.addVirtualPet('Biscuit');
+    const balances: number[] = [];
+    const unsubscribe = app.store.sub(balanceProvider, () => {
+      const value = app.store.get(balanceProvider);
+      if (typeof value === 'number') balances.push(value);
+    });
+    await app.store.get(balanceProvider);
+    await homeState(app);
+    await controller(app).groom();
+    await expect.poll(() => balances.at(-1)).toBe(2);
+    unsubscribe();
+  });
+});

@@ -1,0 +1,204 @@
+import type { CareResult, CareService } from '../domain/care-service';
+import type { ShopItem } from '../domain/economy-config';
+import type { CareAction, PetState } from '../domain/models';
+import type { RealPetService } from '../domain/real-pet-service';
+import type { GameRepository } from '../domain/repository';
+import type { RewardOutcome } from '../domain/reward-service';
+import type { ShopService } from '../domain/shop-service';
+import { handledPromise, type StateCell } from './binding';
+import type { PreferenceStore } from './preferences';
+
+/** An operation that the present state does not allow. */
+export class StateError extends Error {
+  override readonly name = 'StateError';
+}
+
+export const NO_PET_YET = 'No pet has been created yet.';
+
+/** The shown pet, brought up to date, and when each of its running cooldowns ends. */
+export class HomeState {
+  readonly pet: PetState;
+  readonly cooldowns: ReadonlyMap<CareAction, Date>;
+
+  constructor(pet: PetState, cooldowns: ReadonlyMap<CareAction, Date>) {
+    this.pet = pet;
+    this.cooldowns = new Map(cooldowns);
+    Object.freeze(this);
+  }
+}
+
+/** The value of `homeControllerProvider`: a promise while a build runs (rejected when it failed). */
+export type HomeValue = Promise<HomeState> | HomeState;
+
+export interface HomeControllerDeps {
+  readonly repository: GameRepository;
+  readonly careService: CareService;
+  readonly realPetService: RealPetService;
+  readonly shopService: ShopService;
+  readonly progress: { sync(): Promise<void> };
+  readonly prefs: PreferenceStore;
+  readonly state: StateCell<HomeValue | null>;
+}
+
+/** Every action that changes the shown pet goes through here, so the home state is fresh afterwards. */
+export class HomeController {
+  // The tail of the chain of queued care actions; each starts when the one before has settled.
+  private queue: Promise<unknown> = Promise.resolve();
+  private build: Promise<HomeState> | null = null;
+  private shown: HomeState | null = null;
+  // Counts builds and publications, so that work begun on an older state does not overwrite a newer one.
+  private version = 0;
+
+  constructor(private readonly deps: HomeControllerDeps) {}
+
+  /** The latest build; the first reader of the state starts the first one. */
+  ensureBuilt(): Promise<HomeState> {
+    return this.build ?? this.startBuild(false);
+  }
+
+  /** Drops the state: it is loading again and the active pet is chosen anew. */
+  invalidate(): void {
+    this.startBuild(true);
+  }
+
+  async switchToOrInit(petId: number): Promise<void> {
+    this.deps.prefs.setInt('active_pet_id', petId);
+    const build = this.startBuild(true);
+    // A failed build is the state's error, which the home screen shows; waiting is all this owes.
+    await build.catch(() => undefined);
+  }
+
+  async reload(): Promise<void> {
+    const before = this.shown;
+    if (before === null) return;
+    const version = this.version;
+    const pet = await this.deps.repository.getPet(before.pet.id);
+    if (pet === null) return;
+    const next = await this.load(pet);
+    if (this.version === version) this.publish(next);
+  }
+
+  feed(food: ShopItem): Promise<CareResult> {
+    return this.enqueue((pet) => this.deps.careService.feed(pet, food));
+  }
+
+  groom(): Promise<CareResult> {
+    return this.enqueue((pet) => this.deps.careService.groom(pet));
+  }
+
+  tap(): Promise<CareResult> {
+    return this.enqueue((pet) => this.deps.careService.tap(pet));
+  }
+
+  toyPlay(toy: ShopItem): Promise<CareResult> {
+    return this.enqueue((pet) => this.deps.careService.toyPlay(pet, toy));
+  }
+
+  rest(): Promise<CareResult> {
+    return this.enqueue((pet) => this.deps.careService.rest(pet));
+  }
+
+  miniGame(): Promise<CareResult> {
+    return this.enqueue((pet) => this.deps.careService.miniGame(pet));
+  }
+
+  async logReal(action: CareAction): Promise<RewardOutcome> {
+    const outcome = await this.deps.realPetService.log(this.shownPet('logReal'), action);
+    await this.reload();
+    await this.deps.progress.sync();
+    return outcome;
+  }
+
+  async undo(logId: number): Promise<boolean> {
+    const undone = await this.deps.realPetService.undo(logId);
+    await this.reload();
+    return undone;
+  }
+
+  async finishWalk(durationMs: number): Promise<RewardOutcome> {
+    const outcome = await this.deps.realPetService.finishWalk(this.shownPet('finishWalk'), durationMs);
+    await this.reload();
+    await this.deps.progress.sync();
+    return outcome;
+  }
+
+  async equipOutfit(item: ShopItem): Promise<void> {
+    await this.deps.shopService.equip(this.shownPet('equipOutfit'), item);
+    await this.reload();
+  }
+
+  async equipBackground(item: ShopItem): Promise<void> {
+    await this.deps.shopService.equip(this.shownPet('equipBackground'), item);
+    await this.reload();
+  }
+
+  async removeOutfit(): Promise<void> {
+    await this.deps.shopService.removeOutfit(this.shownPet('removeOutfit'));
+    await this.reload();
+  }
+
+  private shownPet(operation: string): PetState {
+    if (this.shown === null) throw new StateError(`HomeController.${operation}: no pet is shown yet`);
+    return this.shown.pet;
+  }
+
+  private startBuild(publishLoading: boolean): Promise<HomeState> {
+    this.version += 1;
+    const version = this.version;
+    const build = handledPromise(this.buildState());
+    this.build = build;
+    this.shown = null;
+    if (publishLoading) this.deps.state.set(build);
+    build.then(
+      (state) => {
+        if (this.version === version) this.publish(state);
+      },
+      () => {
+        // The rejected build stays the state's value: that is the error state.
+        if (this.version === version) this.deps.state.set(build);
+      },
+    );
+    return build;
+  }
+
+  private async buildState(): Promise<HomeState> {
+    const pets = await this.deps.repository.activePets();
+    const [first] = pets;
+    if (first === undefined) throw new StateError(NO_PET_YET);
+    const activeId = this.deps.prefs.getInt('active_pet_id');
+    const active = pets.find((pet) => pet.id === activeId) ?? first;
+    return this.load(active);
+  }
+
+  private async load(pet: PetState): Promise<HomeState> {
+    const refreshed = await this.deps.careService.refresh(pet);
+    const cooldowns = refreshed.isReal
+      ? await this.deps.realPetService.cooldowns(refreshed)
+      : await this.deps.careService.cooldowns(refreshed.id);
+    // Not waited for: the notices follow the load. Its failure has no caller to go to.
+    handledPromise(Promise.resolve().then(() => this.deps.progress.sync()));
+    return new HomeState(refreshed, cooldowns);
+  }
+
+  private publish(state: HomeState): void {
+    this.version += 1;
+    this.shown = state;
+    this.deps.state.set(state);
+  }
+
+  private enqueue(run: (pet: PetState) => Promise<CareResult>): Promise<CareResult> {
+    const result = this.queue.then(async () => {
+      // While loading, the action waits for the build and applies to the pet it loads.
+      const state = this.shown ?? (await this.ensureBuilt());
+      const version = this.version;
+      const done = await run(state.pet);
+      const cooldowns = await this.deps.careService.cooldowns(done.pet.id);
+      // A switch to another pet meanwhile wins; the action itself still counted.
+      if (this.version === version) this.publish(new HomeState(done.pet, cooldowns));
+      await this.deps.progress.sync();
+      return done;
+    });
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+}

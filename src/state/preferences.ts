@@ -1,0 +1,120 @@
+// The key-value preference store: a handful of flags and numbers kept outside the database.
+// Values live in memory (reads are immediate) and are written through to the device's storage.
+
+export type BooleanPreference =
+  'intro_seen' | 'home_tip_seen' | 'notif_asked' | 'setting_sound' | 'setting_notifications';
+
+export type IntegerPreference = 'active_pet_id' | 'walk_started_at';
+
+export type PreferenceKey = BooleanPreference | IntegerPreference;
+
+const BOOLEAN_DEFAULTS: Readonly<Record<BooleanPreference, boolean>> = Object.freeze({
+  intro_seen: false,
+  home_tip_seen: false,
+  notif_asked: false,
+  setting_sound: true,
+  setting_notifications: true,
+});
+
+const INTEGER_KEYS: readonly IntegerPreference[] = ['active_pet_id', 'walk_started_at'];
+
+/** Every key the app uses: the reset removes exactly these. */
+export const PREFERENCE_KEYS: readonly PreferenceKey[] = Object.freeze([
+  ...INTEGER_KEYS,
+  ...(Object.keys(BOOLEAN_DEFAULTS) as BooleanPreference[]),
+]);
+
+/** The part of the Web Storage interface the store needs; `localStorage` is one. */
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+function parseBoolean(text: string | null): boolean | null {
+  if (text === 'true') return true;
+  if (text === 'false') return false;
+  return null;
+}
+
+function parseInteger(text: string | null): number | null {
+  if (text === null || !/^-?\d+$/.test(text)) return null;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+export class PreferenceStore {
+  private readonly booleans = new Map<BooleanPreference, boolean>();
+  private readonly integers = new Map<IntegerPreference, number>();
+
+  private constructor(private readonly storage: KeyValueStorage) {}
+
+  /**
+   * Reads every key once. A stored text that is not of the key's type (edited by hand, or left by
+   * another program on the same origin) reads as absent, so the key's default applies.
+   */
+  static open(storage: KeyValueStorage): PreferenceStore {
+    const store = new PreferenceStore(storage);
+    for (const key of Object.keys(BOOLEAN_DEFAULTS) as BooleanPreference[]) {
+      const value = parseBoolean(storage.getItem(key));
+      if (value !== null) store.booleans.set(key, value);
+    }
+    for (const key of INTEGER_KEYS) {
+      const value = parseInteger(storage.getItem(key));
+      if (value !== null) store.integers.set(key, value);
+    }
+    return store;
+  }
+
+  /** The stored value, or the key's default when absent. */
+  getBool(key: BooleanPreference): boolean {
+    return this.booleans.get(key) ?? BOOLEAN_DEFAULTS[key];
+  }
+
+  /** The stored value, or null when absent (both integer keys default to none). */
+  getInt(key: IntegerPreference): number | null {
+    return this.integers.get(key) ?? null;
+  }
+
+  has(key: PreferenceKey): boolean {
+    return this.booleans.has(key as BooleanPreference) || this.integers.has(key as IntegerPreference);
+  }
+
+  setBool(key: BooleanPreference, value: boolean): void {
+    this.booleans.set(key, value);
+    this.storage.setItem(key, String(value));
+  }
+
+  setInt(key: IntegerPreference, value: number): void {
+    if (!Number.isSafeInteger(value))
+      throw new Error(`PreferenceStore: "${key}" takes an integer, got ${value}`);
+    this.integers.set(key, value);
+    this.storage.setItem(key, String(value));
+  }
+
+  remove(key: PreferenceKey): void {
+    this.booleans.delete(key as BooleanPreference);
+    this.integers.delete(key as IntegerPreference);
+    this.storage.removeItem(key);
+  }
+
+  /** Removes every key at once, so each reads as its default again. */
+  clear(): void {
+    for (const key of PREFERENCE_KEYS) this.remove(key);
+  }
+}
+
+/** A storage that lives in memory only, for tests. */
+export function createMemoryStorage(): KeyValueStorage & { readonly entries: ReadonlyMap<string, string> } {
+  const entries = new Map<string, string>();
+  return {
+    entries,
+    getItem: (key) => entries.get(key) ?? null,
+    setItem: (key, value) => {
+      entries.set(key, value);
+    },
+    removeItem: (key) => {
+      entries.delete(key);
+    },
+  };
+}

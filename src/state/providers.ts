@@ -1,0 +1,272 @@
+import { atom, createStore } from 'jotai';
+import type { AppDatabase } from '../data/database';
+import { GameRepository as SqlGameRepository } from '../data/game-repository';
+import { CareService } from '../domain/care-service';
+import type { EconomyConfig, ShopCatalog } from '../domain/economy-config';
+import type { PetState } from '../domain/models';
+import { PetService } from '../domain/pet-service';
+import { ProgressService, type ProgressUpdate } from '../domain/progress-service';
+import { RealPetService } from '../domain/real-pet-service';
+import type { CareLogEntry, GameRepository } from '../domain/repository';
+import { RewardService } from '../domain/reward-service';
+import { ShopService } from '../domain/shop-service';
+import { StepService } from '../domain/step-service';
+import type { ProgressSnapshot } from '../domain/story';
+import { addLocalDays, type Clock, startOfLocalDay, systemClock } from '../domain/time';
+import {
+  createBrowserReminderPlatform,
+  createCacheReminderStore,
+  LocalNotificationService,
+  type NotificationService,
+} from '../platform/notifications';
+import { GalleryPhotoSource, type PhotoSource } from '../platform/photo-source';
+import { AudioSoundPlayer, createElementAudioOutput, type SoundPlayer } from '../platform/sound';
+import { createWebSpeechEngine, type Speaker, TtsSpeaker } from '../platform/speaker';
+import {
+  type AppStore,
+  appStoreProvider,
+  boundProvider,
+  controllerProvider,
+  overridableProvider,
+  stateCell,
+} from './binding';
+import { HomeController, type HomeValue } from './home-controller';
+import { type LiveValue, liveForLife, liveWhileWatched } from './live-values';
+import type { PreferenceStore } from './preferences';
+import { ProgressController } from './progress-controller';
+import { Settings, SettingsController } from './settings-controller';
+
+// Every shared object of the app, each created on first use from the four start-up bindings.
+
+// Bindings -------------------------------------------------------------------------------------
+
+export const sharedPrefsProvider = boundProvider<PreferenceStore>('sharedPrefsProvider');
+export const economyConfigProvider = boundProvider<EconomyConfig>('economyConfigProvider');
+export const shopCatalogProvider = boundProvider<ShopCatalog>('shopCatalogProvider');
+export const databaseProvider = boundProvider<AppDatabase>('databaseProvider');
+/** The only source of the present time for every rule; binding a fixed function freezes the game's time. */
+export const clockProvider = overridableProvider<Clock>('clockProvider', systemClock);
+/** How long the home screen runs before it suggests a break. */
+export const breakAfterProvider = atom(() => 30 * 60 * 1000);
+
+export interface AppBindings {
+  readonly sharedPrefs: PreferenceStore;
+  readonly economyConfig: EconomyConfig;
+  readonly shopCatalog: ShopCatalog;
+  readonly database: AppDatabase;
+  readonly clock?: Clock;
+}
+
+/** The container of one running app: the four bindings, and a clock when time must be fixed. */
+export function createAppStore(bindings: AppBindings): AppStore {
+  const store = createStore();
+  store.set(appStoreProvider, store);
+  store.set(sharedPrefsProvider, bindings.sharedPrefs);
+  store.set(economyConfigProvider, bindings.economyConfig);
+  store.set(shopCatalogProvider, bindings.shopCatalog);
+  store.set(databaseProvider, bindings.database);
+  if (bindings.clock) store.set(clockProvider, bindings.clock);
+  return store;
+}
+
+// Repository and services ----------------------------------------------------------------------
+
+export const repositoryProvider = atom<GameRepository>((get) => new SqlGameRepository(get(databaseProvider)));
+
+export const rewardServiceProvider = atom(
+  (get) => new RewardService(get(repositoryProvider), get(economyConfigProvider), get(clockProvider)),
+);
+
+/** Its tap counter lives as long as this value, which is the whole run. */
+export const careServiceProvider = atom(
+  (get) =>
+    new CareService(
+      get(repositoryProvider),
+      get(economyConfigProvider),
+      get(rewardServiceProvider),
+      get(clockProvider),
+    ),
+);
+
+export const realPetServiceProvider = atom(
+  (get) =>
+    new RealPetService(
+      get(repositoryProvider),
+      get(economyConfigProvider),
+      get(rewardServiceProvider),
+      get(clockProvider),
+    ),
+);
+
+export const stepServiceProvider = atom(
+  (get) =>
+    new StepService(
+      get(repositoryProvider),
+      get(economyConfigProvider),
+      get(rewardServiceProvider),
+      get(clockProvider),
+    ),
+);
+
+export const petServiceProvider = atom((get) => new PetService(get(repositoryProvider), get(clockProvider)));
+
+export const shopServiceProvider = atom((get) => {
+  // Watched so that a new catalogue would make a new service; the service itself needs no catalogue.
+  get(shopCatalogProvider);
+  return new ShopService(get(repositoryProvider), get(clockProvider));
+});
+
+export const progressServiceProvider = atom(
+  (get) =>
+    new ProgressService(
+      get(repositoryProvider),
+      get(economyConfigProvider),
+      get(shopCatalogProvider),
+      get(clockProvider),
+    ),
+);
+
+// Controllers ----------------------------------------------------------------------------------
+
+const progressHolder = atom<ProgressUpdate | null>(null);
+
+/** The latest progress update worth a notice, or null; `.notifier` runs the check. */
+export const progressControllerProvider = controllerProvider(
+  'progressControllerProvider',
+  atom((get) => get(progressHolder)),
+  atom(
+    (get) =>
+      new ProgressController(get(progressServiceProvider), stateCell(get(appStoreProvider), progressHolder)),
+  ),
+);
+
+const settingsHolder = atom<Settings | null>(null);
+const settingsAtFirstUse = atom((get) => Settings.fromPreferences(get(sharedPrefsProvider)));
+const settingsState = atom((get) => get(settingsHolder) ?? get(settingsAtFirstUse));
+
+/** The sound and reminder switches; `.notifier` changes them. */
+export const settingsProvider = controllerProvider(
+  'settingsProvider',
+  settingsState,
+  atom((get) => {
+    const store = get(appStoreProvider);
+    return new SettingsController(get(sharedPrefsProvider), {
+      get: () => store.get(settingsState),
+      set: (value) => store.set(settingsHolder, value),
+    });
+  }),
+);
+
+const homeHolder = atom<HomeValue | null>(null);
+const homeNotifier = atom(
+  (get) =>
+    new HomeController({
+      repository: get(repositoryProvider),
+      careService: get(careServiceProvider),
+      realPetService: get(realPetServiceProvider),
+      shopService: get(shopServiceProvider),
+      progress: get(progressControllerProvider.notifier),
+      prefs: get(sharedPrefsProvider),
+      state: stateCell(get(appStoreProvider), homeHolder),
+    }),
+);
+
+/**
+ * The home state: a promise while it loads (rejected when the build failed), then the `HomeState`.
+ * The first reader starts the build; `.notifier` is the `HomeController`.
+ */
+export const homeControllerProvider = controllerProvider(
+  'homeControllerProvider',
+  atom((get): HomeValue => {
+    const controller = get(homeNotifier);
+    return get(homeHolder) ?? controller.ensureBuilt();
+  }),
+  homeNotifier,
+);
+
+// Live values ----------------------------------------------------------------------------------
+
+/** Every pet, archived ones too, by id. */
+export const petsProvider: LiveValue<PetState[]> = liveForLife('petsProvider', (get) =>
+  get(repositoryProvider).watchPets(),
+);
+
+/** Item id to quantity owned. */
+export const inventoryProvider: LiveValue<ReadonlyMap<string, number>> = liveForLife(
+  'inventoryProvider',
+  (get) => get(repositoryProvider).watchInventory(),
+);
+
+/** The Treat balance, never below 0. */
+export const balanceProvider: LiveValue<number> = liveForLife('balanceProvider', (get) =>
+  get(repositoryProvider).watchBalance(),
+);
+
+const historyByPeriod = new Map<string, LiveValue<CareLogEntry[]>>();
+
+/**
+ * The pet's care entries, not undone, newest first, from (days - 1) x 24 hours before today's
+ * local midnight: 1 is today only. The start is fixed when a watcher first opens the value.
+ */
+export function historyProvider(days: number, petId: number): LiveValue<CareLogEntry[]> {
+  const key = `${days}:${petId}`;
+  const known = historyByPeriod.get(key);
+  if (known) return known;
+  const provider = liveWhileWatched(`historyProvider(${key})`, (get) => {
+    const since = addLocalDays(startOfLocalDay(get(clockProvider)()), -(days - 1));
+    return get(repositoryProvider).watchHistory(petId, since);
+  });
+  historyByPeriod.set(key, provider);
+  return provider;
+}
+
+/** The park's brightness: care entries not undone over 250, at most 1; follows the home state. */
+export const parkBrightnessProvider = atom(async (get) => {
+  get(homeControllerProvider);
+  const count = await get(repositoryProvider).careCount();
+  return Math.min(1, Math.max(0, count / 250));
+});
+
+export interface ParkData {
+  readonly snapshot: ProgressSnapshot;
+  readonly chaptersDone: ReadonlySet<number>;
+  readonly badgesEarned: ReadonlySet<string>;
+}
+
+/** What the park shows; computed again after every new progress notice. */
+export const parkDataProvider = atom(async (get): Promise<ParkData> => {
+  get(progressControllerProvider);
+  const service = get(progressServiceProvider);
+  const [snapshot, chaptersDone, badgesEarned] = await Promise.all([
+    service.snapshot(),
+    service.chaptersDone(),
+    service.badgesEarned(),
+  ]);
+  return Object.freeze({ snapshot, chaptersDone, badgesEarned });
+});
+
+// Device services ------------------------------------------------------------------------------
+
+/** Sound effects; plays only while the sound setting, read at each play, is on. */
+export const soundProvider = atom<SoundPlayer>((get) => {
+  const store = get(appStoreProvider);
+  return new AudioSoundPlayer(createElementAudioOutput(), () => store.get(settingsProvider).sound);
+});
+
+export const notificationServiceProvider = atom<NotificationService>(
+  (get) =>
+    new LocalNotificationService(
+      createCacheReminderStore(caches),
+      createBrowserReminderPlatform(),
+      get(clockProvider),
+    ),
+);
+
+export const photoSourceProvider = atom<PhotoSource>(() => new GalleryPhotoSource());
+
+/** Read-aloud for the help texts; stopped when the page goes away. */
+export const speakerProvider = atom<Speaker>(() => {
+  const speaker = new TtsSpeaker(createWebSpeechEngine());
+  window.addEventListener('pagehide', () => void speaker.stop());
+  return speaker;
+});

@@ -1,0 +1,67 @@
+import { readFileSync } from 'node:fs';
+import { openMemoryDatabase } from '../data/testing';
+import { EconomyConfig, ShopCatalog } from '../domain/economy-config';
+import type { PetState } from '../domain/models';
+import type { AppStore } from './binding';
+import { createMemoryStorage, PreferenceStore } from './preferences';
+import { createAppStore, repositoryProvider } from './providers';
+
+// A whole app container for Node tests: the shipped configuration, a fresh in-memory database,
+// preferences in memory and a clock that the test moves.
+
+function shipped(file: string): string {
+  return readFileSync(new URL(`../../public/assets/config/${file}`, import.meta.url), 'utf8');
+}
+
+export interface TestClock {
+  (): Date;
+  set(moment: Date): void;
+  advanceMinutes(minutes: number): void;
+}
+
+export function createTestClock(start: Date): TestClock {
+  let now = start;
+  const clock = () => now;
+  return Object.assign(clock, {
+    set(moment: Date) {
+      now = moment;
+    },
+    advanceMinutes(minutes: number) {
+      now = new Date(now.getTime() + minutes * 60_000);
+    },
+  });
+}
+
+export interface TestApp {
+  readonly store: AppStore;
+  readonly prefs: PreferenceStore;
+  readonly clock: TestClock;
+  readonly economy: EconomyConfig;
+  readonly catalog: ShopCatalog;
+  addVirtualPet(name: string, species?: string): Promise<PetState>;
+  addRealPet(name: string, species?: string): Promise<PetState>;
+}
+
+export async function createTestApp(start = new Date(2027, 2, 10, 10, 0)): Promise<TestApp> {
+  const clock = createTestClock(start);
+  const prefs = PreferenceStore.open(createMemoryStorage());
+  const economy = EconomyConfig.fromJson(shipped('economy.json'));
+  const catalog = ShopCatalog.fromJson(shipped('shop.json'));
+  const store = createAppStore({
+    sharedPrefs: prefs,
+    economyConfig: economy,
+    shopCatalog: catalog,
+    database: await openMemoryDatabase(),
+    clock,
+  });
+  const repository = store.get(repositoryProvider);
+  return {
+    store,
+    prefs,
+    clock,
+    economy,
+    catalog,
+    addVirtualPet: (name, species = 'puppy') => repository.createPet('virtual', name, clock(), species),
+    addRealPet: (name, species = 'dog') => repository.createPet('real', name, clock(), species),
+  };
+}
