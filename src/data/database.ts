@@ -25,21 +25,38 @@ class ExclusiveLock {
   }
 }
 
-/** The statements of one running transaction; it refuses work once the transaction has ended. */
+/**
+ * The statements of one running transaction. After a failed statement SQLite has rolled the
+ * transaction back, so it refuses every later statement, and its commit fails, even when the body
+ * caught the error: nothing more may be written outside the transaction by mistake.
+ */
 export class Transaction extends Queries {
   private ended = false;
+  private failure: unknown;
+  private failed = false;
 
   constructor(private readonly driver: SqlDriver) {
     super();
   }
 
   protected async run(statement: Sql): Promise<StatementResult> {
+    if (this.failed) {
+      throw new DatabaseError('the transaction was rolled back after an earlier failed statement', null);
+    }
     if (this.ended) throw new DatabaseError('the transaction has already ended', null);
-    return this.driver.execute(statement.text, statement.params);
+    try {
+      return await this.driver.execute(statement.text, statement.params);
+    } catch (error) {
+      this.failed = true;
+      this.failure = error;
+      throw error;
+    }
   }
 
+  /** Ends the transaction's use; rethrows the failure of a statement the body did not let through. */
   end(): void {
     this.ended = true;
+    if (this.failed) throw this.failure;
   }
 }
 
@@ -109,7 +126,11 @@ export class AppDatabase extends Queries {
       await this.driver.execute('COMMIT', []);
       return result;
     } catch (error) {
-      transaction.end();
+      try {
+        transaction.end();
+      } catch {
+        // The body's own failure is reported below.
+      }
       try {
         await this.driver.rollback();
       } catch {

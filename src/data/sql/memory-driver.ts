@@ -2,6 +2,8 @@ import { SqliteConnection } from './connection';
 import type { ChangeListener, SqlDriver, SqlValue, StatementResult } from './driver';
 import { loadSqlite } from './engine';
 
+let imageCount = 0;
+
 /**
  * The same SQLite build as the browser's, in this thread and in memory: the driver of Node tests
  * and benchmarks. Statements run in call order, each in its own task, as they would in the worker.
@@ -14,6 +16,14 @@ export class MemoryDriver implements SqlDriver {
   static async open(): Promise<MemoryDriver> {
     const sqlite3 = await loadSqlite();
     return new MemoryDriver(new SqliteConnection(sqlite3, new sqlite3.oo1.DB(':memory:', 'c')));
+  }
+
+  /** A connection to a copy of a database file image, as a file of the in-memory file system. */
+  static async fromImage(image: Uint8Array): Promise<MemoryDriver> {
+    const sqlite3 = await loadSqlite();
+    const name = `/image-${imageCount++}.sqlite`;
+    sqlite3.capi.sqlite3_js_posix_create_file(name, image);
+    return new MemoryDriver(new SqliteConnection(sqlite3, new sqlite3.oo1.DB(name, 'w')));
   }
 
   async execute(sql: string, params: readonly SqlValue[]): Promise<StatementResult> {
