@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import './scene.css';
 
 const INK = '#2B2D42';
 
@@ -233,11 +234,10 @@ export function SceneBackground({
   const edge = `${Number((layout.horizon * 100).toFixed(4))}%`;
   return (
     <div
-      className={className}
+      className={className === undefined ? 'scene-background' : `scene-background ${className}`}
       data-scene={layout.id === '' ? 'default' : layout.id}
       style={{
         ...style,
-        position: 'relative',
         overflow: 'hidden',
         // Its own stacking layer, so the shapes can sit under the children without wrapping them.
         isolation: 'isolate',
