@@ -159,9 +159,9 @@ export class AppDatabase extends Queries {
         again = false;
         try {
           const value = await load();
-          if (active && !again) onValue(value);
+          if (active) onValue(value);
         } catch (error) {
-          if (active && !again) fail(error instanceof Error ? error : new Error(String(error)));
+          if (active) fail(error instanceof Error ? error : new Error(String(error)));
         }
       } while (active && again);
       running = false;
