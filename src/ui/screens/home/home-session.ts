@@ -5,11 +5,26 @@ import { historyIndex } from '../navigation';
 // one mounting of the component. A session ends when the home's history entry is left by going
 // back or by a replacing jump; the next home then starts a fresh one.
 
+/** The app going to the background (paused) and coming back (resumed). */
+export interface AppLifecycle {
+  subscribe(onChange: (paused: boolean) => void): () => void;
+}
+
+/** A page that is hidden is paused; shown again, it is resumed. */
+export const pageLifecycle: AppLifecycle = {
+  subscribe(onChange) {
+    const listener = () => onChange(document.visibilityState === 'hidden');
+    document.addEventListener('visibilitychange', listener);
+    return () => document.removeEventListener('visibilitychange', listener);
+  },
+};
+
 export interface HomeSessionOptions {
   readonly breakAfterMs: number;
   readonly reloadEveryMs: number;
   readonly onBreak: () => void;
   readonly onReload: () => void;
+  readonly lifecycle?: AppLifecycle;
 }
 
 export class HomeSession {
@@ -17,10 +32,15 @@ export class HomeSession {
   remindersSynced = false;
   private breakTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly reloadTimer: ReturnType<typeof setInterval>;
+  private readonly unsubscribe: () => void;
   private ended = false;
 
   constructor(private readonly options: HomeSessionOptions) {
-    document.addEventListener('visibilitychange', this.onVisibilityChange);
+    // Paused, the count stops; resumed, a full period starts. Nothing else changes either timer.
+    this.unsubscribe = (options.lifecycle ?? pageLifecycle).subscribe((paused) => {
+      if (paused) this.cancelBreakTimer();
+      else this.startBreakTimer();
+    });
     this.startBreakTimer();
     this.reloadTimer = setInterval(() => this.options.onReload(), options.reloadEveryMs);
   }
@@ -41,7 +61,7 @@ export class HomeSession {
   end(): void {
     if (this.ended) return;
     this.ended = true;
-    document.removeEventListener('visibilitychange', this.onVisibilityChange);
+    this.unsubscribe();
     this.cancelBreakTimer();
     clearInterval(this.reloadTimer);
   }
@@ -50,12 +70,6 @@ export class HomeSession {
     if (this.breakTimer !== null) clearTimeout(this.breakTimer);
     this.breakTimer = null;
   }
-
-  // Hidden is the app paused: the count stops. Shown again is resumed: a full period starts.
-  private readonly onVisibilityChange = () => {
-    if (document.visibilityState === 'hidden') this.cancelBreakTimer();
-    else this.startBreakTimer();
-  };
 }
 
 let active: { readonly session: HomeSession; readonly entry: number } | null = null;
