@@ -46,6 +46,7 @@ test('every pet, outfit, avatar, item and scene is drawn, labelled and accessibl
   await expectAccessible(page);
   await showSection(page, 'moods', 'pets-in-every-mood');
   await showSection(page, 'outfits', 'outfits');
+  await showSection(page, 'panda-duckling', 'panda-and-duckling');
   await showSection(page, 'avatars', 'avatars-and-zuv');
   await showSection(page, 'items', 'shop-items');
   await showSection(page, 'scenes-small', 'scenes-small');

@@ -77,7 +77,7 @@ const tile: CSSProperties = {
   flexDirection: 'column',
   alignItems: 'center',
   gap: 2,
-  width: 86,
+  minWidth: 86,
 };
 const caption: CSSProperties = { fontSize: 12, color: INK, textAlign: 'center' };
 
