@@ -1,0 +1,494 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { CareAction } from '../domain/models';
+import { PetStats } from '../domain/models';
+import { StepState } from '../domain/repository';
+import type { AppDatabase } from './database';
+import type { GameRepository } from './game-repository';
+import { sql } from './sql/sql';
+import { createTestRepository } from './testing';
+
+const day = (date: number, hours = 10, minutes = 0, seconds = 0, ms = 0) =>
+  new Date(2026, 2, date, hours, minutes, seconds, ms);
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+/** Every row of every table, as text: two equal snapshots mean nothing was written. */
+async function snapshot(database: AppDatabase): Promise<string> {
+  const parts: string[] = [];
+  for (const table of database.allTables) {
+    const rows = await database.select(sql`SELECT * FROM ${table.sqlName} ORDER BY rowid`, (row) =>
+      JSON.stringify(row),
+    );
+    parts.push(`${table.name}: ${rows.join(' ')}`);
+  }
+  return parts.join('\n');
+}
+
+function collect<T>(query: { subscribe(onValue: (value: T) => void): () => void }): T[] {
+  const values: T[] = [];
+  query.subscribe((value) => values.push(value));
+  return values;
+}
+
+describe('pets', () => {
+  it('creates a virtual pet with every stat at 80, no outfit, scene or photo, not archived', async () => {
+    const { repository } = await createTestRepository();
+    const pet = await repository.createPet('virtual', 'Biscuit', day(1, 9, 30, 15, 700), 'puppy');
+    expect(pet).toMatchObject({
+      kind: 'virtual',
+      speciesName: 'puppy',
+      name: 'Biscuit',
+      stats: PetStats.initial,
+      photoPath: null,
+      equippedOutfit: null,
+      equippedBackground: null,
+      archived: false,
+    });
+    expect(pet.lastUpdated).toEqual(day(1, 9, 30, 15));
+    const real = await repository.createPet('real', 'Rex', day(1), 'dog');
+    expect(real).toMatchObject({ kind: 'real', photoPath: null });
+    const photographed = await repository.createPet('real', 'Tom', day(1), 'cat', '/pet_photos/1.jpg');
+    expect((await repository.getPet(photographed.id))?.photoPath).toBe('/pet_photos/1.jpg');
+  });
+
+  it('refuses a name outside 1 to 12 characters and inserts nothing', async () => {
+    const { repository } = await createTestRepository();
+    await expect(repository.createPet('virtual', 'Thirteen-char', day(1), 'puppy')).rejects.toThrow(
+      /1 to 12/,
+    );
+    expect(await repository.petCountEver()).toBe(0);
+  });
+
+  it('lists active pets by id whatever their kind; archived ones are found by id and watched', async () => {
+    const { repository } = await createTestRepository();
+    const watched = collect(repository.watchPets());
+    const first = await repository.createPet('real', 'Rex', day(1), 'dog');
+    const second = await repository.createPet('virtual', 'Mochi', day(1), 'kitten');
+    expect((await repository.activePets()).map((pet) => pet.name)).toEqual(['Rex', 'Mochi']);
+    expect((await repository.firstPet())?.id).toBe(first.id);
+
+    await repository.setArchived(first.id, true);
+    await repository.setArchived(second.id, true);
+    expect(await repository.activePets()).toEqual([]);
+    expect(await repository.firstPet()).toBeNull();
+    expect((await repository.getPet(first.id))?.archived).toBe(true);
+    expect(await repository.getPet(999)).toBeNull();
+    await settle();
+    expect(watched.at(-1)?.map((pet) => [pet.name, pet.archived])).toEqual([
+      ['Rex', true],
+      ['Mochi', true],
+    ]);
+  });
+
+  it('changes only its own columns in each partial update', async () => {
+    const { repository } = await createTestRepository();
+    const pet = await repository.createPet('virtual', 'Biscuit', day(1), 'puppy');
+    await repository.setOutfit(pet.id, 'party_hat');
+    await repository.setBackground(pet.id, 'beach');
+    await repository.savePetStats(
+      pet.id,
+      new PetStats({ hunger: 10.5, happiness: 20, cleanliness: 30, energy: 40 }),
+      day(2),
+    );
+    await repository.setOutfit(pet.id, null);
+    await repository.savePetStats(999, PetStats.initial, day(3));
+    expect(await repository.getPet(pet.id)).toMatchObject({
+      name: 'Biscuit',
+      stats: { hunger: 10.5, happiness: 20, cleanliness: 30, energy: 40 },
+      lastUpdated: day(2),
+      equippedOutfit: null,
+      equippedBackground: 'beach',
+      archived: false,
+    });
+  });
+
+  it('deletes a pet with its care logs and keeps the Treats it earned', async () => {
+    const { repository } = await createTestRepository();
+    const rex = await repository.createPet('real', 'Rex', day(1), 'dog');
+    const mochi = await repository.createPet('virtual', 'Mochi', day(1), 'kitten');
+    await repository.recordCare('realFed', day(1), rex.id, 4);
+    await repository.recordCare('feed', day(1), mochi.id, 2);
+    await repository.setArchived(mochi.id, true);
+    const balance = collect(repository.watchBalance());
+    await repository.deletePet(rex.id);
+    await settle();
+    expect(await repository.getPet(rex.id)).toBeNull();
+    expect(await repository.careCount()).toBe(1);
+    expect(balance.at(-1)).toBe(6);
+    expect(await repository.petCountEver()).toBe(1);
+    expect(await repository.virtualPetCount()).toBe(1);
+  });
+
+  it('empties every table on reset, announces it to every live query, and never reuses an id', async () => {
+    const { repository, database } = await createTestRepository();
+    const pet = await repository.createPet('virtual', 'Biscuit', day(1), 'puppy');
+    const logId = await repository.recordCare('feed', day(1), pet.id, 3);
+    await repository.purchase('apple', day(1), 2);
+    await repository.saveStepState(
+      new StepState({ day: '2026-03-01', total: 5, lastSeen: 5, rewardedSteps: 0 }),
+    );
+    await repository.setFlag('badge:first_meal');
+    const pets = collect(repository.watchPets());
+    const balance = collect(repository.watchBalance());
+    const inventory = collect(repository.watchInventory());
+    const history = collect(repository.watchHistory(pet.id, day(1, 0)));
+    await settle();
+
+    await repository.resetAll();
+    await settle();
+    expect(await snapshot(database)).toBe(
+      'pets: \ncare_logs: \nwallet_transactions: \ninventory_items: \nstep_states: \nflags: ',
+    );
+    expect([pets.at(-1), balance.at(-1), inventory.at(-1)?.size, history.at(-1)]).toEqual([[], 0, 0, []]);
+
+    const next = await repository.createPet('virtual', 'Mochi', day(2), 'kitten');
+    expect(next.id).toBeGreaterThan(pet.id);
+    expect(await repository.recordCare('feed', day(2), next.id, 0)).toBeGreaterThan(logId);
+  });
+});
+
+describe('ledger and inventory', () => {
+  it('starts with a balance of 0 and floors the total, not each entry, at 0', async () => {
+    const { repository } = await createTestRepository();
+    const balance = collect(repository.watchBalance());
+    await settle();
+    const pet = await repository.createPet('real', 'Rex', day(1), 'dog');
+    const logId = await repository.recordCare('realFed', day(1, 10), pet.id, 5);
+    expect(await repository.purchase('apple', day(1, 10, 0, 10), 5)).toBe(true);
+    expect(await repository.undoCare(logId, day(1, 10, 0, 30))).toBe(true);
+    await settle();
+    expect(balance.slice(-3)).toEqual([5, 0, 0]);
+    // The rows now sum to -5: a later 3 is still shown as 0; only earnings beyond the deficit count.
+    await repository.payBonus(3, 'streak:2026-03-01', day(1));
+    await repository.payBonus(4, 'streak:2026-03-02', day(2));
+    await settle();
+    expect(balance.slice(-2)).toEqual([0, 2]);
+    expect(await repository.purchase('ball', day(2), 3)).toBe(false);
+  });
+
+  it('buys with exactly the price, and with one Treat less writes nothing', async () => {
+    const { repository, database } = await createTestRepository();
+    await repository.payBonus(10, 'streak:2026-03-01', day(1));
+    const before = await snapshot(database);
+    expect(await repository.purchase('ball', day(1), 11)).toBe(false);
+    expect(await snapshot(database)).toBe(before);
+    expect(await repository.purchase('ball', day(1), 10)).toBe(true);
+    const balance = collect(repository.watchBalance());
+    await settle();
+    expect(balance).toEqual([0]);
+    expect(await repository.inventory()).toEqual(new Map([['ball', 1]]));
+    expect(await repository.hasLedgerReason('buy:ball')).toBe(true);
+  });
+
+  it('counts a consumable bought twice and consumes it down to a row of 0 that stays listed', async () => {
+    const { repository, database } = await createTestRepository();
+    await repository.payBonus(10, 'streak:2026-03-01', day(1));
+    await repository.purchase('apple', day(1), 2);
+    await repository.purchase('apple', day(1), 2);
+    expect((await repository.inventory()).get('apple')).toBe(2);
+    expect(
+      await database.selectNumber(
+        sql`SELECT COUNT(*) FROM "wallet_transactions" WHERE "reason" = 'buy:apple' AND "kind" = 'spend'`,
+      ),
+    ).toBe(2);
+    expect(await repository.consume('apple')).toBe(true);
+    expect(await repository.consume('apple')).toBe(true);
+    expect(await repository.consume('apple')).toBe(false);
+    expect(await repository.consume('never_owned')).toBe(false);
+    expect(await repository.inventory()).toEqual(new Map([['apple', 0]]));
+  });
+
+  it('grants a missing item once: held stays 1, consumed to 0 comes back to 1', async () => {
+    const { repository } = await createTestRepository();
+    await repository.grantIfMissing('cosy_bench');
+    await repository.grantIfMissing('cosy_bench');
+    expect((await repository.inventory()).get('cosy_bench')).toBe(1);
+    await repository.consume('cosy_bench');
+    await repository.grantIfMissing('cosy_bench');
+    expect((await repository.inventory()).get('cosy_bench')).toBe(1);
+  });
+
+  it('finds a ledger reason only when exactly that reason was paid', async () => {
+    const { repository } = await createTestRepository();
+    await repository.payBonus(5, 'streak:2026-03-01', day(1));
+    expect(await repository.hasLedgerReason('streak:2026-03-01')).toBe(true);
+    expect(await repository.hasLedgerReason('streak:2026-03-02')).toBe(false);
+  });
+
+  it('watches the balance through a purchase, a care reward and an undo, and the inventory through a purchase', async () => {
+    const { repository } = await createTestRepository();
+    const pet = await repository.createPet('real', 'Rex', day(1), 'dog');
+    await repository.payBonus(10, 'streak:2026-03-01', day(1));
+    const balance = collect(repository.watchBalance());
+    const inventory = collect(repository.watchInventory());
+    await settle();
+    await repository.purchase('apple', day(1), 4);
+    await settle();
+    const logId = await repository.recordCare('realWalk', day(1), pet.id, 3);
+    await settle();
+    await repository.undoCare(logId, day(1));
+    await settle();
+    expect(balance).toEqual([10, 6, 9, 6]);
+    expect(inventory.map((items) => items.get('apple') ?? 0)).toEqual([0, 1]);
+  });
+});
+
+describe('care log', () => {
+  it('writes a ledger credit only for a paid action, with the log id and the action as reason', async () => {
+    const { repository, database } = await createTestRepository();
+    const pet = await repository.createPet('virtual', 'Biscuit', day(1), 'puppy');
+    await repository.recordCare('rest', day(1), pet.id, 0);
+    const paid = await repository.recordCare('groom', day(1, 11), pet.id, 3);
+    const ledger = await database.select(sql`SELECT * FROM "wallet_transactions"`, (row) =>
+      database.walletTransactions.read(row),
+    );
+    expect(ledger.map((row) => [row.kind, row.amount, row.reason, row.logId, row.createdAt])).toEqual([
+      ['earn', 3, 'groom', paid, day(1, 11)],
+    ]);
+    expect(await repository.careCount()).toBe(2);
+  });
+
+  it('takes the last reward from the newest paid, not undone entry of that pet and action', async () => {
+    const { repository } = await createTestRepository();
+    const pet = await repository.createPet('real', 'Rex', day(1), 'dog');
+    const other = await repository.createPet('real', 'Tom', day(1), 'cat');
+    expect(await repository.lastRewardAt(pet.id, 'realFed')).toBeNull();
+    await repository.recordCare('realFed', day(1, 8), pet.id, 2);
+    await repository.recordCare('realFed', day(1, 9), pet.id, 0);
+    const undone = await repository.recordCare('realFed', day(1, 10), pet.id, 2);
+    await repository.undoCare(undone, day(1, 10, 0, 5));
+    await repository.recordCare('realFed', day(1, 11), other.id, 2);
+    await repository.recordCare('realPlayed', day(1, 12), pet.id, 2);
+    expect(await repository.lastRewardAt(pet.id, 'realFed')).toEqual(day(1, 8));
+  });
+
+  it('sums the Treats of an action over all pets from `since` on, without undone entries', async () => {
+    const { repository } = await createTestRepository();
+    const a = await repository.createPet('virtual', 'A', day(1), 'puppy');
+    const b = await repository.createPet('virtual', 'B', day(1), 'kitten');
+    await repository.recordCare('feed', day(1, 23, 59, 59), a.id, 5);
+    await repository.recordCare('feed', day(2, 0, 0, 0), a.id, 2);
+    await repository.recordCare('feed', day(2, 8), b.id, 3);
+    await repository.recordCare('play', day(2, 8), b.id, 7);
+    const undone = await repository.recordCare('feed', day(2, 9), b.id, 4);
+    await repository.undoCare(undone, day(2, 9));
+    expect(await repository.treatsEarnedSince('feed', day(2, 0))).toBe(5);
+    expect(await repository.treatsEarnedSince('groom', day(2, 0))).toBe(0);
+  });
+
+  it('undoes within 60 seconds of the stored second, once, and lowers the balance by the Treats paid', async () => {
+    const { repository } = await createTestRepository();
+    const pet = await repository.createPet('real', 'Rex', day(1), 'dog');
+    // Logged at 10:00:00.900, stored as 10:00:00.
+    const logId = await repository.recordCare('realWalk', day(1, 10, 0, 0, 900), pet.id, 6);
+    const late = await repository.recordCare('realFed', day(1, 10, 0, 0, 900), pet.id, 1);
+    expect(await repository.undoCare(late, day(1, 10, 1, 0, 1))).toBe(false);
+    expect(await repository.undoCare(logId, day(1, 10, 1, 0, 0))).toBe(true);
+    expect(await repository.undoCare(logId, day(1, 10, 0, 30))).toBe(false);
+    expect(await repository.undoCare(12345, day(1, 10))).toBe(false);
+    const balance = collect(repository.watchBalance());
+    await settle();
+    expect(balance).toEqual([1]);
+  });
+
+  it('drops an undone entry from the history, the count and the care days', async () => {
+    const { repository } = await createTestRepository();
+    const pet = await repository.createPet('real', 'Rex', day(1), 'dog');
+    const history = collect(repository.watchHistory(pet.id, day(1, 0)));
+    await repository.recordCare('realFed', day(1, 9), pet.id, 1);
+    const lonely = await repository.recordCare('realWalk', day(2, 9), pet.id, 1);
+    await settle();
+    expect(history.at(-1)?.map((entry) => [entry.action, entry.createdAt, entry.treatsEarned])).toEqual([
+      ['realWalk', day(2, 9), 1],
+      ['realFed', day(1, 9), 1],
+    ]);
+    expect(await repository.careDays()).toEqual(new Set(['2026-03-01', '2026-03-02']));
+
+    await repository.undoCare(lonely, day(2, 9, 0, 20));
+    await settle();
+    expect(history.at(-1)?.map((entry) => entry.action)).toEqual(['realFed']);
+    expect(await repository.careCount()).toBe(1);
+    expect(await repository.careDays()).toEqual(new Set(['2026-03-01']));
+  });
+
+  it('shows only the history of that pet from `since` on, and fails a delivery for an unknown action', async () => {
+    const { repository, database } = await createTestRepository();
+    const pet = await repository.createPet('real', 'Rex', day(1), 'dog');
+    const other = await repository.createPet('real', 'Tom', day(1), 'cat');
+    await repository.recordCare('realFed', day(1, 23), pet.id, 1);
+    await repository.recordCare('realFed', day(2, 9), pet.id, 1);
+    await repository.recordCare('realFed', day(2, 9), other.id, 1);
+    const history: Date[][] = [];
+    const stop = repository
+      .watchHistory(pet.id, day(2, 0))
+      .subscribe((entries) => history.push(entries.map((entry) => entry.createdAt)));
+    await settle();
+    stop();
+    expect(history).toEqual([[day(2, 9)]]);
+
+    const errors: string[] = [];
+    await database.insert(database.careLogs, { petId: pet.id, action: 'dance', createdAt: day(2, 10) });
+    repository.watchHistory(pet.id, day(2, 0)).subscribe(
+      () => undefined,
+      (error) => errors.push(error.message),
+    );
+    await settle();
+    expect(errors).toEqual(['CareAction: "dance" names no member']);
+  });
+
+  it('finds care of a set of actions only among entries not undone', async () => {
+    const { repository } = await createTestRepository();
+    const pet = await repository.createPet('real', 'Rex', day(1), 'dog');
+    const meals = new Set<CareAction>(['feed', 'realFed']);
+    expect(await repository.hasCareOf(meals)).toBe(false);
+    const logId = await repository.recordCare('realFed', day(1), pet.id, 0);
+    await repository.recordCare('realGroomed', day(1), pet.id, 0);
+    expect(await repository.hasCareOf(meals)).toBe(true);
+    await repository.undoCare(logId, day(1));
+    expect(await repository.hasCareOf(meals)).toBe(false);
+    expect(await repository.hasCareOf(new Set())).toBe(false);
+  });
+});
+
+describe('care days in the local calendar', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  it.each(['Europe/Berlin', 'America/Los_Angeles', 'Pacific/Auckland', 'UTC'])(
+    'follows local midnight across a change of clocks in %s',
+    async (timeZone) => {
+      process.env.TZ = timeZone;
+      const { repository } = await createTestRepository();
+      const pet = await repository.createPet('virtual', 'Biscuit', new Date(2026, 0, 1), 'puppy');
+      // Around the spring and autumn clock changes of both hemispheres, just before and after midnight.
+      const moments = [
+        new Date(2026, 2, 28, 23, 59, 59),
+        new Date(2026, 2, 29, 0, 0, 0),
+        new Date(2026, 2, 29, 3, 30),
+        new Date(2026, 3, 4, 23, 59, 59),
+        new Date(2026, 3, 5, 0, 0, 1),
+        new Date(2026, 9, 25, 0, 30),
+        new Date(2026, 9, 25, 23, 59),
+        new Date(2026, 10, 1, 12),
+      ];
+      for (const moment of moments) await repository.recordCare('feed', moment, pet.id, 0);
+      const expected = new Set(moments.map((moment) => moment.toLocaleDateString('sv-SE')));
+      expect(await repository.careDays()).toEqual(expected);
+      expect(expected.size).toBe(6);
+    },
+  );
+});
+
+describe('flags and step states', () => {
+  it('keeps one row for a flag set twice and lists keys by prefix', async () => {
+    const { repository } = await createTestRepository();
+    await repository.setFlag('badge:first_meal');
+    await repository.setFlag('badge:first_meal');
+    await repository.setFlag('badge:collector');
+    await repository.setFlag('chapter:1');
+    expect(await repository.hasFlag('badge:first_meal')).toBe(true);
+    expect(await repository.hasFlag('badge:first')).toBe(false);
+    expect(await repository.flagsWithPrefix('badge:')).toEqual(
+      new Set(['badge:first_meal', 'badge:collector']),
+    );
+    expect(await repository.flagsWithPrefix('chapter:')).toEqual(new Set(['chapter:1']));
+  });
+
+  it('binds the prefix as a value, so quotes in it are only text', async () => {
+    const { repository } = await createTestRepository();
+    await repository.setFlag("it's");
+    expect(await repository.flagsWithPrefix("it'")).toEqual(new Set(["it's"]));
+    expect(await repository.flagsWithPrefix("' OR 1=1 --")).toEqual(new Set());
+  });
+
+  it('upserts one row per day, finds the latest day whatever was saved last, and sums the totals', async () => {
+    const { repository } = await createTestRepository();
+    expect([
+      await repository.stepState('2026-03-02'),
+      await repository.latestStepState(),
+      await repository.totalSteps(),
+    ]).toEqual([null, null, 0]);
+    await repository.saveStepState(
+      new StepState({ day: '2026-03-02', total: 100, lastSeen: 5000, rewardedSteps: 0 }),
+    );
+    await repository.saveStepState(
+      new StepState({ day: '2026-03-02', total: 250, lastSeen: 5150, rewardedSteps: 200 }),
+    );
+    await repository.saveStepState(
+      new StepState({ day: '2026-03-01', total: 40, lastSeen: 4900, rewardedSteps: 0 }),
+    );
+    const saved = await repository.stepState('2026-03-02');
+    expect(
+      saved?.equals(new StepState({ day: '2026-03-02', total: 250, lastSeen: 5150, rewardedSteps: 200 })),
+    ).toBe(true);
+    expect((await repository.latestStepState())?.day).toBe('2026-03-02');
+    expect(await repository.totalSteps()).toBe(290);
+  });
+});
+
+describe('all-or-nothing operations', () => {
+  type Case = {
+    readonly name: string;
+    /** The statement after which the injected failure strikes, as a trigger. */
+    readonly trigger: string;
+    readonly run: (repository: GameRepository, petId: number, logId: number) => Promise<unknown>;
+  };
+
+  const cases: Case[] = [
+    {
+      name: 'purchase',
+      trigger: 'BEFORE INSERT ON "inventory_items"',
+      run: (repository) => repository.purchase('apple', day(1, 10), 3),
+    },
+    {
+      name: 'recordCare',
+      trigger: 'BEFORE INSERT ON "wallet_transactions"',
+      run: (repository, petId) => repository.recordCare('realWalk', day(1, 10), petId, 4),
+    },
+    {
+      name: 'undoCare',
+      trigger: 'BEFORE DELETE ON "wallet_transactions"',
+      run: (repository, _petId, logId) => repository.undoCare(logId, day(1, 10, 0, 20)),
+    },
+    {
+      name: 'deletePet',
+      trigger: 'BEFORE DELETE ON "pets"',
+      run: (repository, petId) => repository.deletePet(petId),
+    },
+    {
+      name: 'resetAll',
+      trigger: 'BEFORE DELETE ON "flags"',
+      run: (repository) => repository.resetAll(),
+    },
+  ];
+
+  it.each(cases)(
+    '$name leaves nothing behind when it fails part-way, and the error reaches the caller',
+    async (testCase) => {
+      const { repository, database } = await createTestRepository();
+      const pet = await repository.createPet('real', 'Rex', day(1), 'dog');
+      const logId = await repository.recordCare('realFed', day(1, 10), pet.id, 5);
+      await repository.setFlag('badge:first_meal');
+      await repository.saveStepState(
+        new StepState({ day: '2026-03-01', total: 10, lastSeen: 10, rewardedSteps: 0 }),
+      );
+      await database.execute({
+        text: `CREATE TRIGGER "injected_failure" ${testCase.trigger} BEGIN SELECT RAISE(ABORT, 'injected failure'); END`,
+        params: [],
+      });
+      const before = await snapshot(database);
+      const balance = collect(repository.watchBalance());
+      const pets = collect(repository.watchPets());
+      await settle();
+
+      await expect(testCase.run(repository, pet.id, logId)).rejects.toThrow(/injected failure/);
+      await settle();
+      expect(await snapshot(database)).toBe(before);
+      // Nothing was announced either.
+      expect([balance.length, pets.length]).toEqual([1, 1]);
+    },
+  );
+});
