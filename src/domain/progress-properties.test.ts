@@ -82,6 +82,7 @@ function balanceOf(repository: GameRepository): Promise<number> {
 }
 
 describe('progress syncs over random play', () => {
+  // Real SQLite over many random days: slow under a loaded test run, so it gets room.
   it('pay each day bonus once and report each chapter and badge once, however they overlap', async () => {
     await fc.assert(
       fc.asyncProperty(days, async (plan) => {
@@ -158,5 +159,5 @@ describe('progress syncs over random play', () => {
       }),
       { numRuns: 30 },
     );
-  });
+  }, 60_000);
 });

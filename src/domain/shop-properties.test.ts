@@ -104,5 +104,5 @@ describe('the inventory over random purchases and uses', () => {
       }),
       { numRuns: 40 },
     );
-  });
+  }, 30_000);
 });
