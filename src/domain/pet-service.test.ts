@@ -50,6 +50,21 @@ describe('room at home', () => {
     expect(await pets.activeCount()).toBe(3);
     expect(await pets.hasRoom()).toBe(false);
   });
+
+  it('lets only one of two overlapping arrivals take the last place', async () => {
+    const { pets, repository } = await setUp();
+    await pets.addRealPet(RealSpecies.dog, 'Rex', ignore);
+    await pets.addRealPet(RealSpecies.cat, 'Tom', ignore);
+    const sleeper = await repository.createPet('real', 'Nemo', start, 'fish');
+    await pets.sendToHut(sleeper.id);
+    const results = await Promise.all([
+      pets.adoptVirtual(PetSpecies.kitten, 'Mochi', ignore),
+      pets.addRealPet(RealSpecies.bird, 'Kiwi', ignore),
+      pets.wake(sleeper.id),
+    ]);
+    expect(results).toEqual(['adopted', 'homeFull', false]);
+    expect(await pets.activeCount()).toBe(3);
+  });
 });
 
 describe('adoption', () => {

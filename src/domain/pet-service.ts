@@ -14,6 +14,10 @@ export type PetCreated = (pet: PetState) => void;
 
 /** Who lives at home: room, adoption, the Sleepover Hut and deleting real pets. */
 export class PetService {
+  // Adding, adopting and waking check the room at home and then write; run one at a time, so that
+  // two overlapping taps cannot both find the last place free.
+  private tail: Promise<unknown> = Promise.resolve();
+
   constructor(
     private readonly repository: GameRepository,
     private readonly clock: Clock,
@@ -33,7 +37,39 @@ export class PetService {
     return this._adoptable(virtualCount, await this.repository.inventory());
   }
 
-  async adoptVirtual(species: PetSpecies, name: string, onCreated: PetCreated): Promise<AdoptResult> {
+  adoptVirtual(species: PetSpecies, name: string, onCreated: PetCreated): Promise<AdoptResult> {
+    return this._serially(() => this._adoptVirtual(species, name, onCreated));
+  }
+
+  addRealPet(
+    species: RealSpecies,
+    name: string,
+    onCreated: PetCreated,
+    photoPath: string | null = null,
+  ): Promise<AdoptResult> {
+    return this._serially(() => this._addRealPet(species, name, onCreated, photoPath));
+  }
+
+  /** Brings a pet back from the Sleepover Hut; false, with nothing changed, when home is full. */
+  wake(petId: number): Promise<boolean> {
+    return this._serially(() => this._wake(petId));
+  }
+
+  async sendToHut(petId: number): Promise<void> {
+    await this.repository.setArchived(petId, true);
+  }
+
+  /** Deletes a real pet and its care log; any other id changes nothing. Earned Treats stay. */
+  async deleteRealPet(petId: number): Promise<void> {
+    const pet = await this.repository.getPet(petId);
+    if (pet?.isReal) await this.repository.deletePet(petId);
+  }
+
+  private async _adoptVirtual(
+    species: PetSpecies,
+    name: string,
+    onCreated: PetCreated,
+  ): Promise<AdoptResult> {
     if (!(await this.hasRoom())) return 'homeFull';
     const virtualCount = await this.repository.virtualPetCount();
     const adoptable = this._adoptable(virtualCount, await this.repository.inventory());
@@ -46,11 +82,11 @@ export class PetService {
     return 'adopted';
   }
 
-  async addRealPet(
+  private async _addRealPet(
     species: RealSpecies,
     name: string,
     onCreated: PetCreated,
-    photoPath: string | null = null,
+    photoPath: string | null,
   ): Promise<AdoptResult> {
     if (!(await this.hasRoom())) return 'homeFull';
     const pet = await this.repository.createPet('real', name, this.clock(), species.name, photoPath);
@@ -58,21 +94,10 @@ export class PetService {
     return 'adopted';
   }
 
-  /** Brings a pet back from the Sleepover Hut; false, with nothing changed, when home is full. */
-  async wake(petId: number): Promise<boolean> {
+  private async _wake(petId: number): Promise<boolean> {
     if (!(await this.hasRoom())) return false;
     await this.repository.setArchived(petId, false);
     return true;
-  }
-
-  async sendToHut(petId: number): Promise<void> {
-    await this.repository.setArchived(petId, true);
-  }
-
-  /** Deletes a real pet and its care log; any other id changes nothing. Earned Treats stay. */
-  async deleteRealPet(petId: number): Promise<void> {
-    const pet = await this.repository.getPet(petId);
-    if (pet?.isReal) await this.repository.deletePet(petId);
   }
 
   private _adoptable(virtualCount: number, inventory: ReadonlyMap<string, number>): PetSpecies[] {
@@ -92,5 +117,11 @@ export class PetService {
     }
     if (!spent) await this.repository.deletePet(pet.id);
     return spent;
+  }
+
+  private _serially<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.tail.then(work);
+    this.tail = run.catch(() => undefined);
+    return run;
   }
 }
