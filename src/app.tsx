@@ -1,0 +1,111 @@
+import { Provider, useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
+import {
+  createBrowserRouter,
+  Navigate,
+  Outlet,
+  type RouteObject,
+  RouterProvider,
+  useParams,
+} from 'react-router';
+import { PetSpecies } from './domain/models';
+import type { AppStore } from './state/binding';
+import { progressControllerProvider, shopCatalogProvider, soundProvider } from './state/providers';
+import { ProgressListener } from './ui/celebrations';
+import { PortraitCover } from './ui/portrait-cover';
+import { ChooseScreen } from './ui/screens/choose-screen';
+import { HomeScreen } from './ui/screens/home-screen';
+import { IntroScreen } from './ui/screens/intro-screen';
+import { NameScreen } from './ui/screens/name-screen';
+import { NotFoundScreen } from './ui/screens/not-found-screen';
+import { SplashScreen } from './ui/screens/splash-screen';
+import { buildTheme, installTheme } from './ui/theme';
+import { ToastHost } from './ui/toasts';
+
+/**
+ * Shows the page for a path parameter that names a member, and the not-found page for one that
+ * names none (`/name/dragon`), instead of failing while the page is built.
+ */
+function MemberParam({
+  param,
+  isMember,
+  render,
+}: {
+  readonly param: string;
+  readonly isMember: (text: string) => boolean;
+  readonly render: (member: string) => ReactNode;
+}) {
+  const value = useParams()[param];
+  return value !== undefined && isMember(value) ? render(value) : <NotFoundScreen />;
+}
+
+const isSpeciesName = (text: string) => PetSpecies.values.some((species) => species.name === text);
+
+/**
+ * Every page of the game, one entry per route; paths are absolute. A page with a parameter reads
+ * it through `MemberParam`: "/name/" and a `PetSpecies` member name, "/game/" and a `MiniGame` one.
+ */
+const routeTable: RouteObject[] = [
+  { path: '/splash', element: <SplashScreen /> },
+  { path: '/intro', element: <IntroScreen /> },
+  { path: '/choose', element: <ChooseScreen /> },
+  {
+    path: '/name/:species',
+    element: (
+      <MemberParam
+        param="species"
+        isMember={isSpeciesName}
+        render={(name) => <NameScreen key={name} species={PetSpecies.fromName(name)} />}
+      />
+    ),
+  },
+  { path: '/home', element: <HomeScreen /> },
+];
+
+/** Above every page: the progress notices, the one toast host and the portrait cover. */
+function AppRoot() {
+  const update = useAtomValue(progressControllerProvider);
+  const sound = useAtomValue(soundProvider);
+  const catalog = useAtomValue(shopCatalogProvider);
+  return (
+    <PortraitCover>
+      <ProgressListener update={update} sound={sound} catalog={catalog}>
+        <Outlet />
+      </ProgressListener>
+      <ToastHost />
+    </PortraitCover>
+  );
+}
+
+export type WumbleRouter = ReturnType<typeof createBrowserRouter>;
+
+/** The router with every route of the table; the game opens on "/splash". */
+export function buildRouter(): WumbleRouter {
+  return createBrowserRouter([
+    {
+      element: <AppRoot />,
+      children: [
+        // The web's bare address is the game's first route.
+        { path: '/', element: <Navigate to="/splash" replace /> },
+        ...routeTable,
+        { path: '*', element: <NotFoundScreen /> },
+      ],
+    },
+  ]);
+}
+
+/** The title, the theme and US English, on the page itself; start-up applies them before any view. */
+export function applyDocumentSettings(): void {
+  document.title = 'Wumble';
+  document.documentElement.lang = 'en-US';
+  installTheme(buildTheme());
+}
+
+/** The root view: the routed pages inside the app's container. */
+export function WumbleApp({ store, router }: { readonly store: AppStore; readonly router: WumbleRouter }) {
+  return (
+    <Provider store={store}>
+      <RouterProvider router={router} />
+    </Provider>
+  );
+}

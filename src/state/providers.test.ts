@@ -1,0 +1,102 @@
+import { createStore } from 'jotai';
+import { describe, expect, it } from 'vitest';
+import type { CareLogEntry } from '../domain/repository';
+import {
+  careServiceProvider,
+  databaseProvider,
+  economyConfigProvider,
+  historyProvider,
+  progressControllerProvider,
+  repositoryProvider,
+  settingsProvider,
+  sharedPrefsProvider,
+  shopCatalogProvider,
+} from './providers';
+import { createTestApp } from './testing';
+
+describe('bound providers', () => {
+  const store = createStore();
+  it.each([
+    ['economyConfigProvider', () => store.get(economyConfigProvider)],
+    ['shopCatalogProvider', () => store.get(shopCatalogProvider)],
+    ['databaseProvider', () => store.get(databaseProvider)],
+    ['sharedPrefsProvider', () => store.get(sharedPrefsProvider)],
+    ['a service built on them', () => store.get(careServiceProvider)],
+  ])('%s without the start-up bindings is an error, not a default', (_, read) => {
+    expect(read).toThrow(/Provider has no binding: start-up must bind it before use/);
+  });
+
+  it('a service built from the bindings is made once, so its tap counter lasts the run', async () => {
+    const app = await createTestApp();
+    expect(app.store.get(careServiceProvider)).toBe(app.store.get(careServiceProvider));
+  });
+});
+
+describe('SettingsController', () => {
+  it('starts with sound and reminders on in a fresh install', async () => {
+    const app = await createTestApp();
+    expect(app.store.get(settingsProvider)).toMatchObject({ sound: true, notifications: true });
+  });
+
+  it('writes each switch to the store and changes only that field of the state', async () => {
+    const app = await createTestApp();
+    const watched: boolean[] = [];
+    app.store.sub(settingsProvider, () => watched.push(app.store.get(settingsProvider).sound));
+    app.store.get(settingsProvider.notifier).setSound(false);
+    expect(app.prefs.getBool('setting_sound')).toBe(false);
+    expect(app.store.get(settingsProvider)).toMatchObject({ sound: false, notifications: true });
+    expect(watched).toEqual([false]);
+
+    app.store.get(settingsProvider.notifier).setNotifications(false);
+    expect(app.prefs.getBool('setting_notifications')).toBe(false);
+    expect(app.store.get(settingsProvider)).toMatchObject({ sound: false, notifications: false });
+  });
+});
+
+describe('ProgressController', () => {
+  it('publishes a sync that found something, and nothing for one that found nothing new', async () => {
+    const app = await createTestApp();
+    await app.addVirtualPet('Biscuit');
+    const progress = app.store.get(progressControllerProvider.notifier);
+    let published = 0;
+    app.store.sub(progressControllerProvider, () => {
+      published += 1;
+    });
+    await progress.sync();
+    const first = app.store.get(progressControllerProvider);
+    expect(first?.isEmpty).toBe(false);
+    expect(first?.newChapters.length).toBeGreaterThan(0);
+    await progress.sync();
+    expect(published).toBe(1);
+    expect(app.store.get(progressControllerProvider)).toBe(first);
+  });
+});
+
+describe('historyProvider', () => {
+  it('for 1 day holds only today’s entries of that pet, newest first, and follows new ones', async () => {
+    const app = await createTestApp(new Date(2027, 2, 10, 0, 30));
+    const pet = await app.addVirtualPet('Biscuit');
+    const other = await app.addVirtualPet('Mochi', 'kitten');
+    const repository = app.store.get(repositoryProvider);
+    await repository.recordCare('feed', new Date(2027, 2, 9, 23, 59), pet.id, 2);
+    await repository.recordCare('groom', new Date(2027, 2, 10, 0, 1), pet.id, 2);
+    await repository.recordCare('groom', new Date(2027, 2, 10, 0, 2), other.id, 2);
+
+    const today = historyProvider(1, pet.id);
+    const seen: CareLogEntry[][] = [];
+    const unsubscribe = app.store.sub(today, () => {
+      const value = app.store.get(today);
+      if (Array.isArray(value)) seen.push(value);
+    });
+    expect((await app.store.get(today)).map((entry) => entry.action)).toEqual(['groom']);
+
+    await repository.recordCare('rest', new Date(2027, 2, 10, 0, 20), pet.id, 0);
+    await expect.poll(() => seen.at(-1)?.map((entry) => entry.action)).toEqual(['rest', 'groom']);
+    unsubscribe();
+
+    const week = historyProvider(7, pet.id);
+    const unsubscribeWeek = app.store.sub(week, () => undefined);
+    expect((await app.store.get(week)).map((entry) => entry.action)).toEqual(['rest', 'groom', 'feed']);
+    unsubscribeWeek();
+  });
+});

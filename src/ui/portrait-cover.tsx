@@ -1,0 +1,38 @@
+import rotateIcon from '@material-symbols/svg-400/rounded/mobile_rotate.svg';
+import { type ReactNode, useSyncExternalStore } from 'react';
+import { LANDSCAPE_QUERY } from '../platform/orientation';
+import { Icon } from './controls';
+import './app-shell.css';
+
+function subscribe(onChange: () => void): () => void {
+  const query = window.matchMedia(LANDSCAPE_QUERY);
+  query.addEventListener('change', onChange);
+  return () => query.removeEventListener('change', onChange);
+}
+
+function isLandscape(): boolean {
+  return window.matchMedia(LANDSCAPE_QUERY).matches;
+}
+
+/**
+ * Holds the game upright: on a phone turned sideways a calm cover asks to turn it back, and the
+ * game under it can be neither seen nor reached until then.
+ */
+export function PortraitCover({ children }: { readonly children: ReactNode }) {
+  const landscape = useSyncExternalStore(subscribe, isLandscape, () => false);
+  return (
+    <>
+      <div className="portrait-content" inert={landscape}>
+        {children}
+      </div>
+      {landscape && (
+        <div className="portrait-cover" role="dialog" aria-modal="true" aria-labelledby="portrait-cover-text">
+          <Icon icon={rotateIcon} size={96} />
+          <p id="portrait-cover-text" className="portrait-cover-text">
+            Please turn your phone upright to keep playing.
+          </p>
+        </div>
+      )}
+    </>
+  );
+}
