@@ -1,0 +1,50 @@
+import { expect, test } from './fixtures';
+
+test.use({ serviceWorkers: 'allow' });
+
+test('after a first visit the game starts again with the network cut', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/intro$/, { timeout: 15_000 });
+  // Installed means every precached file is in the cache, the SQLite engine included.
+  const cached = await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    if (!registration.active) return [];
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+    }
+    return urls;
+  });
+  expect(cached.some((url) => url.endsWith('.wasm'))).toBe(true);
+  expect(cached).toContain('/assets/sounds/plink.wav');
+  expect(cached).toContain('/assets/config/economy.json');
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page).toHaveURL(/\/intro$/, { timeout: 15_000 });
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page).toHaveURL(/\/choose$/);
+
+  // An address typed while offline is still the game's one page, with its own not-found view.
+  await page.goto('/name/dragon');
+  await expect(page.getByRole('heading', { name: 'This page does not exist.' })).toBeVisible();
+});
+
+test('the web manifest names the game, holds it upright and lists its icons', async ({ page, request }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(href).not.toBeNull();
+  const manifest = await (await request.get(href ?? '')).json();
+  expect(manifest).toMatchObject({
+    name: 'Wumble',
+    orientation: 'portrait',
+    display: 'standalone',
+    theme_color: '#FFF8EC',
+    background_color: '#FFF8EC',
+  });
+  for (const icon of manifest.icons as { src: string; type: string }[]) {
+    const response = await request.get(`/${icon.src}`);
+    expect(response.ok()).toBe(true);
+    expect(response.headers()['content-type']).toBe('image/png');
+  }
+});
