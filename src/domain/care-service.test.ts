@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { CareService } from './care-service';
 import { ShopItem, type ShopItemFields } from './economy-config';
 import { type PetState, PetStats, type PetStatsFields, ShopCategory } from './models';
@@ -7,9 +7,13 @@ import {
   careLogRows,
   createWorld,
   type EconomySettings,
+  ENGINE_LOAD_TIMEOUT_MS,
   economyWith,
+  loadEngine,
   type RulesWorld,
 } from './rules-test-kit';
+
+beforeAll(loadEngine, ENGINE_LOAD_TIMEOUT_MS);
 
 const start = new Date(2026, 4, 4, 9, 0);
 

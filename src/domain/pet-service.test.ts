@@ -1,7 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { PetSpecies, type PetState, RealSpecies } from './models';
 import { PetService, petItemId } from './pet-service';
-import { balanceOf, careLogRows, createWorld, type RulesWorld } from './rules-test-kit';
+import {
+  balanceOf,
+  careLogRows,
+  createWorld,
+  ENGINE_LOAD_TIMEOUT_MS,
+  loadEngine,
+  type RulesWorld,
+} from './rules-test-kit';
+
+beforeAll(loadEngine, ENGINE_LOAD_TIMEOUT_MS);
 
 const start = new Date(2026, 6, 1, 16, 30);
 

@@ -1,8 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { CareAction, PetState, RealSpeciesName } from './models';
 import { actionLabel, RealPetService } from './real-pet-service';
 import { RewardService } from './reward-service';
-import { balanceOf, createWorld, type EconomySettings, economyWith, type RulesWorld } from './rules-test-kit';
+import {
+  balanceOf,
+  createWorld,
+  type EconomySettings,
+  ENGINE_LOAD_TIMEOUT_MS,
+  economyWith,
+  loadEngine,
+  type RulesWorld,
+} from './rules-test-kit';
+
+beforeAll(loadEngine, ENGINE_LOAD_TIMEOUT_MS);
 
 const start = new Date(2026, 8, 12, 7, 45);
 

@@ -1,15 +1,19 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { RewardService } from './reward-service';
 import {
   balanceOf,
   careLogRows,
   createWorld,
+  ENGINE_LOAD_TIMEOUT_MS,
   economyWith,
   ledgerRows,
+  loadEngine,
   type RulesWorld,
 } from './rules-test-kit';
 import { dayKey } from './time';
+
+beforeAll(loadEngine, ENGINE_LOAD_TIMEOUT_MS);
 
 // Random sequences of claims, undos, purchases and clock moves, against the limits and the ledger.
 
@@ -162,5 +166,5 @@ describe('claims, undos, purchases and clock moves in any order', () => {
       }),
       { numRuns: 80 },
     );
-  });
+  }, 120_000);
 });

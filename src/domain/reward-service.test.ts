@@ -6,10 +6,14 @@ import {
   careLogRows,
   createWorld,
   type EconomySettings,
+  ENGINE_LOAD_TIMEOUT_MS,
   economyWith,
   ledgerRows,
+  loadEngine,
   type RulesWorld,
 } from './rules-test-kit';
+
+beforeAll(loadEngine, ENGINE_LOAD_TIMEOUT_MS);
 
 const tenOClock = new Date(2026, 2, 10, 10, 0);
 

@@ -7,7 +7,7 @@ import type { CareLog, WalletTransaction } from '../data/records';
 // biome-ignore lint/style/noRestrictedImports: reading the raw ledger checks what the repository wrote.
 import { sql } from '../data/sql/sql';
 // biome-ignore lint/style/noRestrictedImports: the rules' tests run over the real repository.
-import { createTestRepository } from '../data/testing';
+import { createTestRepository, openMemoryDatabase } from '../data/testing';
 import { EconomyConfig } from './economy-config';
 import type { CareAction } from './models';
 import type { GameRepository } from './repository';
@@ -69,6 +69,17 @@ export class TestClock {
   advanceMinutes(minutes: number): void {
     this.advanceSeconds(minutes * 60);
   }
+}
+
+/** How long the first load of the SQLite engine may take on a busy machine. */
+export const ENGINE_LOAD_TIMEOUT_MS = 60_000;
+
+/**
+ * Loads the SQLite engine once, for a file's `beforeAll`, so that its slow first load under a busy
+ * parallel run is not charged to whichever test happens to come first.
+ */
+export async function loadEngine(): Promise<void> {
+  await openMemoryDatabase();
 }
 
 export interface RulesWorld {

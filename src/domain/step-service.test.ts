@@ -1,15 +1,19 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { PetState } from './models';
 import { RewardService } from './reward-service';
 import {
   careLogRows,
   createWorld,
   type EconomySettings,
+  ENGINE_LOAD_TIMEOUT_MS,
   economyWith,
   ledgerRows,
+  loadEngine,
   type RulesWorld,
 } from './rules-test-kit';
 import { StepService } from './step-service';
+
+beforeAll(loadEngine, ENGINE_LOAD_TIMEOUT_MS);
 
 const morning = new Date(2026, 9, 20, 8, 0);
 
