@@ -6,6 +6,7 @@ import {
   careLogRows,
   createWorld,
   ENGINE_LOAD_TIMEOUT_MS,
+  injectFailure,
   loadEngine,
   type RulesWorld,
 } from './rules-test-kit';
@@ -131,6 +132,20 @@ describe('adoption', () => {
     await expect(world.pets.adoptVirtual(PetSpecies.panda, 'Bamboobamboobamboo', ignore)).rejects.toThrow();
     expect((await world.repository.inventory()).get('pet_panda')).toBe(1);
     expect(await world.repository.virtualPetCount()).toBe(1);
+  });
+
+  it('creates no pet and keeps the item when spending the item fails', async () => {
+    const world = await setUp();
+    await world.pets.adoptVirtual(PetSpecies.puppy, 'Biscuit', ignore);
+    await buy(world, petItemId(PetSpecies.panda));
+    await injectFailure(world.database, 'BEFORE UPDATE ON "inventory_items"');
+    const created: PetState[] = [];
+    await expect(world.pets.adoptVirtual(PetSpecies.panda, 'Bamboo', keep(created))).rejects.toThrow(
+      /injected failure/,
+    );
+    expect(created).toEqual([]);
+    expect((await world.repository.activePets()).map((pet) => pet.name)).toEqual(['Biscuit']);
+    expect((await world.repository.inventory()).get('pet_panda')).toBe(1);
   });
 
   it('makes one pet of one item when two adoptions overlap', async () => {

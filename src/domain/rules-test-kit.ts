@@ -115,3 +115,11 @@ export function ledgerRows(database: AppDatabase): Promise<WalletTransaction[]> 
 export function careLogRows(database: AppDatabase): Promise<CareLog[]> {
   return database.select(sql`SELECT * FROM care_logs ORDER BY id`, (row) => database.careLogs.read(row));
 }
+
+/** Makes the database refuse a statement, e.g. 'BEFORE UPDATE ON "inventory_items"', as a broken file would. */
+export async function injectFailure(database: AppDatabase, trigger: string): Promise<void> {
+  await database.execute({
+    text: `CREATE TRIGGER "injected_failure" ${trigger} BEGIN SELECT RAISE(ABORT, 'injected failure'); END`,
+    params: [],
+  });
+}
