@@ -56,32 +56,38 @@ function RestRing({ fraction }: { fraction: number }) {
   );
 }
 
-/** A care action's round button, with a filling ring while the action's Treats rest. */
+/**
+ * A care action's round button, with a filling ring while the action's Treats rest. The time
+ * left lies over the bottom of the button without catching taps: it stays outside the button's
+ * own text, so the button's visible words are a part of its spoken label.
+ */
 export function CareButton({ icon, label, color, onTap, timeLeft, fullCooldown }: CareButtonProps) {
   const resting = isResting(timeLeft, fullCooldown);
   return (
-    <button
-      type="button"
-      className={resting ? 'care-button care-button-resting' : 'care-button'}
-      aria-label={careButtonLabel(label, timeLeft, fullCooldown)}
-      onClick={onTap}
-    >
-      <span className="care-button-disc" aria-hidden="true">
-        <span className="care-splash" />
-        {resting && <RestRing fraction={ringFraction(timeLeft ?? 0, fullCooldown ?? 0)} />}
-        <span className="care-button-circle" style={{ backgroundColor: color }}>
-          <Icon icon={icon} size={30} />
+    <div className={resting ? 'care-control care-control-resting' : 'care-control'}>
+      <button
+        type="button"
+        className="care-button"
+        aria-label={careButtonLabel(label, timeLeft, fullCooldown)}
+        onClick={onTap}
+      >
+        <span className="care-button-disc" aria-hidden="true">
+          <span className="care-splash" />
+          {resting && <RestRing fraction={ringFraction(timeLeft ?? 0, fullCooldown ?? 0)} />}
+          <span className="care-button-circle" style={{ backgroundColor: color }}>
+            <Icon icon={icon} size={30} />
+          </span>
         </span>
-      </span>
-      <span className="care-button-label" aria-hidden="true">
-        {label}
-      </span>
+        <span className="care-button-label" aria-hidden="true">
+          {label}
+        </span>
+      </button>
       {resting && (
         <span className="care-button-time" aria-hidden="true">
           {formatCooldown(timeLeft ?? 0)}
         </span>
       )}
-    </button>
+    </div>
   );
 }
 
