@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppDatabase } from './database';
+import { ledgerTotalQuery } from './ledger-total';
 import { CareLog, Flag, InventoryItem, PetRow, StepState } from './records';
 import { MemoryDriver } from './sql/memory-driver';
 import { sql } from './sql/sql';
@@ -184,6 +185,7 @@ describe('upgrading an older file', () => {
     );
     expect(entry?.logId).toBeNull();
     expect(entry?.amount).toBe(3);
+    expect(await database.selectNumber(ledgerTotalQuery)).toBe(3);
     // The added column keeps its CHECK.
     await expect(database.execute(sql`UPDATE "pets" SET "archived" = 7`)).rejects.toThrow(/CHECK/);
   });

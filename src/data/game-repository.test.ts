@@ -24,6 +24,12 @@ async function snapshot(database: AppDatabase): Promise<string> {
   return parts.join('\n');
 }
 
+async function firstBalance(repository: GameRepository): Promise<number | undefined> {
+  const values = collect(repository.watchBalance());
+  await settle();
+  return values[0];
+}
+
 function collect<T>(query: { subscribe(onValue: (value: T) => void): () => void }): T[] {
   const values: T[] = [];
   query.subscribe((value) => values.push(value));
@@ -206,6 +212,22 @@ describe('ledger and inventory', () => {
     await repository.consume('cosy_bench');
     await repository.grantIfMissing('cosy_bench');
     expect((await repository.inventory()).get('cosy_bench')).toBe(1);
+  });
+
+  it('keeps the balance exact through every kind of ledger change, plain SQL included', async () => {
+    const { repository, database } = await createTestRepository();
+    await repository.payBonus(10, 'streak:2026-03-01', day(1));
+    await database.insert(database.walletTransactions, {
+      kind: 'refund',
+      amount: 3,
+      reason: 'other',
+      createdAt: day(1),
+    });
+    expect(await firstBalance(repository)).toBe(7);
+    await database.execute(sql`UPDATE "wallet_transactions" SET "amount" = 12 WHERE "kind" = 'earn'`);
+    expect(await firstBalance(repository)).toBe(9);
+    await database.execute(sql`DELETE FROM "wallet_transactions" WHERE "kind" = 'refund'`);
+    expect(await firstBalance(repository)).toBe(12);
   });
 
   it('finds a ledger reason only when exactly that reason was paid', async () => {
@@ -487,8 +509,9 @@ describe('all-or-nothing operations', () => {
       await expect(testCase.run(repository, pet.id, logId)).rejects.toThrow(/injected failure/);
       await settle();
       expect(await snapshot(database)).toBe(before);
-      // Nothing was announced either.
+      // Nothing was announced either, and the balance is what it was.
       expect([balance.length, pets.length]).toEqual([1, 1]);
+      expect(await firstBalance(repository)).toBe(balance[0]);
     },
   );
 });

@@ -2,6 +2,7 @@ import { CareAction, PetKind, PetState, PetStats } from '../domain/models';
 import type { CareLogEntry, LiveQuery, GameRepository as Repository, StepState } from '../domain/repository';
 import { fromEpochSeconds, toEpochSeconds } from '../domain/time';
 import type { AppDatabase } from './database';
+import { ledgerTotalQuery } from './ledger-total';
 import type { Queries } from './queries';
 import type { PetRow } from './records';
 import type { SqlRow } from './sql/driver';
@@ -202,10 +203,7 @@ export class GameRepository implements Repository {
 
   /** The balance over every ledger row; the floor at 0 applies to the total, not to each row. */
   private async balance(queries: Queries): Promise<number> {
-    const total = await queries.selectNumber(
-      sql`SELECT COALESCE(SUM(CASE WHEN "kind" = 'earn' THEN "amount" ELSE -"amount" END), 0) FROM ${this.db.walletTransactions.sqlName}`,
-    );
-    return Math.max(0, total);
+    return Math.max(0, await queries.selectNumber(ledgerTotalQuery));
   }
 
   private async readInventory(queries: Queries): Promise<ReadonlyMap<string, number>> {
@@ -273,7 +271,12 @@ export class GameRepository implements Repository {
   }
 
   async careCount(): Promise<number> {
-    return this.db.selectNumber(sql`SELECT COUNT(*) FROM ${this.db.careLogs.sqlName} WHERE "undone" = 0`);
+    // All rows minus the undone ones: SQLite counts a whole table without reading its rows, and
+    // the undone ones are few. The CHECK on "undone" allows only 0 and 1.
+    const careLogs = this.db.careLogs.sqlName;
+    return this.db.selectNumber(
+      sql`SELECT (SELECT COUNT(*) FROM ${careLogs}) - (SELECT COUNT(*) FROM ${careLogs} WHERE "undone" = 1)`,
+    );
   }
 
   async careDays(): Promise<ReadonlySet<string>> {

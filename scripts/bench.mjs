@@ -1,0 +1,22 @@
+// Runs every benchmark module (src/**/*.bench.ts) through Vite's module runner, one after another.
+// Each exports `runBenchmark()`, which prints its own figures.
+
+import { readdir } from 'node:fs/promises';
+import { join, relative } from 'node:path';
+import { runnerImport } from 'vite';
+
+const root = join(import.meta.dirname, '..');
+
+async function* benchFiles(directory) {
+  for (const entry of await readdir(directory, { withFileTypes: true })) {
+    const path = join(directory, entry.name);
+    if (entry.isDirectory()) yield* benchFiles(path);
+    else if (entry.name.endsWith('.bench.ts')) yield path;
+  }
+}
+
+for await (const file of benchFiles(join(root, 'src'))) {
+  console.log(`\n== ${relative(root, file)}`);
+  const { module } = await runnerImport(file);
+  await module.runBenchmark();
+}
