@@ -159,6 +159,22 @@ test.describe('shared controls', () => {
     await saveScreenshot(page, 'headers');
   });
 
+  test('on a 360 x 740 phone the headers and controls still fit the width', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    const pages: [string, string][] = [
+      ['/header', 'headers-360'],
+      ['/', 'controls-360'],
+    ];
+    for (const [route, name] of pages) {
+      await open(page, route);
+      const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+      expect(overflow, `${route} scrolls sideways`).toBeLessThanOrEqual(0);
+      await saveScreenshot(page, name);
+    }
+    const counter = await box(page.getByRole('img', { name: '12 Treats' }));
+    expect(counter.height).toBe(52);
+  });
+
   test('Back goes home from a page opened directly, and back one page otherwise', async ({ page }) => {
     await open(page, '/header');
     await page.getByRole('button', { name: 'Back' }).first().click();
