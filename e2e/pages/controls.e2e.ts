@@ -230,6 +230,27 @@ test.describe('reward feedback', () => {
     await expect(page.locator('.toast')).toHaveText('Undone');
   });
 
+  test('a toast with an action can be swiped away', async ({ page }) => {
+    await page.getByRole('button', { name: 'Toast with action' }).click();
+    const toast = await box(page.locator('.toast'));
+    const y = toast.y + toast.height / 2;
+    await page.mouse.move(toast.x + 40, y);
+    await page.mouse.down();
+    await page.mouse.move(toast.x + 100, y, { steps: 4 });
+    await page.mouse.move(toast.x + 180, y, { steps: 4 });
+    await page.mouse.up();
+    await expect(page.locator('.toast')).toHaveCount(0);
+
+    // A short drag springs back and the toast stays.
+    await page.getByRole('button', { name: 'Toast with action' }).click();
+    await page.mouse.move(toast.x + 40, y);
+    await page.mouse.down();
+    await page.mouse.move(toast.x + 70, y, { steps: 3 });
+    await page.mouse.up();
+    await expect(page.locator('.toast')).toHaveCount(1);
+    await expect(page.locator('.toast')).toHaveCSS('transform', 'none');
+  });
+
   test('postcards with and without a scene', async ({ page }) => {
     await page.getByRole('button', { name: 'Postcard without scene' }).click();
     const dialog = page.getByRole('dialog', { name: 'Chapter 1: Hello, Zevidura' });
