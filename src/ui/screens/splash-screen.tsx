@@ -12,12 +12,12 @@ const LOGO_URL = `${import.meta.env.BASE_URL}assets/icon/splash_logo.png`;
 /** "Wumble" in four runs: big blue W, ink um, big orange b, ink le. */
 function _Wordmark() {
   return (
-    <span className="splash-wordmark">
+    <h1 className="splash-wordmark">
       <span className="splash-wordmark-big splash-wordmark-blue">W</span>
       <span>um</span>
       <span className="splash-wordmark-big splash-wordmark-orange">b</span>
       <span>le</span>
-    </span>
+    </h1>
   );
 }
 
@@ -29,8 +29,8 @@ export function SplashScreen() {
   const guard = useRef(false);
   const logo = useRef<HTMLImageElement>(null);
   const zuv = useRef<HTMLSpanElement>(null);
-  const wordmark = useRef<HTMLSpanElement>(null);
-  const tagline = useRef<HTMLSpanElement>(null);
+  const wordmark = useRef<HTMLDivElement>(null);
+  const tagline = useRef<HTMLParagraphElement>(null);
 
   // The decision is taken once, on the animation's end or the first tap, whichever comes first.
   const go = useRef(async () => {
@@ -69,27 +69,29 @@ export function SplashScreen() {
     return () => cancelAnimationFrame(frameId);
   }, []);
 
+  // The picture is drawn under one transparent button that covers the whole screen.
   return (
-    <button
-      type="button"
-      className="splash-screen"
-      aria-label="Wumble. Tap to continue"
-      onClick={() => void go.current()}
-    >
-      <span className="splash-column" aria-hidden="true">
-        <span className="splash-square">
+    <main className="splash-screen">
+      <div className="splash-column">
+        <div className="splash-square" aria-hidden="true">
           <img ref={logo} className="splash-logo" src={LOGO_URL} width={190} height={190} alt="" />
           <span ref={zuv} className="splash-zuv">
             <ZuvArt size={64} />
           </span>
-        </span>
-        <span ref={wordmark} className="splash-wordmark-box">
+        </div>
+        <div ref={wordmark} className="splash-wordmark-box">
           <_Wordmark />
-        </span>
-        <span ref={tagline} className="splash-tagline">
+        </div>
+        <p ref={tagline} className="splash-tagline">
           Care. Walk. Play.
-        </span>
-      </span>
-    </button>
+        </p>
+      </div>
+      <button
+        type="button"
+        className="splash-tap"
+        aria-label="Wumble. Tap to continue"
+        onClick={() => void go.current()}
+      />
+    </main>
   );
 }

@@ -3,7 +3,7 @@ import { Icon } from '../../controls';
 import { ItemIcon } from '../../item-art';
 import { homeIcons } from './home-icons';
 
-/** A food or toy in a sheet: its picture, name, optional count line and a heart for a favourite. */
+/** A food or toy in a sheet: its picture, name, optional count line and a heart for a favourite; it speaks the name. */
 export function _ItemTile({
   item,
   onTap,
@@ -19,15 +19,12 @@ export function _ItemTile({
     <button
       type="button"
       className={favourite ? 'item-tile item-tile-favourite' : 'item-tile'}
-      aria-label={item.name}
       onClick={onTap}
     >
       <span className="item-tile-icon" aria-hidden="true">
         <ItemIcon item={item} size={48} />
       </span>
-      <span className="item-tile-name" aria-hidden="true">
-        {item.name}
-      </span>
+      <span className="item-tile-name">{item.name}</span>
       {countLine === undefined ? null : (
         <span className="item-tile-count" aria-hidden="true">
           {countLine}

@@ -140,7 +140,8 @@ export function VirtualHome({
 
   return (
     <SceneBackground className="virtual-home" sceneId={pet.equippedBackground} brightness={brightness}>
-      <div className="virtual-home-safe">
+      <main className="virtual-home-safe">
+        <h1 className="home-heading">{pet.name}</h1>
         <HomeTopBar pet={pet} helpTopic="home" onHelp={() => void help()} />
         <div className="virtual-home-row" ref={row}>
           <_StatPanel stats={pet.stats} rowHeight={rowSize.height} />
@@ -172,7 +173,7 @@ export function VirtualHome({
           />
           <CareButton icon={homeIcons.moon} label="Rest" color="#E3DDFB" onTap={() => void rest()} />
         </_CareBar>
-      </div>
+      </main>
     </SceneBackground>
   );
 }

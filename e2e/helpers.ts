@@ -1,0 +1,88 @@
+import { readFileSync } from 'node:fs';
+import { expect, type Page } from '@playwright/test';
+
+// Small steps a child takes, shared by the flows. The page's clock must be installed
+// (page.clock.install) before the first visit when a test moves time.
+
+/** A fixed local morning for tests that read times off the screen. */
+export const MORNING = new Date(2026, 2, 2, 9, 0, 0);
+
+/** The shipped economy, for numbers such as a play's "unitsPerTreat". */
+export function shippedEconomy(): {
+  actions: Record<string, { treats?: number; cooldownMinutes?: number; unitsPerTreat?: number }>;
+} {
+  return JSON.parse(readFileSync(new URL('../public/assets/config/economy.json', import.meta.url), 'utf8'));
+}
+
+/** From a fresh install: splash, introduction skipped, a starter picked and its default name kept. */
+export async function startNewGame(page: Page, species = 'Puppy'): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByRole('button', { name: species, exact: true }).click();
+  await page.getByRole('button', { name: 'Choose' }).click();
+  await expect(page.getByRole('heading', { name: 'Name your pet' })).toBeVisible();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(homeCareBar(page)).toBeVisible();
+  // The story's first chapter opens with the first pet.
+  await page.getByRole('button', { name: 'Nice!' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+/** Moves the page's clock forward; timers that came due fire once. */
+export async function advanceClock(page: Page, minutes: number): Promise<void> {
+  await page.clock.fastForward(Math.round(minutes * 60_000));
+}
+
+export function homeCareBar(page: Page) {
+  return page.getByRole('navigation', { name: 'Care' });
+}
+
+/** The spoken label of one stat bar, e.g. "Hunger 80 percent". */
+export async function statLabel(page: Page, name: string): Promise<string> {
+  const label = await page
+    .getByRole('img', { name: new RegExp(`^${name} \\d+ percent$`) })
+    .getAttribute('aria-label');
+  if (label === null) throw new Error(`no stat bar named ${name}`);
+  return label;
+}
+
+export async function statValue(page: Page, name: string): Promise<number> {
+  const match = /(-?\d+) percent$/.exec(await statLabel(page, name));
+  return Number(match?.[1]);
+}
+
+/** The toast host's text on screen now. */
+export function toast(page: Page) {
+  return page.locator('.toast-host');
+}
+
+/** Sends the page to the background (hidden) or brings it back, as a phone's app switch does. */
+export async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((isHidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (isHidden ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+/** Records the sound effects the page plays, by file name, in `window.playedSounds`. */
+export async function recordSounds(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const played: string[] = [];
+    Object.assign(window, { playedSounds: played });
+    const original = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
+      played.push(this.src.split('/').pop() ?? '');
+      return original.call(this).catch(() => undefined);
+    };
+  });
+}
+
+export async function playedSounds(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { playedSounds: string[] }).playedSounds.slice());
+}

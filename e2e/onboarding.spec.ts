@@ -1,0 +1,209 @@
+import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
+import { MORNING, startNewGame, statLabel } from './helpers';
+
+const splash = (page: import('@playwright/test').Page) =>
+  page.getByRole('button', { name: 'Wumble. Tap to continue' });
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: MORNING });
+});
+
+test('a first start runs splash, introduction, choice and naming, and a reload comes back home', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(splash(page)).toBeVisible();
+  await expectAccessible(page);
+
+  // The animation's end (2.2 s) takes the first-time player to the introduction.
+  await expect(page).toHaveURL(/\/intro$/);
+  await expect(page.getByRole('heading', { name: 'Welcome to Wumble!' })).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Skip' }).click();
+
+  await expect(page).toHaveURL(/\/choose$/);
+  await expect(page.getByRole('heading', { name: 'Pick your pet' })).toBeVisible();
+  await expect(page.getByText("Hi! I'm Zuv. Who will be your friend?")).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  const cards = page.locator('.pet-card');
+  await expect(cards).toHaveCount(3);
+  await expect(page.getByText('Tap a pet, then tap Choose.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Choose' })).toBeDisabled();
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: 'Kitten', exact: true }).click();
+  await page.getByRole('button', { name: 'Puppy', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Puppy', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(page.getByRole('button', { name: 'Kitten', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+  await expect(page.getByText('Tap a pet, then tap Choose.')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Choose' }).click();
+
+  await expect(page).toHaveURL(/\/name\/puppy$/);
+  const field = page.getByRole('textbox', { name: 'Pet name' });
+  await expect(field).toHaveValue('Biscuit');
+  await expect(field).toBeFocused();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Done' }).click();
+
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('.toast-host')).toHaveText('Nice to meet you, Biscuit!');
+  const before = await Promise.all(
+    ['Hunger', 'Happiness', 'Cleanliness', 'Energy'].map((n) => statLabel(page, n)),
+  );
+  const balance = await page.getByRole('img', { name: /Treats$/ }).getAttribute('aria-label');
+
+  await page.reload();
+  await expect(splash(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('button', { name: 'Switch pet. Biscuit' })).toBeVisible();
+  const after = await Promise.all(
+    ['Hunger', 'Happiness', 'Cleanliness', 'Energy'].map((n) => statLabel(page, n)),
+  );
+  expect(after).toEqual(before);
+  await expect(page.getByRole('img', { name: /Treats$/ })).toHaveAttribute('aria-label', balance ?? '');
+});
+
+test('a tap on the splash leaves at once, and only once', async ({ page }) => {
+  await page.goto('/');
+  await splash(page).click();
+  await expect(page).toHaveURL(/\/intro$/);
+  // The animation's end, long after, changes nothing: the page stays where the tap led.
+  await page.clock.runFor(3000);
+  await expect(page).toHaveURL(/\/intro$/);
+  await expect(page.getByRole('heading', { name: 'Welcome to Wumble!' })).toBeVisible();
+});
+
+test('the introduction steps through four pages and, once seen, a later start goes to the choice', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/intro$/);
+  const main = page.getByRole('button', { name: /^(Next|Let's go!)$/ });
+  for (const title of ['Care for your pet', 'Earn Treats', 'Walk and real pets']) {
+    await expect(main).toHaveText('Next');
+    await main.click();
+    await expect(page.getByRole('heading', { name: title })).toBeInViewport();
+  }
+  await expect(main).toHaveText("Let's go!");
+  await expectAccessible(page);
+
+  // Swiping back to an earlier page turns the button back into Next.
+  const box = await page.locator('.intro-viewport').boundingBox();
+  if (box === null) throw new Error('the introduction has no pages');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 40, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, y, { steps: 6 });
+  await page.mouse.move(box.x + box.width - 20, y, { steps: 6 });
+  await page.mouse.up();
+  await expect(page.getByRole('heading', { name: 'Earn Treats' })).toBeInViewport();
+  await expect(main).toHaveText('Next');
+  await main.click();
+  await expect(main).toHaveText("Let's go!");
+  await main.click();
+  await expect(page).toHaveURL(/\/choose$/);
+
+  await page.reload();
+  await expect(splash(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/choose$/);
+});
+
+test('the name is checked before anything is adopted', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByRole('button', { name: 'Bunny', exact: true }).click();
+  await page.getByRole('button', { name: 'Choose' }).click();
+  const field = page.getByRole('textbox', { name: 'Pet name' });
+  await expect(field).toHaveValue('Clover');
+
+  const cases: [string, string][] = [
+    ['   ', 'Use 1 to 12 letters.'],
+    ['Rex2', 'Use 1 to 12 letters.'],
+    ['Stupid', 'Please pick a different name.'],
+  ];
+  for (const [name, error] of cases) {
+    await field.fill(name);
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(page.getByRole('alert')).toHaveText(error);
+    await expect(page).toHaveURL(/\/name\/bunny$/);
+  }
+  // Typing leaves the error in place; the next submission replaces it.
+  await field.fill('Hop');
+  await expect(page.getByRole('alert')).toHaveText('Please pick a different name.');
+
+  // A 13th character cannot be typed.
+  await field.fill('');
+  await field.pressSequentially('Abcdefghijklm');
+  await expect(field).toHaveValue('Abcdefghijkl');
+  await expect(page.getByText('12/12')).toBeVisible();
+
+  // The keyboard's done key submits.
+  await field.fill('Hop');
+  await field.press('Enter');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('.toast-host')).toHaveText('Nice to meet you, Hop!');
+});
+
+test('with a pet at home, adding another needs a pet from the Shop', async ({ page }) => {
+  await startNewGame(page);
+  await page.evaluate(() => {
+    window.history.pushState({ idx: 9 }, '', '/choose');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { idx: 9 } }));
+  });
+  await expect(page.getByRole('heading', { name: 'Add a pet' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(page.getByText('Buy a new pet in the Shop first.')).toBeVisible();
+  await expect(page.locator('.pet-card')).toHaveCount(0);
+  await expect(page.getByText('Tap a pet, then tap Choose.')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Choose' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'I have a real pet' })).toBeEnabled();
+  await expectAccessible(page);
+});
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 360, height: 740 },
+]) {
+  test.describe(`at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('the onboarding screens look as drawn', async ({ page }) => {
+      const size = `${viewport.width}x${viewport.height}`;
+      // Time stands still until the splash is up; then the animation runs to just before its end.
+      await page.clock.pauseAt(MORNING.getTime() + 1000);
+      await page.goto('/');
+      await expect(splash(page)).toBeVisible();
+      await page.clock.runFor(2000);
+      await saveScreenshot(page, `splash-${size}`);
+      await page.clock.resume();
+
+      await expect(page).toHaveURL(/\/intro$/);
+      const main = page.getByRole('button', { name: /^(Next|Let's go!)$/ });
+      for (const page_ of [1, 2, 3, 4]) {
+        await page.waitForTimeout(400);
+        await saveScreenshot(page, `intro-${page_}-${size}`);
+        if (page_ < 4) await main.click();
+      }
+      await main.click();
+
+      await expect(page).toHaveURL(/\/choose$/);
+      await page.waitForTimeout(300);
+      await saveScreenshot(page, `choose-${size}`);
+      await page.getByRole('button', { name: 'Puppy', exact: true }).click();
+      await saveScreenshot(page, `choose-selected-${size}`);
+      await page.getByRole('button', { name: 'Choose' }).click();
+      await expect(page.getByRole('textbox', { name: 'Pet name' })).toBeFocused();
+      await saveScreenshot(page, `name-${size}`);
+      await page.getByRole('textbox', { name: 'Pet name' }).fill('Rex2');
+      await page.getByRole('button', { name: 'Done' }).click();
+      await expect(page.getByRole('alert')).toHaveText('Use 1 to 12 letters.');
+      await saveScreenshot(page, `name-error-${size}`);
+    });
+  });
+}
