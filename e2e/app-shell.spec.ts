@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
 
 test.describe('start-up', () => {
@@ -49,10 +50,26 @@ test.describe('start-up', () => {
   });
 });
 
+/** Goes to `path` inside the running game, as a link of its own would, without a new start. */
+async function openInGame(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState(null, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
 test.describe('routes', () => {
+  test('every start begins on the splash, whatever address was opened', async ({ page }) => {
+    await page.goto('/shop');
+    await expect(page).toHaveURL(/\/(splash|intro)$/);
+    await expect(page).toHaveURL(/\/intro$/, { timeout: 15_000 });
+  });
+
   for (const path of ['/name/dragon', '/game/chess', '/no/such/page']) {
     test(`${path} shows the page that does not exist, with a way home`, async ({ page }) => {
-      await page.goto(path);
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/intro$/, { timeout: 15_000 });
+      await openInGame(page, path);
       await expect(page.getByRole('heading', { name: 'This page does not exist.' })).toBeVisible();
       await expectAccessible(page);
       if (path === '/name/dragon') await saveScreenshot(page, 'not-found');
@@ -62,7 +79,9 @@ test.describe('routes', () => {
   }
 
   test('/name/fox opens the naming screen for the Fox Cub', async ({ page }) => {
-    await page.goto('/name/fox');
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/intro$/, { timeout: 15_000 });
+    await openInGame(page, '/name/fox');
     await expect(page.getByRole('heading', { name: 'Name your pet' })).toBeVisible();
     await expect(page.getByRole('img', { name: /Fox Cub/ }).first()).toBeVisible();
   });

@@ -25,9 +25,10 @@ test('after a first visit the game starts again with the network cut', async ({ 
   await page.getByRole('button', { name: 'Skip' }).click();
   await expect(page).toHaveURL(/\/choose$/);
 
-  // An address typed while offline is still the game's one page, with its own not-found view.
-  await page.goto('/name/dragon');
-  await expect(page.getByRole('heading', { name: 'This page does not exist.' })).toBeVisible();
+  // Any address opened while offline is still the game's one page, which starts on the splash.
+  await page.goto('/pets');
+  await expect(page).toHaveURL(/\/(splash|choose)$/);
+  await expect(page).toHaveURL(/\/choose$/, { timeout: 15_000 });
 });
 
 test('the web manifest names the game, holds it upright and lists its icons', async ({ page, request }) => {

@@ -1,13 +1,6 @@
 import { Provider, useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import {
-  createBrowserRouter,
-  Navigate,
-  Outlet,
-  type RouteObject,
-  RouterProvider,
-  useParams,
-} from 'react-router';
+import { createBrowserRouter, Outlet, type RouteObject, RouterProvider, useParams } from 'react-router';
 import { PetSpecies } from './domain/models';
 import type { AppStore } from './state/binding';
 import { progressControllerProvider, shopCatalogProvider, soundProvider } from './state/providers';
@@ -79,17 +72,18 @@ function AppRoot() {
 
 export type WumbleRouter = ReturnType<typeof createBrowserRouter>;
 
-/** The router with every route of the table; the game opens on "/splash". */
+const FIRST_ROUTE = '/splash';
+
+/**
+ * The router with every route of the table. Every start of the game begins on "/splash", whatever
+ * address the browser opened or reloaded: the splash decides where to go from there.
+ */
 export function buildRouter(): WumbleRouter {
+  window.history.replaceState(null, '', FIRST_ROUTE);
   return createBrowserRouter([
     {
       element: <AppRoot />,
-      children: [
-        // The web's bare address is the game's first route.
-        { path: '/', element: <Navigate to="/splash" replace /> },
-        ...routeTable,
-        { path: '*', element: <NotFoundScreen /> },
-      ],
+      children: [...routeTable, { path: '*', element: <NotFoundScreen /> }],
     },
   ]);
 }

@@ -7,7 +7,7 @@ import { lockPortrait } from './platform/orientation';
 import { registerServiceWorker } from './platform/service-worker-registration';
 import { PreferenceStore } from './state/preferences';
 import { createAppStore, repositoryProvider } from './state/providers';
-import { StartupFailure } from './ui/startup-failure';
+import { StartupFailure, StartupPending } from './ui/startup-views';
 
 type StartupStage = 'configuration' | 'preferences' | 'database';
 
@@ -27,6 +27,7 @@ async function readAsset(path: string): Promise<string> {
 async function main(root: HTMLElement): Promise<void> {
   const view = createRoot(root);
   applyDocumentSettings();
+  view.render(<StartupPending />);
   await lockPortrait();
   let stage: StartupStage = 'configuration';
   try {
