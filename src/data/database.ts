@@ -1,4 +1,5 @@
 import type { LiveQuery, Unsubscribe } from '../domain/repository';
+import { careDaysStatements } from './care-days';
 import { ledgerTotalStatements } from './ledger-total';
 import { Queries } from './queries';
 import {
@@ -206,7 +207,7 @@ export class AppDatabase extends Queries {
       if (from === 0) await migration.onCreate(runStep);
       else if (from !== schemaVersion) await migration.onUpgrade(runStep, from);
       await migration.ensureIndexes(runStep);
-      for (const statement of ledgerTotalStatements) await runStep(statement);
+      for (const statement of [...ledgerTotalStatements, ...careDaysStatements]) await runStep(statement);
       // PRAGMA takes no bound parameters; the version is this module's own constant.
       await runStep({ text: `PRAGMA user_version = ${schemaVersion}`, params: [] });
       await runStep(sql`COMMIT`);

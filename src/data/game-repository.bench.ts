@@ -130,6 +130,13 @@ export async function runBenchmark(): Promise<void> {
     ['treatsEarnedSince', () => repository.treatsEarnedSince('feed', today)],
     ['careCount', () => repository.careCount()],
     ['careDays', () => repository.careDays()],
+    [
+      'careDays after an undo (rebuilt)',
+      async () => {
+        await repository.undoCare(await repository.recordCare('realFed', now, 4, 0), now);
+        return repository.careDays();
+      },
+    ],
     ['hasCareOf', () => repository.hasCareOf(new Set<CareAction>(['groom', 'realGroomed']))],
     ['balance (watchBalance, first value)', () => firstValue(repository.watchBalance())],
     ['inventory', () => repository.inventory()],

@@ -396,12 +396,47 @@ describe('care days in the local calendar', () => {
         new Date(2026, 9, 25, 23, 59),
         new Date(2026, 10, 1, 12),
       ];
-      for (const moment of moments) await repository.recordCare('feed', moment, pet.id, 0);
-      const expected = new Set(moments.map((moment) => moment.toLocaleDateString('sv-SE')));
-      expect(await repository.careDays()).toEqual(expected);
-      expect(expected.size).toBe(6);
+      const localDays = (list: readonly Date[]) =>
+        new Set(list.map((moment) => moment.toLocaleDateString('sv-SE')));
+      // The first half is read back by walking the log, the second half is added entry by entry.
+      for (const moment of moments.slice(0, 4)) await repository.recordCare('feed', moment, pet.id, 0);
+      expect(await repository.careDays()).toEqual(localDays(moments.slice(0, 4)));
+      for (const moment of moments.slice(4)) await repository.recordCare('feed', moment, pet.id, 0);
+      expect(await repository.careDays()).toEqual(localDays(moments));
+      expect(localDays(moments).size).toBe(6);
     },
   );
+});
+
+describe('care days after a change of time zone', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  it('are dated in the zone the device is in now', async () => {
+    process.env.TZ = 'UTC';
+    const { repository } = await createTestRepository();
+    // 23:30 UTC is already the next morning in Auckland.
+    await repository.recordCare('feed', new Date(Date.UTC(2026, 5, 10, 23, 30)), 1, 0);
+    expect(await repository.careDays()).toEqual(new Set(['2026-06-10']));
+    process.env.TZ = 'Pacific/Auckland';
+    expect(await repository.careDays()).toEqual(new Set(['2026-06-11']));
+  });
+
+  it('lose the days of a deleted pet and all days on reset', async () => {
+    const { repository } = await createTestRepository();
+    const rex = await repository.createPet('real', 'Rex', day(1), 'dog');
+    const tom = await repository.createPet('real', 'Tom', day(1), 'cat');
+    await repository.recordCare('realFed', day(1), rex.id, 0);
+    await repository.recordCare('realFed', day(2), tom.id, 0);
+    expect(await repository.careDays()).toEqual(new Set(['2026-03-01', '2026-03-02']));
+    await repository.deletePet(rex.id);
+    expect(await repository.careDays()).toEqual(new Set(['2026-03-02']));
+    await repository.resetAll();
+    expect(await repository.careDays()).toEqual(new Set());
+  });
 });
 
 describe('flags and step states', () => {

@@ -1,6 +1,7 @@
 import { CareAction, PetKind, PetState, PetStats } from '../domain/models';
 import type { CareLogEntry, LiveQuery, GameRepository as Repository, StepState } from '../domain/repository';
 import { fromEpochSeconds, toEpochSeconds } from '../domain/time';
+import { careDaysFreshQuery, careDaysQuery, rebuildCareDaysStatements } from './care-days';
 import type { AppDatabase } from './database';
 import { ledgerTotalQuery } from './ledger-total';
 import type { Queries } from './queries';
@@ -280,23 +281,14 @@ export class GameRepository implements Repository {
   }
 
   async careDays(): Promise<ReadonlySet<string>> {
-    // Walks the days with care from the first one: each step seeks the first entry at or after the
-    // next local midnight, so the cost grows with the number of days, not of entries. SQLite's
-    // 'localtime' uses the same time zone rules as the page's `Date`.
-    const careLogs = this.db.careLogs.sqlName;
-    const days = await this.db.select(
-      sql`WITH RECURSIVE "care_moments"("moment") AS (
-            SELECT MIN("created_at") FROM ${careLogs} WHERE "undone" = 0
-            UNION ALL
-            SELECT (SELECT MIN("created_at") FROM ${careLogs}
-                    WHERE "undone" = 0
-                      AND "created_at" >= unixepoch(date("moment", 'unixepoch', 'localtime', '+1 day'), 'utc'))
-            FROM "care_moments" WHERE "moment" IS NOT NULL
-          )
-          SELECT date("moment", 'unixepoch', 'localtime') AS "day" FROM "care_moments" WHERE "moment" IS NOT NULL`,
-      (row) => textColumn(row, 'day'),
-    );
-    return new Set(days);
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    return this.db.transaction(async (transaction) => {
+      if ((await transaction.selectNumber(careDaysFreshQuery(zone))) === 0) {
+        for (const statement of rebuildCareDaysStatements(zone)) await transaction.execute(statement);
+      }
+      const [days = ''] = await transaction.select(careDaysQuery, (row) => textColumn(row, 'days'));
+      return new Set(days === '' ? [] : days.split(','));
+    });
   }
 
   async hasCareOf(actions: ReadonlySet<CareAction>): Promise<boolean> {
