@@ -66,6 +66,8 @@ function api(page: Page) {
   return {
     createPet: (name: string) => page.evaluate((n) => window.databaseTest.createPet(n), name),
     petNames: () => page.evaluate(() => window.databaseTest.petNames()),
+    feed: (petId: number, treats: number) =>
+      page.evaluate(([id, paid]) => window.databaseTest.feed(id, paid), [petId, treats] as const),
   } satisfies Partial<Record<keyof DatabaseTestApi, unknown>>;
 }
 
@@ -80,10 +82,13 @@ test('the worker opens wumble.sqlite in the origin-private file system and data 
     return (await root.getDirectoryHandle(name)).kind;
   }, databasePoolDirectory.slice(1));
   expect(poolDirectory).toBe('directory');
-  await api(page).createPet('Biscuit');
+  const petId = await api(page).createPet('Biscuit');
+  const today = await page.evaluate(() => new Date().toLocaleDateString('sv-SE'));
+  expect(await api(page).feed(petId, 3)).toEqual({ balance: 3, careDays: [today], history: 1 });
   await page.reload();
   expect(await page.evaluate(() => window.databaseTest.opened)).toBe('open');
   expect(await api(page).petNames()).toEqual(['Biscuit']);
+  expect(await api(page).feed(petId, 2)).toEqual({ balance: 5, careDays: [today], history: 2 });
 });
 
 test('data survives a new browser process on the same profile', async ({ baseURL }, testInfo) => {

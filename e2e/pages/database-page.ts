@@ -5,6 +5,7 @@ import type { AppDatabase } from '../../src/data/database';
 import { GameRepository } from '../../src/data/game-repository';
 import { openBrowserDatabase } from '../../src/data/open-browser-database';
 import { sql } from '../../src/data/sql/sql';
+import type { LiveQuery } from '../../src/domain/repository';
 
 export interface DatabaseTestApi {
   /** Resolves to "open" or to the message of the error that stopped the opening. */
@@ -14,6 +15,8 @@ export interface DatabaseTestApi {
   /** Starts a transaction that writes `count` care logs and then never finishes. */
   startEndlessTransaction(petId: number, count: number): Promise<void>;
   careCount(): Promise<number>;
+  /** Logs a paid feed for the pet and returns the balance, the care days and the history length. */
+  feed(petId: number, treats: number): Promise<{ balance: number; careDays: string[]; history: number }>;
   integrityCheck(): Promise<string>;
 }
 
@@ -47,6 +50,15 @@ const opened = openBrowserDatabase().then(
   },
 );
 
+function firstValue<T>(query: LiveQuery<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const stop = query.subscribe((value) => {
+      stop();
+      resolve(value);
+    }, reject);
+  });
+}
+
 window.databaseTest = {
   opened,
   async createPet(name) {
@@ -78,6 +90,16 @@ window.databaseTest = {
   },
   careCount() {
     return ready().careCount();
+  },
+  async feed(petId, treats) {
+    const repository = ready();
+    const now = new Date();
+    await repository.recordCare('feed', now, petId, treats);
+    const [balance, history] = await Promise.all([
+      firstValue(repository.watchBalance()),
+      firstValue(repository.watchHistory(petId, new Date(0))),
+    ]);
+    return { balance, careDays: [...(await repository.careDays())], history: history.length };
   },
   async integrityCheck() {
     const open = database;

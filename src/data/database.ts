@@ -199,6 +199,8 @@ export class AppDatabase extends Queries {
   private async open(): Promise<void> {
     const runStep = (statement: Sql): Promise<StatementResult> =>
       this.driver.execute(statement.text, statement.params);
+    // The connection's own TEMP tables stay in memory, outside the file and its pool.
+    await runStep(sql`PRAGMA temp_store = MEMORY`);
     await runStep(sql`BEGIN IMMEDIATE`);
     try {
       const found = await runStep(sql`PRAGMA user_version`);
