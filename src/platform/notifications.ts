@@ -91,10 +91,11 @@ function isReminder(value: unknown): value is Reminder {
   );
 }
 
-export function createCacheReminderStore(caches: CacheStorage): ReminderStore {
+/** Takes the Cache API at each use: it is missing outside a secure context, which `init` reports. */
+export function createCacheReminderStore(caches: () => CacheStorage): ReminderStore {
   return {
     async load() {
-      const response = await (await caches.open(SCHEDULE_CACHE)).match(SCHEDULE_KEY);
+      const response = await (await caches().open(SCHEDULE_CACHE)).match(SCHEDULE_KEY);
       if (!response) return [];
       const parsed: unknown = await response.json();
       if (!Array.isArray(parsed) || !parsed.every(isReminder)) {
@@ -105,7 +106,7 @@ export function createCacheReminderStore(caches: CacheStorage): ReminderStore {
     async save(reminders) {
       const body = JSON.stringify(reminders);
       const response = new Response(body, { headers: { 'Content-Type': 'application/json' } });
-      await (await caches.open(SCHEDULE_CACHE)).put(SCHEDULE_KEY, response);
+      await (await caches().open(SCHEDULE_CACHE)).put(SCHEDULE_KEY, response);
     },
   };
 }
@@ -122,7 +123,7 @@ interface PeriodicSyncRegistration extends ServiceWorkerRegistration {
 export function createBrowserReminderPlatform(): ReminderPlatform {
   return {
     async init() {
-      if (typeof Notification === 'undefined' || typeof caches === 'undefined') {
+      if (typeof Notification === 'undefined' || globalThis.caches === undefined) {
         throw new Error('This browser cannot show notifications.');
       }
     },

@@ -47,7 +47,7 @@ registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
 const ICON = 'icons/icon-192.png';
 
 async function deliverDueReminders(): Promise<void> {
-  const store = createCacheReminderStore(scope.caches);
+  const store = createCacheReminderStore(() => scope.caches);
   const plan = planDelivery(await store.load(), new Date());
   const windows = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
   // A child who is playing right now needs no nudge to come back.

@@ -1,6 +1,7 @@
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import type { CareLogEntry } from '../domain/repository';
+import { createMemoryStorage } from './preferences';
 import {
   careServiceProvider,
   databaseProvider,
@@ -50,6 +51,14 @@ describe('SettingsController', () => {
     app.store.get(settingsProvider.notifier).setNotifications(false);
     expect(app.prefs.getBool('setting_notifications')).toBe(false);
     expect(app.store.get(settingsProvider)).toMatchObject({ sound: false, notifications: false });
+  });
+
+  it('keeps a switched-off sound across a restart of the app', async () => {
+    const storage = createMemoryStorage();
+    const first = await createTestApp(undefined, storage);
+    first.store.get(settingsProvider.notifier).setSound(false);
+    const restarted = await createTestApp(undefined, storage);
+    expect(restarted.store.get(settingsProvider)).toMatchObject({ sound: false, notifications: true });
   });
 });
 

@@ -256,7 +256,7 @@ export const soundProvider = atom<SoundPlayer>((get) => {
 export const notificationServiceProvider = atom<NotificationService>(
   (get) =>
     new LocalNotificationService(
-      createCacheReminderStore(caches),
+      createCacheReminderStore(() => globalThis.caches),
       createBrowserReminderPlatform(),
       get(clockProvider),
     ),

@@ -3,7 +3,7 @@ import { openMemoryDatabase } from '../data/testing';
 import { EconomyConfig, ShopCatalog } from '../domain/economy-config';
 import type { PetState } from '../domain/models';
 import type { AppStore } from './binding';
-import { createMemoryStorage, PreferenceStore } from './preferences';
+import { createMemoryStorage, type KeyValueStorage, PreferenceStore } from './preferences';
 import { createAppStore, repositoryProvider } from './providers';
 
 // A whole app container for Node tests: the shipped configuration, a fresh in-memory database,
@@ -42,9 +42,12 @@ export interface TestApp {
   addRealPet(name: string, species?: string): Promise<PetState>;
 }
 
-export async function createTestApp(start = new Date(2027, 2, 10, 10, 0)): Promise<TestApp> {
+export async function createTestApp(
+  start = new Date(2027, 2, 10, 10, 0),
+  storage: KeyValueStorage = createMemoryStorage(),
+): Promise<TestApp> {
   const clock = createTestClock(start);
-  const prefs = PreferenceStore.open(createMemoryStorage());
+  const prefs = PreferenceStore.open(storage);
   const economy = EconomyConfig.fromJson(shipped('economy.json'));
   const catalog = ShopCatalog.fromJson(shipped('shop.json'));
   const store = createAppStore({
