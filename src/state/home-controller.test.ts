@@ -202,6 +202,36 @@ describe('HomeController real-pet operations', () => {
   });
 });
 
+describe('HomeController outfits, scenes and walks', () => {
+  it('puts on an owned outfit and scene, takes the outfit off, and shows each change', async () => {
+    const app = await createTestApp();
+    await app.addVirtualPet('Biscuit');
+    await homeState(app);
+    const repository = app.store.get(repositoryProvider);
+    await repository.grantIfMissing('red_scarf');
+    const scarf = app.catalog.byId('red_scarf');
+    const lawn = app.catalog.byId('sunny_lawn');
+    if (!scarf || !lawn) throw new Error('the shipped shop has the red scarf and the sunny lawn');
+
+    await controller(app).equipOutfit(scarf);
+    expect((await homeState(app)).pet.equippedOutfit).toBe('red_scarf');
+    await controller(app).equipBackground(lawn);
+    expect((await homeState(app)).pet.equippedBackground).toBe('sunny_lawn');
+    await controller(app).removeOutfit();
+    expect((await homeState(app)).pet.equippedOutfit).toBeNull();
+  });
+
+  it('pays a finished walk of the shown dog by its minutes', async () => {
+    const app = await createTestApp();
+    await app.addRealPet('Rex');
+    await homeState(app);
+    const outcome = await controller(app).finishWalk(9 * 60_000 + 59_000);
+    // Two minutes make one Treat; the fifth started unit does not count.
+    expect(outcome.treats).toBe(4);
+    expect(await app.store.get(repositoryProvider).careCount()).toBe(1);
+  });
+});
+
 describe('providers that follow the home state', () => {
   it('the park brightness is the count of care entries over 250', async () => {
     const app = await createTestApp();
