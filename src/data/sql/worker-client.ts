@@ -34,6 +34,8 @@ export class WorkerClient implements SqlDriver {
     this.ready = new Promise<void>((resolve, reject) => {
       settleReady = (error) => (error ? reject(error) : resolve());
     });
+    // Whoever awaits `ready` hears the failure; nobody awaiting it is no unhandled rejection.
+    this.ready.catch(() => undefined);
     worker.onmessage = (event: MessageEvent<WorkerMessage>) => {
       const message = event.data;
       if (message.type === 'ready') settleReady();

@@ -1,0 +1,49 @@
+import { type ConnectionResult, type SqliteConnection, toDatabaseError } from './connection';
+import type { WireError, WorkerMessage, WorkerRequest } from './protocol';
+
+function wireError(error: unknown): WireError {
+  const { message, resultCode } = toDatabaseError(error);
+  return { message, resultCode };
+}
+
+/**
+ * The worker's side of the protocol: announces whether the connection opened, then answers each
+ * request, in arrival order, with one reply or error, followed by the tables its commit wrote.
+ */
+export function hostConnection(
+  opening: Promise<SqliteConnection>,
+  post: (message: WorkerMessage) => void,
+): (request: WorkerRequest) => void {
+  opening.then(
+    () => post({ type: 'ready' }),
+    (error: unknown) => post({ type: 'failed', error: wireError(error) }),
+  );
+  // Every request waits on the same promise, so their handlers run in arrival order.
+  return (request) => {
+    opening.then(
+      (connection) => answer(connection, request, post),
+      (error: unknown) => post({ type: 'error', id: request.id, error: wireError(error) }),
+    );
+  };
+}
+
+function answer(
+  connection: SqliteConnection,
+  request: WorkerRequest,
+  post: (message: WorkerMessage) => void,
+): void {
+  let committed: ConnectionResult['committedTables'] | undefined;
+  try {
+    if (request.operation === 'execute') {
+      const { committedTables, ...result } = connection.execute(request.sql, request.params);
+      committed = committedTables;
+      post({ type: 'reply', id: request.id, result });
+    } else {
+      connection.rollback();
+      post({ type: 'reply', id: request.id, result: { rows: [], lastInsertRowId: 0, changes: 0 } });
+    }
+  } catch (error) {
+    post({ type: 'error', id: request.id, error: wireError(error) });
+  }
+  if (committed && committed.size > 0) post({ type: 'changed', tables: [...committed] });
+}
