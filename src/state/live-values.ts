@@ -108,3 +108,21 @@ export function liveWhileWatched<T>(name: string, open: (get: Getter) => LiveQue
   provider.debugLabel = name;
   return provider;
 }
+
+/**
+ * A computed value that is dropped when nothing watches it any more: the next watcher computes it
+ * afresh instead of finding the one cached from its last visit.
+ */
+export function droppedWhenUnwatched<T>(name: string, read: (get: Getter) => T): Atom<T> {
+  const generation = atom(0);
+  // Mounted with the value; unmounting moves the generation on, which the next read depends on.
+  const release = atom(null, (_get, set) => set(generation, (value) => value + 1));
+  release.onMount = (bump) => () => bump();
+  const provider = atom((get) => {
+    get(release);
+    get(generation);
+    return read(get);
+  });
+  provider.debugLabel = name;
+  return provider;
+}

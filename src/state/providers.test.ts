@@ -7,6 +7,9 @@ import {
   databaseProvider,
   economyConfigProvider,
   historyProvider,
+  homeControllerProvider,
+  parkBrightnessProvider,
+  parkDataProvider,
   progressControllerProvider,
   repositoryProvider,
   settingsProvider,
@@ -107,5 +110,34 @@ describe('historyProvider', () => {
     const unsubscribeWeek = app.store.sub(week, () => undefined);
     expect((await app.store.get(week)).map((entry) => entry.action)).toEqual(['rest', 'groom', 'feed']);
     unsubscribeWeek();
+  });
+});
+
+describe('values dropped when unwatched', () => {
+  it('the park data is computed afresh for the next watcher, not taken from the last visit', async () => {
+    const app = await createTestApp();
+    const pet = await app.addVirtualPet('Biscuit');
+    const firstVisit = app.store.sub(parkDataProvider, () => undefined);
+    expect((await app.store.get(parkDataProvider)).snapshot.careCount).toBe(0);
+    firstVisit();
+
+    await app.store.get(repositoryProvider).recordCare('rest', app.clock(), pet.id, 0);
+    const secondVisit = app.store.sub(parkDataProvider, () => undefined);
+    expect((await app.store.get(parkDataProvider)).snapshot.careCount).toBe(1);
+    secondVisit();
+  });
+
+  it('while watched, the park brightness stays as computed until the home state changes', async () => {
+    const app = await createTestApp();
+    const pet = await app.addVirtualPet('Biscuit');
+    await app.store.get(homeControllerProvider);
+    const watching = app.store.sub(parkBrightnessProvider, () => undefined);
+    expect(await app.store.get(parkBrightnessProvider)).toBe(0);
+    const repository = app.store.get(repositoryProvider);
+    for (let i = 0; i < 300; i += 1) await repository.recordCare('rest', app.clock(), pet.id, 0);
+    expect(await app.store.get(parkBrightnessProvider)).toBe(0);
+    await app.store.get(homeControllerProvider.notifier).reload();
+    expect(await app.store.get(parkBrightnessProvider)).toBe(1);
+    watching();
   });
 });

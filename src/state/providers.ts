@@ -31,7 +31,7 @@ import {
   stateCell,
 } from './binding';
 import { HomeController, type HomeValue } from './home-controller';
-import { type LiveValue, liveForLife, liveWhileWatched } from './live-values';
+import { droppedWhenUnwatched, type LiveValue, liveForLife, liveWhileWatched } from './live-values';
 import type { PreferenceStore } from './preferences';
 import { ProgressController } from './progress-controller';
 import { Settings, SettingsController } from './settings-controller';
@@ -221,7 +221,7 @@ export function historyProvider(days: number, petId: number): LiveValue<CareLogE
 }
 
 /** The park's brightness: care entries not undone over 250, at most 1; follows the home state. */
-export const parkBrightnessProvider = atom(async (get) => {
+export const parkBrightnessProvider = droppedWhenUnwatched('parkBrightnessProvider', async (get) => {
   get(homeControllerProvider);
   const count = await get(repositoryProvider).careCount();
   return Math.min(1, Math.max(0, count / 250));
@@ -234,7 +234,7 @@ export interface ParkData {
 }
 
 /** What the park shows; computed again after every new progress notice. */
-export const parkDataProvider = atom(async (get): Promise<ParkData> => {
+export const parkDataProvider = droppedWhenUnwatched('parkDataProvider', async (get): Promise<ParkData> => {
   get(progressControllerProvider);
   const service = get(progressServiceProvider);
   const [snapshot, chaptersDone, badgesEarned] = await Promise.all([
