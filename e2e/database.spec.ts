@@ -4,7 +4,7 @@ import { extname, join, normalize } from 'node:path';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { databasePoolDirectory } from '../src/data/sql/protocol';
-import { expect, test } from './fixtures';
+import { expect, saveScreenshot, test } from './fixtures';
 import type { DatabaseTestApi } from './pages/database-page';
 
 // The database test page lives in e2e/pages and is built here, never into the shipped app; the
@@ -134,6 +134,16 @@ test('a second tab is told the game is open elsewhere, and the first keeps worki
   expect(await openTestPage(second)).toBe('Wumble is already open in another tab.');
   await api(page).createPet('Mochi');
   expect(await api(page).petNames()).toEqual(['Mochi']);
+  await second.close();
+});
+
+test('the game itself tells a second tab that it is open elsewhere', async ({ page, context }) => {
+  await page.goto('/');
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByText('Wumble is already open in another tab.')).toBeVisible();
+  await saveScreenshot(second, 'second-tab');
+  await expect(page.getByText('Wumble is already open in another tab.')).toHaveCount(0);
   await second.close();
 });
 
