@@ -36,6 +36,10 @@ test.beforeAll(async () => {
   });
 });
 
+test.afterAll(async () => {
+  await rm(pageDir, { recursive: true, force: true });
+});
+
 async function serveTestPage(context: BrowserContext): Promise<void> {
   await context.route(`**${pageBase}**`, async (route) => {
     const path = new URL(route.request().url()).pathname.slice(pageBase.length);
