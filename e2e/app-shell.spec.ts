@@ -88,7 +88,7 @@ test.describe('routes', () => {
 });
 
 test.describe('upright only', () => {
-  test.use({ viewport: { width: 844, height: 390 } });
+  test.use({ viewport: { width: 844, height: 390 }, screen: { width: 844, height: 390 } });
 
   test('a phone turned sideways is asked to turn back, and the game under the cover cannot be reached', async ({
     page,

@@ -14,4 +14,28 @@ export async function lockPortrait(): Promise<void> {
   }
 }
 
-export const LANDSCAPE_QUERY = '(orientation: landscape) and (pointer: coarse)';
+const TOUCH_QUERY = '(pointer: coarse)';
+const LANDSCAPE_QUERY = '(orientation: landscape)';
+
+/**
+ * Whether a touch device is held sideways. The screen's own orientation decides where the browser
+ * reports it, since the page's shape changes with a soft keyboard too; a mouse-driven screen never
+ * counts as a phone turned sideways.
+ */
+export function isHeldSideways(): boolean {
+  if (!window.matchMedia(TOUCH_QUERY).matches) return false;
+  const type = window.screen.orientation?.type;
+  return type ? type.startsWith('landscape') : window.matchMedia(LANDSCAPE_QUERY).matches;
+}
+
+/** Calls `onChange` whenever the answer of `isHeldSideways` may have changed. */
+export function watchOrientation(onChange: () => void): () => void {
+  const orientation = window.screen.orientation;
+  const query = window.matchMedia(LANDSCAPE_QUERY);
+  orientation?.addEventListener('change', onChange);
+  query.addEventListener('change', onChange);
+  return () => {
+    orientation?.removeEventListener('change', onChange);
+    query.removeEventListener('change', onChange);
+  };
+}

@@ -1,25 +1,15 @@
 import rotateIcon from '@material-symbols/svg-400/rounded/mobile_rotate.svg';
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { LANDSCAPE_QUERY } from '../platform/orientation';
+import { isHeldSideways, watchOrientation } from '../platform/orientation';
 import { Icon } from './controls';
 import './app-shell.css';
-
-function subscribe(onChange: () => void): () => void {
-  const query = window.matchMedia(LANDSCAPE_QUERY);
-  query.addEventListener('change', onChange);
-  return () => query.removeEventListener('change', onChange);
-}
-
-function isLandscape(): boolean {
-  return window.matchMedia(LANDSCAPE_QUERY).matches;
-}
 
 /**
  * Holds the game upright: on a phone turned sideways a calm cover asks to turn it back, and the
  * game under it can be neither seen nor reached until then.
  */
 export function PortraitCover({ children }: { readonly children: ReactNode }) {
-  const landscape = useSyncExternalStore(subscribe, isLandscape, () => false);
+  const landscape = useSyncExternalStore(watchOrientation, isHeldSideways, () => false);
   return (
     <>
       <div className="portrait-content" inert={landscape}>
