@@ -214,6 +214,12 @@ describe('ledger and inventory', () => {
     expect((await repository.inventory()).get('cosy_bench')).toBe(1);
   });
 
+  it('grants once even when gifts of the same item overlap', async () => {
+    const { repository } = await createTestRepository();
+    await Promise.all([repository.grantIfMissing('cosy_bench'), repository.grantIfMissing('cosy_bench')]);
+    expect((await repository.inventory()).get('cosy_bench')).toBe(1);
+  });
+
   it('keeps the balance exact through every kind of ledger change, plain SQL included', async () => {
     const { repository, database } = await createTestRepository();
     await repository.payBonus(10, 'streak:2026-03-01', day(1));

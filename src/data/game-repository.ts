@@ -191,7 +191,11 @@ export class GameRepository implements Repository {
   }
 
   async grantIfMissing(itemId: string): Promise<void> {
-    if ((await this.quantity(this.db, itemId)) === 0) await this.addToInventory(this.db, itemId);
+    // One transaction, so that a purchase or another gift between the read and the write cannot
+    // leave two of a durable item.
+    await this.db.transaction(async (transaction) => {
+      if ((await this.quantity(transaction, itemId)) === 0) await this.addToInventory(transaction, itemId);
+    });
   }
 
   async consume(itemId: string): Promise<boolean> {
