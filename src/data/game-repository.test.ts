@@ -214,10 +214,11 @@ describe('ledger and inventory', () => {
     expect((await repository.inventory()).get('cosy_bench')).toBe(1);
   });
 
-  it('grants once even when gifts of the same item overlap', async () => {
+  it('loses no purchase that overlaps a gift of the same item', async () => {
     const { repository } = await createTestRepository();
-    await Promise.all([repository.grantIfMissing('cosy_bench'), repository.grantIfMissing('cosy_bench')]);
-    expect((await repository.inventory()).get('cosy_bench')).toBe(1);
+    await repository.payBonus(10, 'streak:2026-03-01', day(1));
+    await Promise.all([repository.grantIfMissing('apple'), repository.purchase('apple', day(1), 5)]);
+    expect((await repository.inventory()).get('apple')).toBe(2);
   });
 
   it('keeps the balance exact through every kind of ledger change, plain SQL included', async () => {
