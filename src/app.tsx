@@ -19,7 +19,7 @@ import { ToastHost } from './ui/toasts';
  * Shows the page for a path parameter that names a member, and the not-found page for one that
  * names none (`/name/dragon`), instead of failing while the page is built.
  */
-function _MemberParam({
+function MemberParam({
   param,
   isMember,
   render,
@@ -32,11 +32,11 @@ function _MemberParam({
   return value !== undefined && isMember(value) ? render(value) : <NotFoundScreen />;
 }
 
-const _isSpeciesName = (text: string) => PetSpecies.values.some((species) => species.name === text);
+const isSpeciesName = (text: string) => PetSpecies.values.some((species) => species.name === text);
 
 /**
  * Every page of the game, one entry per route; paths are absolute. A page with a parameter reads
- * it through `_MemberParam`: "/name/" and a `PetSpecies` member name, "/game/" and a `MiniGame` one.
+ * it through `MemberParam`: "/name/" and a `PetSpecies` member name, "/game/" and a `MiniGame` one.
  */
 const routeTable: RouteObject[] = [
   { path: '/splash', element: <SplashScreen /> },
@@ -45,9 +45,9 @@ const routeTable: RouteObject[] = [
   {
     path: '/name/:species',
     element: (
-      <_MemberParam
+      <MemberParam
         param="species"
-        isMember={_isSpeciesName}
+        isMember={isSpeciesName}
         render={(name) => <NameScreen key={name} species={PetSpecies.fromName(name)} />}
       />
     ),
@@ -56,7 +56,7 @@ const routeTable: RouteObject[] = [
 ];
 
 /** Above every page: the progress notices, the one toast host and the portrait cover. */
-function _AppRoot() {
+function AppRoot() {
   const update = useAtomValue(progressControllerProvider);
   const sound = useAtomValue(soundProvider);
   const catalog = useAtomValue(shopCatalogProvider);
@@ -82,7 +82,7 @@ export function buildRouter(): WumbleRouter {
   window.history.replaceState(null, '', FIRST_ROUTE);
   return createBrowserRouter([
     {
-      element: <_AppRoot />,
+      element: <AppRoot />,
       children: [...routeTable, { path: '*', element: <NotFoundScreen /> }],
     },
   ]);
