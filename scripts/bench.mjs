@@ -20,3 +20,8 @@ for await (const file of benchFiles(join(root, 'src'))) {
   const { module } = await runnerImport(file);
   await module.runBenchmark();
 }
+
+// The browser figures: the production build in Chromium, a tap on the pet and a bare query.
+console.log('\n== scripts/bench/browser.mjs');
+const { runBenchmark } = await import('./bench/browser.mjs');
+await runBenchmark();
