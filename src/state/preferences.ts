@@ -46,6 +46,7 @@ function parseInteger(text: string | null): number | null {
 export class PreferenceStore {
   private readonly booleans = new Map<BooleanPreference, boolean>();
   private readonly integers = new Map<IntegerPreference, number>();
+  private readonly clearListeners = new Set<() => void>();
 
   private constructor(private readonly storage: KeyValueStorage) {}
 
@@ -101,6 +102,13 @@ export class PreferenceStore {
   /** Removes every key at once, so each reads as its default again. */
   clear(): void {
     for (const key of PREFERENCE_KEYS) this.remove(key);
+    for (const listener of this.clearListeners) listener();
+  }
+
+  /** Calls `listener` after every `clear`, for holders of values read from the store. */
+  onClear(listener: () => void): () => void {
+    this.clearListeners.add(listener);
+    return () => this.clearListeners.delete(listener);
   }
 }
 

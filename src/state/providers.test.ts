@@ -56,6 +56,14 @@ describe('SettingsController', () => {
     expect(app.store.get(settingsProvider)).toMatchObject({ sound: false, notifications: false });
   });
 
+  it('after the store is cleared, both switches are back on without a restart', async () => {
+    const app = await createTestApp();
+    app.store.get(settingsProvider.notifier).setSound(false);
+    app.store.get(settingsProvider.notifier).setNotifications(false);
+    app.prefs.clear();
+    expect(app.store.get(settingsProvider)).toMatchObject({ sound: true, notifications: true });
+  });
+
   it('keeps a switched-off sound across a restart of the app', async () => {
     const storage = createMemoryStorage();
     const first = await createTestApp(undefined, storage);

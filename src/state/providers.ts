@@ -142,19 +142,23 @@ export const progressControllerProvider = controllerProvider(
 
 const settingsHolder = atom<Settings | null>(null);
 const settingsAtFirstUse = atom((get) => Settings.fromPreferences(get(sharedPrefsProvider)));
-const settingsState = atom((get) => get(settingsHolder) ?? get(settingsAtFirstUse));
+const settingsNotifier = atom((get) => {
+  const store = get(appStoreProvider);
+  return new SettingsController(get(sharedPrefsProvider), {
+    get: () => store.get(settingsHolder) ?? store.get(settingsAtFirstUse),
+    set: (value) => store.set(settingsHolder, value),
+  });
+});
 
 /** The sound and reminder switches; `.notifier` changes them. */
 export const settingsProvider = controllerProvider(
   'settingsProvider',
-  settingsState,
   atom((get) => {
-    const store = get(appStoreProvider);
-    return new SettingsController(get(sharedPrefsProvider), {
-      get: () => store.get(settingsState),
-      set: (value) => store.set(settingsHolder, value),
-    });
+    // The controller exists whenever its state is read, so that it follows a reset of the store.
+    get(settingsNotifier);
+    return get(settingsHolder) ?? get(settingsAtFirstUse);
   }),
+  settingsNotifier,
 );
 
 const homeHolder = atom<HomeValue | null>(null);

@@ -34,9 +34,12 @@ export class Settings implements SettingsFields {
 export class SettingsController {
   constructor(
     private readonly prefs: PreferenceStore,
-    /** Starts as the values read from the store at first use; only the setters change it. */
+    /** Starts as the values read from the store at first use; the setters change it. */
     private readonly state: StateCell<Settings>,
-  ) {}
+  ) {
+    // The reset of all data clears the store: the switches are then back at their defaults.
+    prefs.onClear(() => this.state.set(Settings.fromPreferences(prefs)));
+  }
 
   get current(): Settings {
     return this.state.get();
