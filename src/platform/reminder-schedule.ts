@@ -5,12 +5,6 @@ import { Str } from '../ui/strings';
 
 export const REMINDER_TITLE = 'Wumble';
 
-export const REMINDER_CHANNEL = Object.freeze({
-  id: 'wumble_reminders',
-  name: 'Pet reminders',
-  description: 'Friendly nudges to say hi to your pet',
-});
-
 /** A reminder is never delivered at or after this local hour: the grown-ups page promises none after 8pm. */
 export const QUIET_FROM_HOUR = 20;
 
