@@ -157,6 +157,25 @@ test('thirty minutes in the foreground bring the break dialog once; hiding the p
   await expect(breakDialog).toHaveCount(0);
 });
 
+test('the first home asks once for reminders, and a refusal switches them off', async ({ page }) => {
+  // Headless Chromium refuses notifications unless they are granted.
+  const stored = () =>
+    page.evaluate(() => [localStorage.getItem('notif_asked'), localStorage.getItem('setting_notifications')]);
+  await expect.poll(stored).toEqual(['true', 'false']);
+  await page.reload();
+  await expect(homeCareBar(page)).toBeVisible();
+  expect(await stored()).toEqual(['true', 'false']);
+});
+
+test.describe('with notifications allowed', () => {
+  test.use({ permissions: ['notifications'] });
+
+  test('the first home asks once and keeps reminders on', async ({ page }) => {
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('notif_asked'))).toBe('true');
+    expect(await page.evaluate(() => localStorage.getItem('setting_notifications'))).not.toBe('false');
+  });
+});
+
 test('twelve hours later the bars are lower and the mood line says so', async ({ page }) => {
   await expect(page.getByText('Biscuit is super happy!')).toBeVisible();
   await advanceClock(page, 12 * 60);
@@ -222,7 +241,7 @@ for (const viewport of [
       await saveScreenshot(page, `help-sheet-${size}`);
       await page.keyboard.press('Escape');
       await bar.getByRole('button', { name: 'Rest', exact: true }).click();
-      await page.waitForTimeout(500);
+      await page.waitForTimeout(1000);
       await saveScreenshot(page, `rest-dialog-${size}`);
       await page.getByRole('button', { name: 'Wake up' }).click();
       // Most of a day later: the break dialog (30 minutes are up) over a pet that needs care.

@@ -207,3 +207,24 @@ for (const viewport of [
     });
   });
 }
+
+test.describe('installed', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('after a first visit the splash draws its logo with the network cut', async ({ page, context }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/intro$/);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await expect(splash(page)).toBeVisible();
+    const logoWidth = await page.locator('.splash-logo').evaluate(async (image: HTMLImageElement) => {
+      await image.decode();
+      return image.naturalWidth;
+    });
+    expect(logoWidth).toBeGreaterThan(0);
+    await expect(page).toHaveURL(/\/intro$/);
+  });
+});
