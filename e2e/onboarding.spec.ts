@@ -166,6 +166,30 @@ test('with a pet at home, adding another needs a pet from the Shop', async ({ pa
   await expectAccessible(page);
 });
 
+test('a refused adoption leaves the form as it was and says why', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page).toHaveURL(/\/choose$/);
+  // A species that must be bought first, opened directly by its address.
+  await page.evaluate(() => {
+    window.history.pushState({ idx: 1 }, '', '/name/hamster');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { idx: 1 } }));
+  });
+  await expect(page.getByRole('textbox', { name: 'Pet name' })).toHaveValue('Pebble');
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.locator('.toast-host')).toHaveText(
+    'Your home is full. Send a friend to the Sleepover Hut.',
+  );
+  await expect(page.getByRole('button', { name: 'Done' })).toBeEnabled();
+  await expect(page.getByRole('textbox', { name: 'Pet name' })).toHaveValue('Pebble');
+  await expect(page).toHaveURL(/\/name\/hamster$/);
+  // The snack bar stays for 4 seconds.
+  await page.clock.runFor(3500);
+  await expect(page.locator('.toast-host')).not.toHaveText('');
+  await page.clock.runFor(1000);
+  await expect(page.locator('.toast-host')).toHaveText('');
+});
+
 for (const viewport of [
   { width: 390, height: 844 },
   { width: 360, height: 740 },
