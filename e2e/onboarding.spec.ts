@@ -166,6 +166,17 @@ test('with a pet at home, adding another needs a pet from the Shop', async ({ pa
   await expectAccessible(page);
 });
 
+test('a home with no pet at all sends the child to pick one', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/intro$/);
+  await page.evaluate(() => {
+    window.history.pushState({ idx: 1 }, '', '/home');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { idx: 1 } }));
+  });
+  await expect(page).toHaveURL(/\/choose$/);
+  await expect(page.getByRole('heading', { name: 'Pick your pet' })).toBeVisible();
+});
+
 test('a refused adoption leaves the form as it was and says why', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Skip' }).click();

@@ -50,6 +50,6 @@ export function showFoodSheet(
 ): Promise<ShopItem | null> {
   return showSheet<ShopItem>(
     (close) => <_FoodSheet pet={pet} foods={foods} inventory={inventory} close={close} />,
-    { label: Str.dragFood(pet.name), signal },
+    { label: Str.dragFood(pet.name), className: 'sheet-white', signal },
   );
 }

@@ -81,6 +81,7 @@ export function showPlaySheet(
   const label = toys.length > 0 ? Str.pickToy(pet.name) : Str.playWith(pet.name);
   return showSheet<_PlayChoice>((close) => <_PlaySheet pet={pet} toys={toys} close={close} />, {
     label,
+    className: 'sheet-white',
     signal,
   });
 }
