@@ -176,6 +176,19 @@ test.describe('with notifications allowed', () => {
   });
 });
 
+test('the break dialog also opens over a page pushed above the home', async ({ page }) => {
+  await page.getByRole('button', { name: 'Park', exact: true }).click();
+  await expect(page).toHaveURL(/\/park$/);
+  await advanceClock(page, 30.5);
+  await expect(page.getByRole('dialog', { name: 'Great job! Time for a break.' })).toBeVisible();
+  await page.getByRole('button', { name: 'Got it!' }).click();
+  await page.goBack();
+  await expect(homeCareBar(page)).toBeVisible();
+  await advanceClock(page, 31);
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
 test('twelve hours later the bars are lower and the mood line says so', async ({ page }) => {
   await expect(page.getByText('Biscuit is super happy!')).toBeVisible();
   await advanceClock(page, 12 * 60);

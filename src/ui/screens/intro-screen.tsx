@@ -140,23 +140,23 @@ export function IntroScreen() {
 
   const isLast = index === pages.length - 1;
 
-  const finish = async () => {
+  // The preference store keeps the value in memory at once, so the next start already sees it.
+  const finish = () => {
     store.get(sharedPrefsProvider).setBool('intro_seen', true);
-    await Promise.resolve();
     if (!life.isShown()) return;
     if (pushed) void navigate(-1);
     else void navigate('/choose', { replace: true });
   };
 
   const next = () => {
-    if (isLast) void finish();
+    if (isLast) finish();
     else carousel?.scrollNext();
   };
 
   return (
     <main className="onboarding-page intro-screen">
       <div className="intro-top">
-        <button type="button" className={`${buttonClass.text} intro-skip`} onClick={() => void finish()}>
+        <button type="button" className={`${buttonClass.text} intro-skip`} onClick={finish}>
           Skip
         </button>
       </div>

@@ -1,7 +1,7 @@
 import './onboarding.css';
 import backIcon from '@material-symbols/svg-400/rounded/arrow_back.svg';
 import { useStore } from 'jotai';
-import { type FormEvent, useEffect, useState } from 'react';
+import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import type { PetSpecies, PetState } from '../../domain/models';
 import { checkPetName, MAX_NAME_LENGTH } from '../../domain/name-rules';
@@ -45,16 +45,19 @@ export function NameScreen({ species }: { species: PetSpecies }) {
   const [text, setText] = useState(species.defaultName);
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  // A second submission in the same moment (a double tap) must not adopt twice.
+  const submitting = useRef(false);
   const hasBack = usePushedOnTop();
 
   const submit = async () => {
-    if (busy) return;
+    if (submitting.current) return;
     const check = checkPetName(text);
     if (check !== 'ok') {
       setError(check === 'invalid' ? 'Use 1 to 12 letters.' : 'Please pick a different name.');
       return;
     }
     setError(null);
+    submitting.current = true;
     setBusy(true);
     const name = text.trim();
     const created: { pet: PetState | null } = { pet: null };
@@ -71,11 +74,13 @@ export function NameScreen({ species }: { species: PetSpecies }) {
         void navigate('/home', { replace: true });
         return;
       }
+      submitting.current = false;
       setBusy(false);
       showToast(HOME_FULL, { duration: SNACK_MS });
     } catch {
       // A failed adoption leaves the form as it was, so the child can simply try again.
       if (!life.isShown()) return;
+      submitting.current = false;
       setBusy(false);
       showToast("Oops! Let's try again.", { duration: SNACK_MS });
     }
