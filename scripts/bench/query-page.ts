@@ -50,6 +50,11 @@ window.queryBench = {
     const repository = new GameRepository(await database);
     const pet = await repository.firstPet();
     if (pet === null) throw new Error('query page: the bench pet was not created');
-    return timed(count, () => repository.savePetStats(pet.id, pet.stats, new Date()));
+    let happiness = pet.stats.happiness;
+    // A new value each time, as a tap makes, so that every save really writes.
+    return timed(count, () => {
+      happiness = happiness >= 100 ? 10 : happiness + 2;
+      return repository.savePetStats(pet.id, pet.stats.copyWith({ happiness }), new Date());
+    });
   },
 };
