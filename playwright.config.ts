@@ -1,6 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-// @ts-expect-error plain ESM helper shared with the setup script; it has no type declarations
-import { findChromium } from './scripts/chromium-path.mjs';
+import { chromiumLaunchOptions } from './e2e/browser-settings';
 
 // E2E_PORT and E2E_DIST let several builds be tested side by side on one machine.
 const port = Number(process.env.E2E_PORT ?? 4173);
@@ -24,17 +23,7 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     serviceWorkers: 'block',
-    launchOptions: {
-      executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    launchOptions: chromiumLaunchOptions,
   },
   webServer: {
     command: `npx vite preview --outDir ${outDir} --port ${port} --strictPort`,

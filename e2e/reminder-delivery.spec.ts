@@ -1,6 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-// @ts-expect-error plain ESM helper shared with the setup script; it has no type declarations
-import { findChromium } from '../scripts/chromium-path.mjs';
+import { chromiumLaunchOptions } from './browser-settings';
 import { expect, test } from './fixtures';
 
 // The service worker delivers reminders with the real clock of the browser, so the browser runs in
@@ -15,15 +14,7 @@ function middayZone(now = new Date()): string {
 test.use({
   serviceWorkers: 'allow',
   launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    ...chromiumLaunchOptions,
     env: { ...process.env, TZ: middayZone() },
   },
 });

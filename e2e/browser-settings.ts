@@ -1,0 +1,16 @@
+import type { LaunchOptions } from '@playwright/test';
+// @ts-expect-error plain ESM helper shared with the setup script; it has no type declarations
+import { findChromium } from '../scripts/chromium-path.mjs';
+
+/** How every end-to-end run starts Chromium: the one on this machine, without its background services. */
+export const chromiumLaunchOptions: LaunchOptions = {
+  executablePath: findChromium(),
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+};
