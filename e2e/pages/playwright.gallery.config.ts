@@ -1,24 +1,4 @@
 // Runs the artwork gallery in the same phone-sized Chromium as the app's own end-to-end tests.
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { defineConfig } from '@playwright/test';
-import appConfig from '../../playwright.config';
+import { testPageRun } from './test-page-run';
 
-const port = Number(process.env.E2E_PORT ?? 4184);
-const outDir = process.env.E2E_DIST ?? join(tmpdir(), 'wumble-gallery-dist');
-const baseURL = `http://127.0.0.1:${port}`;
-
-export default defineConfig({
-  ...appConfig,
-  testDir: '.',
-  testMatch: 'gallery.e2e.ts',
-  outputDir: '../../test-results/gallery',
-  use: { ...appConfig.use, baseURL },
-  webServer: {
-    command: `npx vite preview --config e2e/pages/vite.gallery.config.ts --outDir ${outDir} --port ${port} --strictPort`,
-    cwd: '../..',
-    url: `${baseURL}/gallery.html`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
-});
+export default testPageRun('gallery', 4184);

@@ -1,22 +1,4 @@
 // Builds the test-only gallery of every drawn picture; it is never part of the shipped app.
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { testPageBuild } from './test-page-build';
 
-const here = fileURLToPath(new URL('.', import.meta.url));
-
-export default defineConfig({
-  root: here,
-  base: '/',
-  publicDir: false,
-  plugins: [react()],
-  build: {
-    target: 'es2022',
-    outDir: process.env.E2E_DIST ?? join(tmpdir(), 'wumble-gallery-dist'),
-    emptyOutDir: true,
-    rollupOptions: { input: join(here, 'gallery.html') },
-  },
-  preview: { host: '127.0.0.1', strictPort: true },
-});
+export default testPageBuild('gallery');
