@@ -78,7 +78,12 @@ export function HomeScreen() {
           breakAfterMs: store.get(breakAfterProvider),
           reloadEveryMs: RELOAD_EVERY_MS,
           onBreak: () => void showBreakDialog(),
-          onReload: () => void store.get(homeControllerProvider.notifier).reload(),
+          // A failed reload leaves the shown state as it was; the next one tries again.
+          onReload: () =>
+            void store
+              .get(homeControllerProvider.notifier)
+              .reload()
+              .catch(() => undefined),
         }),
     );
     session.current = joined;
@@ -108,7 +113,7 @@ export function HomeScreen() {
     // The real pet's own home arrives with its chores; until then its top bar still leads on.
     return (
       <main className="onboarding-page">
-        <HomeTopBar pet={home.pet} helpTopic="realHome" onHelp={() => undefined} />
+        <HomeTopBar pet={home.pet} helpTopic="realHome" />
       </main>
     );
   }

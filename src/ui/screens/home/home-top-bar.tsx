@@ -1,25 +1,28 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { useNavigate } from 'react-router';
-import type { HelpTopic, PetState } from '../../../domain/models';
-import { balanceProvider } from '../../../state/providers';
+import type { PetState } from '../../../domain/models';
+import { balanceProvider, speakerProvider } from '../../../state/providers';
 import { Icon, RoundIconButton, TreatCounter } from '../../controls';
+import { useScreenLife } from '../screen-life';
+import { type HomeHelpTopic, showHomeHelpSheet } from './help-sheet';
 import { homeIcons } from './home-icons';
 
 const _shownBalance = unwrap(balanceProvider, (previous) => previous ?? 0);
 
 /** The pet switcher, the balance and the ways to the other screens; also the real-pet home's. */
-export function HomeTopBar({
-  pet,
-  helpTopic,
-  onHelp,
-}: {
-  pet: PetState;
-  helpTopic: HelpTopic;
-  onHelp: (topic: HelpTopic) => void;
-}) {
+export function HomeTopBar({ pet, helpTopic }: { pet: PetState; helpTopic: HomeHelpTopic }) {
   const navigate = useNavigate();
+  const store = useStore();
+  const life = useScreenLife();
   const balance = useAtomValue(_shownBalance);
+
+  const help = async () => {
+    const speak = (text: string) => void store.get(speakerProvider).speak(text);
+    const exit = await showHomeHelpSheet(helpTopic, speak, life.signal);
+    if (exit !== null && life.isShown()) void navigate(exit);
+  };
+
   return (
     <div className="home-top-bar">
       <div className="home-top-row">
@@ -58,12 +61,7 @@ export function HomeTopBar({
           color="var(--white)"
           onTap={() => void navigate('/park')}
         />
-        <RoundIconButton
-          icon={homeIcons.help}
-          label="Help"
-          color="var(--white)"
-          onTap={() => onHelp(helpTopic)}
-        />
+        <RoundIconButton icon={homeIcons.help} label="Help" color="var(--white)" onTap={() => void help()} />
         <RoundIconButton
           icon={homeIcons.settings}
           label="Settings"

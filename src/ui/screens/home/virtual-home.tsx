@@ -13,7 +13,6 @@ import {
   repositoryProvider,
   shopCatalogProvider,
   soundProvider,
-  speakerProvider,
 } from '../../../state/providers';
 import { CareButton } from '../../controls';
 import { SceneBackground } from '../../scene';
@@ -21,7 +20,6 @@ import { showRewardToast, showToast } from '../../toasts';
 import type { ScreenLife } from '../screen-life';
 import { _CareBar } from './care-bar';
 import { showFoodSheet } from './food-sheet';
-import { showHomeHelpSheet } from './help-sheet';
 import { homeIcons } from './home-icons';
 import { HomeTopBar } from './home-top-bar';
 import { _PetStage } from './pet-stage';
@@ -133,16 +131,11 @@ export function VirtualHome({
     if (life.isShown()) await showRestDialog(pet.name, life.signal);
   };
 
-  const help = async () => {
-    const exit = await showHomeHelpSheet((text) => void store.get(speakerProvider).speak(text), life.signal);
-    if (exit !== null && life.isShown()) void navigate(exit);
-  };
-
   return (
     <SceneBackground className="virtual-home" sceneId={pet.equippedBackground} brightness={brightness}>
       <main className="virtual-home-safe">
         <h1 className="home-heading">{pet.name}</h1>
-        <HomeTopBar pet={pet} helpTopic="home" onHelp={() => void help()} />
+        <HomeTopBar pet={pet} helpTopic="home" />
         <div className="virtual-home-row" ref={row}>
           <_StatPanel stats={pet.stats} rowHeight={rowSize.height} />
           <div className="pet-stage" ref={stage}>
