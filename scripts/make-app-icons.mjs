@@ -1,43 +1,14 @@
 // Draws the app's home-screen icons, public/icons/*.png, from the game's own pet art: the puppy on
-// a sky-blue tile. The picture comes from src/ui/pet-svg.ts (loaded through Vite, since it is
-// TypeScript) and is rendered by the Chromium the end-to-end tests use.
+// a sky-blue tile.
 // Run: node scripts/make-app-icons.mjs
 import { mkdir, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
-import { findChromium } from './chromium-path.mjs';
+import { join } from 'node:path';
+import { placed, renderPng, root, withChromium, withPetPictures } from './pet-picture.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const folder = join(root, 'public', 'icons');
 const INK = '#2B2D42';
 const SKY = '#4DB6FF';
 const SUN = '#FFF3C4';
-
-/** Places one 200 x 200 pet document inside a 600 x 600 icon. */
-function placed(document, x, y, side) {
-  return document.replace(
-    /^<svg [^>]*>/,
-    `<svg x="${x}" y="${y}" width="${side}" height="${side}" viewBox="0 0 200 200">`,
-  );
-}
-
-async function loadPuppy() {
-  const vite = await createServer({
-    root,
-    logLevel: 'error',
-    server: { middlewareMode: true },
-    appType: 'custom',
-  });
-  try {
-    const { petSvg } = await vite.ssrLoadModule('/src/ui/pet-svg.ts');
-    const { PetSpecies } = await vite.ssrLoadModule('/src/domain/models.ts');
-    return petSvg(PetSpecies.fromName('puppy'), 'joyful', null);
-  } finally {
-    await vite.close();
-  }
-}
 
 /** A rounded tile with an outline, for launchers that draw the icon as it is. */
 function tileIcon(puppy, side) {
@@ -61,19 +32,7 @@ function maskableIcon(puppy, side) {
   ].join('');
 }
 
-async function render(browser, svg, side) {
-  const page = await browser.newPage({ viewport: { width: side, height: side } });
-  try {
-    await page.setContent(
-      `<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`,
-    );
-    return await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: side, height: side } });
-  } finally {
-    await page.close();
-  }
-}
-
-const puppy = await loadPuppy();
+const puppy = await withPetPictures((pet) => pet('puppy'));
 const icons = [
   ['icon-192.png', tileIcon, 192],
   ['icon-512.png', tileIcon, 512],
@@ -81,13 +40,10 @@ const icons = [
   ['apple-touch-icon-180.png', maskableIcon, 180],
 ];
 await mkdir(folder, { recursive: true });
-const browser = await chromium.launch({ executablePath: findChromium() });
-try {
+await withChromium(async (browser) => {
   for (const [name, draw, side] of icons) {
-    const png = await render(browser, draw(puppy, side), side);
+    const png = await renderPng(browser, draw(puppy, side), side);
     await writeFile(join(folder, name), png);
     console.log(`wrote ${join(folder, name)} (${png.length} bytes)`);
   }
-} finally {
-  await browser.close();
-}
+});
