@@ -1,20 +1,10 @@
 import type { Page } from '@playwright/test';
+import { drawnSceneIds } from '../../src/domain/item-ids-test-kit';
 import { expect, expectAccessible, saveScreenshot, test } from '../fixtures';
 
 const SPECIES_LABELS = ['Puppy', 'Kitten', 'Bunny', 'Hamster', 'Duckling', 'Fox Cub', 'Axolotl', 'Panda'];
 const MOODS = ['joyful', 'content', 'needy', 'sleepy'];
-const SCENES = [
-  'cosy_bedroom',
-  'beach',
-  'snowy_hill',
-  'starry_space',
-  'cosy_bench',
-  'splash_pond',
-  'flower_path',
-  'lantern_night',
-  'golden_tree',
-  'default',
-];
+const SCENES = [...drawnSceneIds, 'default'];
 
 async function openGallery(page: Page): Promise<void> {
   await page.goto('/gallery.html');

@@ -4,25 +4,14 @@ import { type CSSProperties, type ReactNode, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import shopText from '../../public/assets/config/shop.json?raw';
 import { ShopCatalog } from '../../src/domain/economy-config';
+import { drawnSceneIds, outfitIds } from '../../src/domain/item-ids-test-kit';
 import { Mood, PetSpecies, PetState, PetStats } from '../../src/domain/models';
 import { ItemIcon, ZuvArt, ZuvIcon } from '../../src/ui/item-art';
 import { PetArt, PetAvatar, type PetPhotoReader, PetPhotoReaderContext } from '../../src/ui/pet-art';
 import { SceneBackground } from '../../src/ui/scene';
 
 const INK = '#2B2D42';
-const OUTFITS = ['red_scarf', 'party_hat', 'sunglasses', 'bow_tie', 'raincoat', 'superhero_cape', 'crown'];
-const SCENES: readonly (string | null)[] = [
-  'cosy_bedroom',
-  'beach',
-  'snowy_hill',
-  'starry_space',
-  'cosy_bench',
-  'splash_pond',
-  'flower_path',
-  'lantern_night',
-  'golden_tree',
-  null,
-];
+const SCENES: readonly (string | null)[] = [...drawnSceneIds, null];
 const PRESENT_PHOTO = 'pet_photos/present.jpg';
 
 const catalog = ShopCatalog.fromJson(shopText);
@@ -116,7 +105,7 @@ function Gallery() {
       </Section>
       <Section id="outfits" title="Every outfit">
         <div style={row}>
-          {OUTFITS.map((outfit, index) => (
+          {outfitIds.map((outfit, index) => (
             <Tile key={outfit} label={outfit}>
               <PetArt
                 species={PetSpecies.values[index] ?? PetSpecies.puppy}

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { EconomyConfig, ShopCatalog, type ShopItem } from './economy-config';
+import { chapterRewardIds, foodIds, outfitIds, shopSceneIds, toyIds } from './item-ids-test-kit';
 import { CareAction, PetSpecies, ShopCategory, type ShopCategoryName } from './models';
 
 // The two files the app ships, read through the same parsers as at start-up.
@@ -17,36 +18,8 @@ function find(id: string): ShopItem {
   return item;
 }
 
-// Ids that have their own icon; the artwork and the rules look these up by name.
-const foodIds = [
-  'kibble',
-  'bone_biscuit',
-  'fish_treat',
-  'carrot',
-  'sunflower_seeds',
-  'peas',
-  'berry_bowl',
-  'water_pellets',
-  'bamboo_shoots',
-  'pancake_stack',
-  'rainbow_cake',
-];
-const toyIds = [
-  'tennis_ball',
-  'squeaky_mouse',
-  'feather_wand',
-  'cardboard_tunnel',
-  'bouncy_bone',
-  'hamster_wheel',
-  'kite',
-];
-// The outfits that the pet portraits can draw.
-const outfitIds = ['red_scarf', 'party_hat', 'sunglasses', 'bow_tie', 'raincoat', 'superhero_cape', 'crown'];
-const shopSceneIds = ['sunny_lawn', 'cosy_bedroom', 'beach', 'snowy_hill', 'starry_space'];
-const chapterRewardIds = ['cosy_bench', 'splash_pond', 'flower_path', 'lantern_night', 'golden_tree'];
-
 describe('the shipped shop.json', () => {
-  it.each<[string, ShopCategoryName, string[]]>([
+  it.each<[string, ShopCategoryName, readonly string[]]>([
     ['foods', 'food', foodIds],
     ['toys', 'toys', toyIds],
     ['outfits with art', 'outfits', outfitIds],
@@ -67,7 +40,7 @@ describe('the shipped shop.json', () => {
     const inShop = catalog.inCategory(ShopCategory.backgrounds).map((item) => item.id);
     const inWardrobe = catalog.inCategory(ShopCategory.backgrounds, true).map((item) => item.id);
     expect(inShop.filter((id) => chapterRewardIds.includes(id))).toEqual([]);
-    expect(inWardrobe).toEqual(expect.arrayContaining(chapterRewardIds));
+    expect(inWardrobe).toEqual(expect.arrayContaining([...chapterRewardIds]));
     expect(catalog.items.filter((item) => item.storyOnly).map((item) => item.id)).toEqual(chapterRewardIds);
   });
 

@@ -3,6 +3,7 @@ import star from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { ShopItem } from '../domain/economy-config';
+import { idsWithSymbols } from '../domain/item-ids-test-kit';
 import { PetSpecies, ShopCategory, type ShopCategoryName } from '../domain/models';
 import { ItemIcon, itemSymbol, ZUV_SVG, ZuvArt, ZuvIcon } from './item-art';
 import { petSvg } from './pet-svg';
@@ -30,45 +31,6 @@ function pictures(markup: string): string[] {
   );
 }
 
-// The ids that the catalogue gives their own symbol.
-const IDS_WITH_SYMBOLS = [
-  'kibble',
-  'bone_biscuit',
-  'fish_treat',
-  'carrot',
-  'sunflower_seeds',
-  'peas',
-  'berry_bowl',
-  'water_pellets',
-  'bamboo_shoots',
-  'pancake_stack',
-  'rainbow_cake',
-  'tennis_ball',
-  'squeaky_mouse',
-  'feather_wand',
-  'cardboard_tunnel',
-  'bouncy_bone',
-  'hamster_wheel',
-  'kite',
-  'red_scarf',
-  'party_hat',
-  'sunglasses',
-  'bow_tie',
-  'raincoat',
-  'superhero_cape',
-  'crown',
-  'sunny_lawn',
-  'cosy_bedroom',
-  'beach',
-  'snowy_hill',
-  'starry_space',
-  'cosy_bench',
-  'splash_pond',
-  'flower_path',
-  'lantern_night',
-  'golden_tree',
-];
-
 describe('ItemIcon', () => {
   it('draws a pet item as its species, joyful and without a disc', () => {
     const markup = renderToStaticMarkup(<ItemIcon item={item('pet_panda', 'pets', 'panda')} size={68} />);
@@ -94,7 +56,7 @@ describe('ItemIcon', () => {
   });
 
   it('has a symbol of its own for every catalogue id that names one', () => {
-    const missing = IDS_WITH_SYMBOLS.filter((id) => itemSymbol(id) === star);
+    const missing = idsWithSymbols.filter((id) => itemSymbol(id) === star);
     expect(missing).toEqual([]);
     // Inherited object keys are not ids.
     expect(itemSymbol('constructor')).toBe(star);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { outfitIds } from '../domain/item-ids-test-kit';
 import { Mood, PetSpecies } from '../domain/models';
 import { _outfitSvg, petSvg } from './pet-svg';
 
@@ -145,15 +146,7 @@ describe('petSvg', () => {
 
   it('lays every outfit of the catalogue over the face, and nothing for other ids', () => {
     const bare = petSvg(PetSpecies.bunny, 'content', null);
-    for (const outfit of [
-      'red_scarf',
-      'party_hat',
-      'sunglasses',
-      'bow_tie',
-      'raincoat',
-      'superhero_cape',
-      'crown',
-    ]) {
+    for (const outfit of outfitIds) {
       const layer = _outfitSvg(outfit, 98);
       expect(layer).not.toBe('');
       expect(petSvg(PetSpecies.bunny, 'content', outfit)).toBe(

@@ -1,18 +1,7 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
+import { drawnSceneIds } from '../domain/item-ids-test-kit';
 import { glowAlpha, SceneBackground, sceneLayout } from './scene';
-
-const SCENE_IDS = [
-  'cosy_bedroom',
-  'beach',
-  'snowy_hill',
-  'starry_space',
-  'cosy_bench',
-  'splash_pond',
-  'flower_path',
-  'lantern_night',
-  'golden_tree',
-];
 
 function draw(sceneId: string | null, brightness: number): string {
   return renderToStaticMarkup(
@@ -23,7 +12,7 @@ function draw(sceneId: string | null, brightness: number): string {
 }
 
 describe('SceneBackground', () => {
-  it.each(SCENE_IDS)('draws the scene "%s" for its exact id', (id) => {
+  it.each(drawnSceneIds)('draws the scene "%s" for its exact id', (id) => {
     expect(sceneLayout(id).id).toBe(id);
     expect(draw(id, 0)).toContain(`data-scene="${id}"`);
   });
@@ -54,7 +43,7 @@ describe('SceneBackground', () => {
     expect(draw(null, 0)).not.toContain('data-glow');
     expect(draw(null, 1)).toContain('data-glow="0.45"');
     expect(draw(null, 7)).toContain('data-glow="0.45"');
-    for (const id of SCENE_IDS) expect(draw(id, 1)).not.toContain('data-glow');
+    for (const id of drawnSceneIds) expect(draw(id, 1)).not.toContain('data-glow');
   });
 
   it('splits sky and ground with a hard edge at the horizon and puts the child last', () => {
