@@ -87,11 +87,43 @@ test('feeding pays, then rests its Treats until the cooldown is over', async ({ 
   await page.getByRole('button', { name: 'Got it!' }).click();
 });
 
-test('closing the food sheet without a choice changes nothing and keeps the tip', async ({ page }) => {
+test('closing the food sheet without a choice, by Escape, a drag or a tap outside, changes nothing', async ({
+  page,
+}) => {
   await homeCareBar(page).getByRole('button', { name: 'Feed', exact: true }).click();
   const sheet = page.getByRole('dialog', { name: 'Choose food for Biscuit!' });
   await expect(sheet).toBeVisible();
   await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+
+  // A short pull springs back and chooses nothing, not even the food under the finger.
+  await homeCareBar(page).getByRole('button', { name: 'Feed', exact: true }).click();
+  const tile = await sheet.getByRole('button', { name: 'Berry Bowl' }).boundingBox();
+  if (tile === null) throw new Error('the free food is not on screen');
+  await page.mouse.move(tile.x + tile.width / 2, tile.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(tile.x + tile.width / 2, tile.y + 40, { steps: 5 });
+  await page.mouse.up();
+  await expect(sheet).toBeVisible();
+  expect(await statValue(page, 'Hunger')).toBe(80);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+
+  // Pulled down by its top, the sheet goes as well.
+  await homeCareBar(page).getByRole('button', { name: 'Feed', exact: true }).click();
+  const box = await sheet.boundingBox();
+  if (box === null) throw new Error('the food sheet is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + 12);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 80, { steps: 5 });
+  await page.mouse.move(box.x + box.width / 2, box.y + 220, { steps: 5 });
+  await page.mouse.up();
+  await expect(sheet).toHaveCount(0);
+
+  // A tap outside it too.
+  await homeCareBar(page).getByRole('button', { name: 'Feed', exact: true }).click();
+  await expect(sheet).toBeVisible();
+  await page.mouse.click(200, 60);
   await expect(sheet).toHaveCount(0);
   await expect(page.getByText('Tap a button to care for Biscuit.')).toBeVisible();
   expect(await statValue(page, 'Hunger')).toBe(80);

@@ -93,6 +93,8 @@ function enableDragToClose(dialog: HTMLDialogElement, close: () => void): void {
   let startTime = 0;
   let pointerId: number | null = null;
   let dragging = false;
+  // The click that follows the end of a drag is no tap: not on a tile, nor on the backdrop.
+  let swallowClick = false;
 
   // At the top of its content a downward pan belongs to us; once scrolled, it scrolls back up.
   const updateTouchAction = () => {
@@ -123,6 +125,10 @@ function enableDragToClose(dialog: HTMLDialogElement, close: () => void): void {
     if (!dragging) return;
     dragging = false;
     dialog.classList.remove('modal-dragging');
+    swallowClick = true;
+    setTimeout(() => {
+      swallowClick = false;
+    }, 0);
     const dy = event.clientY - startY;
     const speed = dy / Math.max(1, event.timeStamp - startTime);
     if (event.type === 'pointerup' && (dy > DRAG_CLOSE_DISTANCE || speed > DRAG_CLOSE_SPEED)) close();
@@ -130,11 +136,13 @@ function enableDragToClose(dialog: HTMLDialogElement, close: () => void): void {
   };
   dialog.addEventListener('pointerup', end);
   dialog.addEventListener('pointercancel', end);
-  // A drag is not a tap on whatever lies under the finger.
   dialog.addEventListener(
     'click',
     (event) => {
-      if (dialog.classList.contains('modal-dragging')) event.stopPropagation();
+      if (!swallowClick) return;
+      swallowClick = false;
+      event.stopImmediatePropagation();
+      event.preventDefault();
     },
     true,
   );
