@@ -1,27 +1,18 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { createTestRepository } from '../data/testing';
-import { EconomyConfig, ShopCatalog } from './economy-config';
+import { ShopCatalog } from './economy-config';
 import type { CareAction } from './models';
 import { ProgressService, type ProgressUpdate } from './progress-service';
-import type { GameRepository } from './repository';
 import { StepState } from './repository';
+import { balanceOf, economyWith } from './rules-test-kit';
 import { chapters } from './story';
 import { dayKey } from './time';
 
-const economy = EconomyConfig.fromJson(
-  JSON.stringify({
-    decay: {
-      hungerPerHour: 4,
-      happinessPerHour: 3,
-      cleanlinessPerHour: 2,
-      energyRecoverPerHour: 5,
-      floor: 5,
-    },
-    actions: {},
-    streak: { day3: 2, day7: 5, every7: 7 },
-  }),
-);
+const economy = economyWith({
+  decay: { hungerPerHour: 4, happinessPerHour: 3, cleanlinessPerHour: 2, energyRecoverPerHour: 5, floor: 5 },
+  streak: { day3: 2, day7: 5, every7: 7 },
+});
 const catalog = ShopCatalog.fromJson(
   JSON.stringify({
     items: chapters.flatMap((chapter) =>
@@ -71,15 +62,6 @@ const days = fc.array(
   ),
   { minLength: 1, maxLength: 16 },
 );
-
-function balanceOf(repository: GameRepository): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const stop = repository.watchBalance().subscribe((value: number) => {
-      queueMicrotask(() => stop());
-      resolve(value);
-    }, reject);
-  });
-}
 
 describe('progress syncs over random play', () => {
   // Real SQLite over many random days: slow under a loaded test run, so it gets room.

@@ -1,24 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { createTestRepository } from '../data/testing';
-import { EconomyConfig, ShopCatalog } from './economy-config';
+import { ShopCatalog } from './economy-config';
 import type { CareAction } from './models';
 import { ProgressService } from './progress-service';
 import type { GameRepository } from './repository';
 import { StepState } from './repository';
+import { balanceOf, economyWith } from './rules-test-kit';
 
-const economy = EconomyConfig.fromJson(
-  JSON.stringify({
-    decay: {
-      hungerPerHour: 4,
-      happinessPerHour: 3,
-      cleanlinessPerHour: 2,
-      energyRecoverPerHour: 5,
-      floor: 5,
-    },
-    actions: {},
-    streak: { day3: 2, day7: 4, every7: 6 },
-  }),
-);
+const economy = economyWith({
+  decay: { hungerPerHour: 4, happinessPerHour: 3, cleanlinessPerHour: 2, energyRecoverPerHour: 5, floor: 5 },
+  streak: { day3: 2, day7: 4, every7: 6 },
+});
 
 const catalog = ShopCatalog.fromJson(
   JSON.stringify({
@@ -60,12 +52,7 @@ async function world(start: Date): Promise<World> {
       for (let i = 0; i < count; i += 1) await repository.recordCare(action, now, petId, 0);
     },
     balance() {
-      return new Promise((resolve, reject) => {
-        const stop = repository.watchBalance().subscribe((value: number) => {
-          queueMicrotask(() => stop());
-          resolve(value);
-        }, reject);
-      });
+      return balanceOf(repository);
     },
   };
 }

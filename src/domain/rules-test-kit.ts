@@ -8,7 +8,7 @@ import type { CareLog, WalletTransaction } from '../data/records';
 import { sql } from '../data/sql/sql';
 // biome-ignore lint/style/noRestrictedImports: the rules' tests run over the real repository.
 import { createTestRepository, openMemoryDatabase } from '../data/testing';
-import { EconomyConfig } from './economy-config';
+import { EconomyConfig, type StreakConfig } from './economy-config';
 import type { CareAction } from './models';
 import type { GameRepository } from './repository';
 import type { Clock } from './time';
@@ -26,9 +26,18 @@ type ActionSettings = Partial<
   >
 >;
 
+type DecaySettings = Partial<
+  Record<
+    'hungerPerHour' | 'happinessPerHour' | 'cleanlinessPerHour' | 'energyRecoverPerHour' | 'floor',
+    number
+  >
+>;
+
 export interface EconomySettings {
   readonly actions?: Partial<Record<CareAction, ActionSettings>>;
-  readonly decay?: Partial<Record<'hungerPerHour' | 'happinessPerHour' | 'cleanlinessPerHour', number>>;
+  readonly decay?: DecaySettings;
+  /** Left out, the streak bonuses are those economy.json gets when it has none. */
+  readonly streak?: StreakConfig;
 }
 
 /** An economy without decay or limits unless the test gives them, parsed like economy.json. */
@@ -44,6 +53,7 @@ export function economyWith(settings: EconomySettings = {}): EconomyConfig {
         ...settings.decay,
       },
       actions: settings.actions ?? {},
+      ...(settings.streak === undefined ? {} : { streak: settings.streak }),
     }),
   );
 }

@@ -4,7 +4,7 @@ import { createTestRepository } from '../data/testing';
 import type { ShopItem } from './economy-config';
 import { ShopCatalog } from './economy-config';
 import type { BuyResult } from './models';
-import type { GameRepository } from './repository';
+import { balanceOf } from './rules-test-kit';
 import { ShopService } from './shop-service';
 import { addMinutes } from './time';
 
@@ -41,15 +41,6 @@ const command: fc.Arbitrary<Command> = fc.oneof(
 
 /** Commands of one batch run at the same time, as a double tap or a second screen would. */
 const batches = fc.array(fc.array(command, { minLength: 1, maxLength: 4 }), { minLength: 1, maxLength: 25 });
-
-function balanceOf(repository: GameRepository): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const stop = repository.watchBalance().subscribe((value: number) => {
-      queueMicrotask(() => stop());
-      resolve(value);
-    }, reject);
-  });
-}
 
 describe('the inventory over random purchases and uses', () => {
   it('never holds less than 0 of anything, nor two of a durable item, and matches what was done', async () => {

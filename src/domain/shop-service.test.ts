@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestRepository } from '../data/testing';
 import { ShopCatalog, type ShopItem } from './economy-config';
 import type { GameRepository } from './repository';
+import { balanceOf } from './rules-test-kit';
 import { ShopService } from './shop-service';
 
 const catalog = ShopCatalog.fromJson(
@@ -30,15 +31,6 @@ async function shopWith(treats: number): Promise<{ repository: GameRepository; s
   const { repository } = await createTestRepository();
   if (treats > 0) await repository.payBonus(treats, 'streak:2026-04-01', moment);
   return { repository, shop: new ShopService(repository, () => moment) };
-}
-
-function balanceOf(repository: GameRepository): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const stop = repository.watchBalance().subscribe((value: number) => {
-      queueMicrotask(() => stop());
-      resolve(value);
-    }, reject);
-  });
 }
 
 describe('ShopService.buy', () => {
