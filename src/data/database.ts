@@ -3,6 +3,7 @@ import { careDaysStatements } from './care-days';
 import { ledgerTotalStatements } from './ledger-total';
 import { Queries } from './queries';
 import {
+  allTables,
   careLogsTable,
   flagsTable,
   inventoryItemsTable,
@@ -75,14 +76,7 @@ export class AppDatabase extends Queries {
   readonly stepStates = stepStatesTable;
   readonly flags = flagsTable;
   /** Every table, in the order the reset walks them. */
-  readonly allTables = [
-    petsTable,
-    careLogsTable,
-    walletTransactionsTable,
-    inventoryItemsTable,
-    stepStatesTable,
-    flagsTable,
-  ] as const;
+  readonly allTables = allTables;
   readonly schemaVersion = schemaVersion;
   readonly migration = migration;
 

@@ -136,6 +136,16 @@ export const flagsTable = new Table<Flag, FlagFields>(
   (fields) => new Flag(fields),
 );
 
+/** Every table, in the order they are created and reset. */
+export const allTables = [
+  petsTable,
+  careLogsTable,
+  walletTransactionsTable,
+  inventoryItemsTable,
+  stepStatesTable,
+  flagsTable,
+] as const;
+
 export const schemaVersion = 3;
 
 /** Runs one statement of the migration inside its transaction. */
@@ -144,14 +154,7 @@ export type MigrationStep = (statement: SqlFragment) => Promise<unknown>;
 /** The creation and upgrade steps, from the `user_version` found in the file to `schemaVersion`. */
 export const migration = Object.freeze({
   async onCreate(run: MigrationStep): Promise<void> {
-    for (const table of [
-      petsTable,
-      careLogsTable,
-      walletTransactionsTable,
-      inventoryItemsTable,
-      stepStatesTable,
-      flagsTable,
-    ]) {
+    for (const table of allTables) {
       await run(table.createStatement());
     }
   },
