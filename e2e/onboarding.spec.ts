@@ -166,6 +166,21 @@ test('with a pet at home, adding another needs a pet from the Shop', async ({ pa
   await expectAccessible(page);
 });
 
+test('coming back from the name screen finds the same pet selected', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByRole('button', { name: 'Bunny', exact: true }).click();
+  await page.getByRole('button', { name: 'Choose' }).click();
+  await expect(page).toHaveURL(/\/name\/bunny$/);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/choose$/);
+  await expect(page.getByRole('button', { name: 'Bunny', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(page.getByRole('button', { name: 'Choose' })).toBeEnabled();
+});
+
 test('a home with no pet at all sends the child to pick one', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/intro$/);
