@@ -32,16 +32,21 @@ interface Setup extends RulesWorld {
   readonly kitten: PetState;
 }
 
-/** Two virtual pets whose needs are all at 20, so that gains are not cut off at 100. */
-async function setUp(settings: EconomySettings = defaults): Promise<Setup> {
-  const world = await createWorld(start);
+/** A care service as the app makes one, with its own reward service over the same economy. */
+function careService(world: RulesWorld, settings: EconomySettings): CareService {
   const config = economyWith(settings);
-  const care = new CareService(
+  return new CareService(
     world.repository,
     config,
     new RewardService(world.repository, config, world.clock.now),
     world.clock.now,
   );
+}
+
+/** Two virtual pets whose needs are all at 20, so that gains are not cut off at 100. */
+async function setUp(settings: EconomySettings = defaults): Promise<Setup> {
+  const world = await createWorld(start);
+  const care = careService(world, settings);
   const low = stats({ hunger: 20, happiness: 20, cleanliness: 20, energy: 20 });
   const pets: PetState[] = [];
   for (const [name, species] of [
@@ -217,13 +222,7 @@ describe('taps, toys and mini-games', () => {
     expect((await world.care.tap(world.puppy)).outcome).toBeNull();
     expect((await world.care.tap(world.puppy)).outcome).toBeNull();
 
-    const config = economyWith(everyThirdTap);
-    const restarted = new CareService(
-      world.repository,
-      config,
-      new RewardService(world.repository, config, world.clock.now),
-      world.clock.now,
-    );
+    const restarted = careService(world, everyThirdTap);
     expect((await restarted.tap(world.puppy)).outcome).toBeNull();
   });
 
