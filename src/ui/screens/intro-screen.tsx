@@ -126,7 +126,8 @@ export function IntroScreen() {
   const pushed = usePushedOnTop();
   const pages = _pages();
   const [index, setIndex] = useState(0);
-  // Embla's duration is a speed, not milliseconds: 20 settles a page in about 300 ms.
+  // Embla's duration is a speed, not milliseconds: at 20 a page turn eases out and covers most
+  // of its way in about 300 ms.
   const [viewport, carousel] = useEmblaCarousel({ duration: 20 });
 
   useEffect(() => {
