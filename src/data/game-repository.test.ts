@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { CareAction } from '../domain/models';
 import { PetStats } from '../domain/models';
 import { StepState } from '../domain/repository';
+import { restoreTimeZoneAfterEach } from '../domain/time-zone-test-kit';
 import type { AppDatabase } from './database';
 import type { GameRepository } from './game-repository';
 import { sql } from './sql/sql';
@@ -380,11 +381,7 @@ describe('care log', () => {
 });
 
 describe('care days in the local calendar', () => {
-  const zone = process.env.TZ;
-  afterEach(() => {
-    if (zone === undefined) delete process.env.TZ;
-    else process.env.TZ = zone;
-  });
+  restoreTimeZoneAfterEach();
 
   it.each(['Europe/Berlin', 'America/Los_Angeles', 'Pacific/Auckland', 'UTC'])(
     'follows local midnight across a change of clocks in %s',
@@ -416,11 +413,7 @@ describe('care days in the local calendar', () => {
 });
 
 describe('care days after a change of time zone', () => {
-  const zone = process.env.TZ;
-  afterEach(() => {
-    if (zone === undefined) delete process.env.TZ;
-    else process.env.TZ = zone;
-  });
+  restoreTimeZoneAfterEach();
 
   it('are dated in the zone the device is in now', async () => {
     process.env.TZ = 'UTC';

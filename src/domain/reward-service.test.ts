@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { EconomyConfig } from './economy-config';
 import { NO_DAILY_CAP, RewardOutcome, RewardService } from './reward-service';
 import {
@@ -12,6 +12,7 @@ import {
   loadEngine,
   type RulesWorld,
 } from './rules-test-kit';
+import { useTimeZone } from './time-zone-test-kit';
 
 beforeAll(loadEngine, ENGINE_LOAD_TIMEOUT_MS);
 
@@ -200,14 +201,7 @@ describe('overlapping claims', () => {
 });
 
 describe('the end of the cap across a change of clocks', () => {
-  const zone = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = 'Europe/Berlin';
-  });
-  afterAll(() => {
-    if (zone === undefined) delete process.env.TZ;
-    else process.env.TZ = zone;
-  });
+  useTimeZone('Europe/Berlin');
 
   it('is the next local midnight on a 23-hour day', async () => {
     // Berlin moves its clocks forward on 29 March 2026, so that day has 23 hours.

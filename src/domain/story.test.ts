@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ShopCatalog, type StreakConfig } from './economy-config';
 import { badges, itemsOwned, type ProgressSnapshot, streakBonus, streakFor, unlockedChapters } from './story';
+import { useTimeZone } from './time-zone-test-kit';
 
 const nothingYet: ProgressSnapshot = {
   careCount: 0,
@@ -37,15 +38,8 @@ describe('streakFor', () => {
 });
 
 describe('streakFor across a change of daylight saving time', () => {
-  const zone = process.env.TZ;
-  beforeAll(() => {
-    // Node takes a new TZ at once; in Berlin clocks go forward on 29 March 2026, a 23-hour day.
-    process.env.TZ = 'Europe/Berlin';
-  });
-  afterAll(() => {
-    if (zone === undefined) delete process.env.TZ;
-    else process.env.TZ = zone;
-  });
+  // In Berlin clocks go forward on 29 March 2026, a 23-hour day.
+  useTimeZone('Europe/Berlin');
 
   it('steps from the day after the short day back over it', () => {
     expect(new Date(2026, 2, 30).getTimezoneOffset()).not.toBe(new Date(2026, 2, 28).getTimezoneOffset());
