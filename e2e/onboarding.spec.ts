@@ -79,6 +79,19 @@ test('a tap on the splash leaves at once, and only once', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'Welcome to Wumble!' })).toBeVisible();
 });
 
+test('with reduced motion the splash stands still, and still moves on', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.clock.pauseAt(MORNING.getTime() + 1000);
+  await page.goto('/');
+  await expect(splash(page)).toBeVisible();
+  // A few frames in, everything already stands where the animation would end.
+  await page.clock.runFor(100);
+  await expect(page.locator('.splash-tagline')).toHaveCSS('opacity', '1');
+  await expect(page.locator('.splash-zuv')).toHaveCSS('transform', /, -96\.5\)$/);
+  await page.clock.resume();
+  await expect(page).toHaveURL(/\/intro$/);
+});
+
 test('the introduction steps through four pages and, once seen, a later start goes to the choice', async ({
   page,
 }) => {

@@ -46,9 +46,12 @@ export function SplashScreen() {
   useEffect(() => {
     let frameId = 0;
     const start = performance.now();
+    // With reduced motion the picture stands still in its final place; the timing stays, since
+    // the end of the animation is what moves the child on.
+    const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
     const draw = (now: number) => {
       const t = Math.min(1, Math.max(0, (now - start) / SPLASH_DURATION_MS));
-      const frame = splashFrame(t);
+      const frame = splashFrame(still ? 1 : t);
       if (logo.current) {
         logo.current.style.opacity = String(frame.logoOpacity);
         logo.current.style.transform = `scale(${frame.logoScale})`;
