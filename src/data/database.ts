@@ -195,6 +195,11 @@ export class AppDatabase extends Queries {
       this.driver.execute(statement.text, statement.params);
     // The connection's own TEMP tables stay in memory, outside the file and its pool.
     await runStep(sql`PRAGMA temp_store = MEMORY`);
+    // This connection is the file's only one (one worker, one tab), so it keeps its lock: SQLite
+    // then skips re-reading the file header before every statement and keeps the journal file
+    // between transactions instead of creating and deleting it each time. Each of those is a
+    // synchronous call into the browser's file system, and they made most of a write's cost.
+    await runStep(sql`PRAGMA locking_mode = EXCLUSIVE`);
     await runStep(sql`BEGIN IMMEDIATE`);
     try {
       const found = await runStep(sql`PRAGMA user_version`);
