@@ -441,6 +441,23 @@ describe('transactions', () => {
     expect(await outside).toBe(1);
     expect(order).toEqual(['commit', 'outside']);
   });
+
+  it('run statements sent without waiting in their order, a failed one alone failing, before a later transaction', async () => {
+    const database = await openMemoryDatabase();
+    const count = sql`SELECT COUNT(*) FROM "flags"`;
+    const first = database.insert(database.flags, { key: 'a' });
+    const duplicate = database.insert(database.flags, { key: 'a' });
+    const second = database.insert(database.flags, { key: 'b' });
+    const countBefore = database.selectNumber(count);
+    const seenInside = database.transaction(async (transaction) => {
+      await transaction.insert(database.flags, { key: 'c' });
+      return transaction.selectNumber(count);
+    });
+    const countAfter = database.selectNumber(count);
+    await expect(duplicate).rejects.toThrow(/UNIQUE/);
+    await Promise.all([first, second]);
+    expect([await countBefore, await seenInside, await countAfter]).toEqual([2, 3, 3]);
+  });
 });
 
 describe('live queries', () => {

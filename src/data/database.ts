@@ -17,13 +17,28 @@ import { toDatabaseError } from './sql/connection';
 import { DatabaseError, type SqlDriver, type StatementResult } from './sql/driver';
 import { type Sql, sql } from './sql/sql';
 
-/** Runs tasks one at a time in the order they asked; a transaction holds it for its whole body. */
-class ExclusiveLock {
-  private tail: Promise<unknown> = Promise.resolve();
+/**
+ * Orders the statements sent to the connection. Single statements are sent at once, one after
+ * another, without waiting for the replies before them: the connection answers them in the order
+ * they arrive. A transaction waits until everything before it has settled and holds the queue for
+ * its whole body, so nothing from outside runs in the middle of it.
+ */
+class StatementQueue {
+  // Settles when the last transaction (or the opening) has ended.
+  private exclusiveTail: Promise<unknown> = Promise.resolve();
+  // Settles when every single statement sent since then has.
+  private statements: Promise<unknown> = Promise.resolve();
 
-  run<T>(task: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(task);
-    this.tail = result.catch(() => undefined);
+  statement<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.exclusiveTail.then(task);
+    this.statements = Promise.all([this.statements, result.catch(() => undefined)]);
+    return result;
+  }
+
+  exclusive<T>(task: () => Promise<T>): Promise<T> {
+    const result = Promise.all([this.exclusiveTail, this.statements]).then(task);
+    this.exclusiveTail = result.catch(() => undefined);
+    this.statements = Promise.resolve();
     return result;
   }
 }
@@ -80,7 +95,7 @@ export class AppDatabase extends Queries {
   readonly schemaVersion = schemaVersion;
   readonly migration = migration;
 
-  private readonly lock = new ExclusiveLock();
+  private readonly queue = new StatementQueue();
   private opening: Promise<void> | undefined;
 
   constructor(private readonly driver: SqlDriver) {
@@ -89,7 +104,7 @@ export class AppDatabase extends Queries {
 
   protected async run(statement: Sql): Promise<StatementResult> {
     await this.opened();
-    return this.lock.run(() => this.driver.execute(statement.text, statement.params));
+    return this.queue.statement(() => this.driver.execute(statement.text, statement.params));
   }
 
   /**
@@ -99,7 +114,7 @@ export class AppDatabase extends Queries {
    */
   async transaction<T>(body: (transaction: Transaction) => Promise<T>): Promise<T> {
     await this.opened();
-    return this.lock.run(() => this.runTransaction(body));
+    return this.queue.exclusive(() => this.runTransaction(body));
   }
 
   /** A select that delivers its value now and again after every commit that wrote one of `tables`. */
@@ -180,8 +195,8 @@ export class AppDatabase extends Queries {
   }
 
   private opened(): Promise<void> {
-    this.opening ??= this.lock
-      .run(() => this.open())
+    this.opening ??= this.queue
+      .exclusive(() => this.open())
       .catch((error: unknown) => {
         const cause = toDatabaseError(error);
         throw new DatabaseError(`The game's data could not be opened: ${cause.message}`, cause.resultCode);

@@ -91,11 +91,14 @@ export class CareService {
 
   /** For each action whose cooldown runs for the pet, in declared order, when it ends. */
   async cooldowns(petId: number): Promise<ReadonlyMap<CareAction, Date>> {
+    // Asked all at once: the reads are independent, and each would otherwise wait a round trip.
+    const found = await Promise.all(
+      CareAction.values.map(
+        async (action) => [action, await this.rewards.cooldownEnd(petId, action)] as const,
+      ),
+    );
     const ends = new Map<CareAction, Date>();
-    for (const action of CareAction.values) {
-      const end = await this.rewards.cooldownEnd(petId, action);
-      if (end !== null) ends.set(action, end);
-    }
+    for (const [action, end] of found) if (end !== null) ends.set(action, end);
     return ends;
   }
 
