@@ -47,5 +47,14 @@ export function rebuildCareDaysStatements(zone: string): readonly SqlFragment[] 
   ];
 }
 
+/**
+ * The care days with whether they are fresh for `zone`, read in one statement, so that the common
+ * case, a fresh table, needs one round trip and no transaction.
+ */
+export function careDaysIfFreshQuery(zone: string): SqlFragment {
+  return sql`SELECT (${careDaysFreshQuery(zone)}) AS "fresh", COALESCE(group_concat("day", ','), '') AS "days"
+             FROM temp."care_days"`;
+}
+
 /** Every day key in one text, comma-separated: one row crosses to JavaScript instead of hundreds. */
 export const careDaysQuery: SqlFragment = sql`SELECT COALESCE(group_concat("day", ','), '') AS "days" FROM temp."care_days"`;

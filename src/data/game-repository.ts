@@ -1,7 +1,12 @@
 import { CareAction, PetKind, PetState, PetStats } from '../domain/models';
 import type { CareLogEntry, LiveQuery, GameRepository as Repository, StepState } from '../domain/repository';
 import { fromEpochSeconds, toEpochSeconds } from '../domain/time';
-import { careDaysFreshQuery, careDaysQuery, rebuildCareDaysStatements } from './care-days';
+import {
+  careDaysFreshQuery,
+  careDaysIfFreshQuery,
+  careDaysQuery,
+  rebuildCareDaysStatements,
+} from './care-days';
 import type { AppDatabase } from './database';
 import { ledgerTotalQuery } from './ledger-total';
 import type { Queries } from './queries';
@@ -46,6 +51,11 @@ function textColumn(row: SqlRow, column: string): string {
   const value = row[column];
   if (typeof value !== 'string') throw new Error(`expected a text in column ${column}, got ${String(value)}`);
   return value;
+}
+
+/** The day keys of a comma-separated text, as the care-days queries return them. */
+function dayKeySet(days: string): ReadonlySet<string> {
+  return new Set(days === '' ? [] : days.split(','));
 }
 
 /** `GameRepository` over `AppDatabase`: every named operation as one statement or one transaction. */
@@ -286,12 +296,17 @@ export class GameRepository implements Repository {
 
   async careDays(): Promise<ReadonlySet<string>> {
     const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    const [found] = await this.db.select(careDaysIfFreshQuery(zone), (row) => ({
+      fresh: integerColumn(row, 'fresh') === 1,
+      days: textColumn(row, 'days'),
+    }));
+    if (found?.fresh) return dayKeySet(found.days);
     return this.db.transaction(async (transaction) => {
       if ((await transaction.selectNumber(careDaysFreshQuery(zone))) === 0) {
         for (const statement of rebuildCareDaysStatements(zone)) await transaction.execute(statement);
       }
       const [days = ''] = await transaction.select(careDaysQuery, (row) => textColumn(row, 'days'));
-      return new Set(days === '' ? [] : days.split(','));
+      return dayKeySet(days);
     });
   }
 
