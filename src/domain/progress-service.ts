@@ -100,14 +100,19 @@ export class ProgressService {
 
   private async syncNow(): Promise<ProgressUpdate> {
     const now = this.clock();
-    const snapshot = await this.snapshotAt(now);
+    // The flags are read once, beside the snapshot: only this sync writes them, one sync at a time.
+    const [snapshot, chapterFlags, badgeFlags] = await Promise.all([
+      this.snapshotAt(now),
+      this.repository.flagsWithPrefix(CHAPTER_PREFIX),
+      this.repository.flagsWithPrefix(BADGE_PREFIX),
+    ]);
     const bonus = await this.payStreakBonus(snapshot.streak, now);
     const unlocked = unlockedChapters(snapshot);
     const newChapters: Chapter[] = [];
     for (const chapter of chapters) {
       if (!unlocked.has(chapter.number)) continue;
       const flag = `${CHAPTER_PREFIX}${chapter.number}`;
-      if (await this.repository.hasFlag(flag)) continue;
+      if (chapterFlags.has(flag)) continue;
       // The gift goes before the flag: should the flag's write fail, the next sync tries again, and
       // granting only when none is held keeps that from giving a second copy.
       if (chapter.reward !== null) await this.repository.grantIfMissing(chapter.reward);
@@ -118,7 +123,7 @@ export class ProgressService {
     for (const badge of badges) {
       if (!badge.test(snapshot, unlocked)) continue;
       const flag = `${BADGE_PREFIX}${badge.id}`;
-      if (await this.repository.hasFlag(flag)) continue;
+      if (badgeFlags.has(flag)) continue;
       await this.repository.setFlag(flag);
       newBadges.push(badge);
     }
