@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
 import {
   advanceClock,
@@ -87,6 +88,14 @@ test('feeding pays, then rests its Treats until the cooldown is over', async ({ 
   await page.getByRole('button', { name: 'Got it!' }).click();
 });
 
+/** Waits until the sheet has finished rising, so that positions measured on it hold for a drag. */
+async function risen(sheet: Locator): Promise<void> {
+  await expect(sheet).toBeVisible();
+  await sheet.evaluate((element) =>
+    Promise.all(element.getAnimations().map((animation) => animation.finished)),
+  );
+}
+
 test('closing the food sheet without a choice, by Escape, a drag or a tap outside, changes nothing', async ({
   page,
 }) => {
@@ -98,6 +107,7 @@ test('closing the food sheet without a choice, by Escape, a drag or a tap outsid
 
   // A short pull springs back and chooses nothing, not even the food under the finger.
   await homeCareBar(page).getByRole('button', { name: 'Feed', exact: true }).click();
+  await risen(sheet);
   const tile = await sheet.getByRole('button', { name: 'Berry Bowl' }).boundingBox();
   if (tile === null) throw new Error('the free food is not on screen');
   await page.mouse.move(tile.x + tile.width / 2, tile.y + 10);
@@ -111,6 +121,7 @@ test('closing the food sheet without a choice, by Escape, a drag or a tap outsid
 
   // Pulled down by its top, the sheet goes as well.
   await homeCareBar(page).getByRole('button', { name: 'Feed', exact: true }).click();
+  await risen(sheet);
   const box = await sheet.boundingBox();
   if (box === null) throw new Error('the food sheet is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + 12);
