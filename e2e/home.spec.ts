@@ -295,6 +295,8 @@ for (const viewport of [
       await page.getByRole('button', { name: 'Help', exact: true }).click();
       await page.waitForTimeout(300);
       await saveScreenshot(page, `help-sheet-${size}`);
+      // The scene's shapes reach past its sides; opening a sheet must not scroll the home sideways.
+      expect(await page.locator('.virtual-home').evaluate((home) => home.scrollLeft)).toBe(0);
       await page.keyboard.press('Escape');
       await bar.getByRole('button', { name: 'Rest', exact: true }).click();
       await page.waitForTimeout(1000);

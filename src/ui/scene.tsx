@@ -244,7 +244,12 @@ export function SceneBackground({
         background: `linear-gradient(to bottom, ${layout.sky} 0%, ${layout.sky} ${edge}, ${layout.ground} ${edge}, ${layout.ground} 100%)`,
       }}
     >
-      <div aria-hidden="true" style={{ position: 'absolute', inset: 0, zIndex: -1, pointerEvents: 'none' }}>
+      {/* The shapes are clipped in a layer of their own: were the scene itself to overflow, focusing a
+          control inside it could scroll it sideways, hidden overflow or not. */}
+      <div
+        aria-hidden="true"
+        style={{ position: 'absolute', inset: 0, zIndex: -1, overflow: 'hidden', pointerEvents: 'none' }}
+      >
         {layout.shapes.map((shape, index) => (
           // The shapes never move or reorder, so their place in the list is their identity.
           // biome-ignore lint/suspicious/noArrayIndexKey: fixed list, drawn in order
