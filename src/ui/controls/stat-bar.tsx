@@ -34,7 +34,7 @@ export function StatBar({ icon, name, value, color, height }: StatBarProps) {
       <span className="stat-bar-track" style={{ height }}>
         <span
           className="stat-bar-fill"
-          style={{ height: `${statFill(value) * 100}%`, backgroundColor: color }}
+          style={{ transform: `scaleY(${statFill(value)})`, backgroundColor: color }}
         />
       </span>
     </div>
