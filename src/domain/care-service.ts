@@ -33,12 +33,9 @@ export class CareService {
   /** Brings a virtual pet's stats up to now and saves them; a real pet is returned unchanged. */
   async refresh(pet: PetState): Promise<PetState> {
     if (pet.isReal) return pet;
-    const now = this.clock();
-    // A clock set back never moves lastUpdated backwards, so the same hours are not decayed twice.
-    const lastUpdated = now.getTime() < pet.lastUpdated.getTime() ? pet.lastUpdated : now;
-    const stats = applyDecay(pet.stats, this.config.decay, pet.lastUpdated, now);
-    await this.repository.savePetStats(pet.id, stats, lastUpdated);
-    return pet.copyWith({ stats, lastUpdated });
+    const refreshed = this._decayed(pet);
+    await this.repository.savePetStats(pet.id, refreshed.stats, refreshed.lastUpdated);
+    return refreshed;
   }
 
   async feed(pet: PetState, food: ShopItem): Promise<CareResult> {
@@ -102,14 +99,27 @@ export class CareService {
     return ends;
   }
 
-  /** Refreshes the pet, adds the gain (and a happiness bonus) and saves the stats. */
+  /** The pet with decay applied up to now; nothing is saved. */
+  private _decayed(pet: PetState): PetState {
+    const now = this.clock();
+    // A clock set back never moves lastUpdated backwards, so the same hours are not decayed twice.
+    const lastUpdated = now.getTime() < pet.lastUpdated.getTime() ? pet.lastUpdated : now;
+    const stats = applyDecay(pet.stats, this.config.decay, pet.lastUpdated, now);
+    return pet.copyWith({ stats, lastUpdated });
+  }
+
+  /**
+   * Refreshes the pet, adds the gain (and a happiness bonus) and saves the stats. The decayed stats
+   * and the gain go to the database in one write: saving the decay first would be overwritten at
+   * once, and every write costs a tap a round trip to the disk.
+   */
   private async _gain(
     pet: PetState,
     action: CareAction,
     gain: number,
     happinessBonus = 0,
   ): Promise<PetState> {
-    const refreshed = await this.refresh(pet);
+    const refreshed = pet.isReal ? pet : this._decayed(pet);
     let stats = addToStat(refreshed.stats, action, gain);
     if (happinessBonus > 0) stats = addToStat(stats, 'play', happinessBonus);
     await this.repository.savePetStats(pet.id, stats, refreshed.lastUpdated);
