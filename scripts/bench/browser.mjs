@@ -37,10 +37,14 @@ const contentTypes = {
 };
 
 async function buildPages() {
-  await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
+  // The benchmark modules before this one ran through Vite's module runner, which leaves this
+  // process in development mode; without this the pages would carry React's development build.
+  process.env.NODE_ENV = 'production';
+  await build({ root, mode: 'production', logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
   await build({
     configFile: false,
     root: join(root, 'scripts/bench'),
+    mode: 'production',
     base: QUERY_BASE,
     logLevel: 'warn',
     worker: { format: 'es' },
