@@ -173,6 +173,21 @@ test.describe('shared controls', () => {
     }
     const counter = await box(page.getByRole('img', { name: '12 Treats' }));
     expect(counter.height).toBe(52);
+    // Beside its two controls the long title is made smaller, on one line, rather than broken.
+    await open(page, '/header');
+    const title = page.getByRole('heading', { name: 'Wardrobe' });
+    const fitted = await title.evaluate((heading) => ({
+      size: Number.parseFloat(getComputedStyle(heading).fontSize),
+      height: heading.getBoundingClientRect().height,
+      lineHeight: Number.parseFloat(getComputedStyle(heading).lineHeight),
+      overflow: heading.scrollWidth - heading.clientWidth,
+    }));
+    expect(fitted.size).toBeLessThan(28);
+    expect(fitted.size).toBeGreaterThanOrEqual(18);
+    expect(fitted.overflow).toBeLessThanOrEqual(0);
+    expect(fitted.height).toBeLessThan(fitted.lineHeight * 1.5);
+    const shop = page.getByRole('heading', { name: 'Shop' });
+    expect(await shop.evaluate((heading) => getComputedStyle(heading).fontSize)).toBe('28px');
   });
 
   test('Back goes home from a page opened directly, and back one page otherwise', async ({ page }) => {

@@ -1,8 +1,12 @@
 import './controls.css';
 import backIcon from '@material-symbols/svg-400/rounded/arrow_back.svg';
-import { Children, type ReactNode } from 'react';
+import { Children, type ReactNode, useRef } from 'react';
 import { useNavigate } from 'react-router';
+import { useFitText } from './fit-text';
 import { RoundIconButton } from './round-icon-button';
+
+// A title never gets smaller than this to fit beside its controls.
+const SMALLEST_TITLE = 18;
 
 export interface ScreenHeaderProps {
   readonly title: string;
@@ -32,10 +36,14 @@ export function useBack(): () => void {
 export function ScreenHeader({ title, trailing }: ScreenHeaderProps) {
   const back = useBack();
   const controls = Children.toArray(trailing);
+  const heading = useRef<HTMLHeadingElement>(null);
+  useFitText(heading, title, SMALLEST_TITLE);
   return (
     <header className="screen-header">
       <RoundIconButton icon={backIcon} label="Back" onTap={back} color="var(--white)" />
-      <h1 className="screen-header-title">{title}</h1>
+      <h1 className="screen-header-title" ref={heading}>
+        {title}
+      </h1>
       {controls.length === 0 ? (
         <span className="screen-header-blank" aria-hidden="true" />
       ) : (
