@@ -249,7 +249,8 @@ for (const viewport of [
       await expect(page).toHaveURL(/\/intro$/);
       const main = page.getByRole('button', { name: /^(Next|Let's go!)$/ });
       for (const page_ of [1, 2, 3, 4]) {
-        await page.waitForTimeout(400);
+        // A page turn covers most of its way in 300 ms and comes to rest a few hundred later.
+        await page.waitForTimeout(800);
         await saveScreenshot(page, `intro-${page_}-${size}`);
         if (page_ < 4) await main.click();
       }
