@@ -99,8 +99,9 @@ export class CareService {
     return ends;
   }
 
-  /** The pet with decay applied up to now; nothing is saved. */
+  /** The pet with decay applied up to now (a real pet unchanged); nothing is saved. */
   private _decayed(pet: PetState): PetState {
+    if (pet.isReal) return pet;
     const now = this.clock();
     // A clock set back never moves lastUpdated backwards, so the same hours are not decayed twice.
     const lastUpdated = now.getTime() < pet.lastUpdated.getTime() ? pet.lastUpdated : now;
@@ -119,7 +120,7 @@ export class CareService {
     gain: number,
     happinessBonus = 0,
   ): Promise<PetState> {
-    const refreshed = pet.isReal ? pet : this._decayed(pet);
+    const refreshed = this._decayed(pet);
     let stats = addToStat(refreshed.stats, action, gain);
     if (happinessBonus > 0) stats = addToStat(stats, 'play', happinessBonus);
     await this.repository.savePetStats(pet.id, stats, refreshed.lastUpdated);
