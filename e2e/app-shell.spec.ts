@@ -73,7 +73,7 @@ test.describe('routes', () => {
       await expect(page.getByRole('heading', { name: 'This page does not exist.' })).toBeVisible();
       await expectAccessible(page);
       if (path === '/name/dragon') await saveScreenshot(page, 'not-found');
-      await page.getByRole('link', { name: 'Go home' }).click();
+      await page.getByRole('button', { name: 'Go home' }).click();
       await expect(page).toHaveURL(/\/(splash|intro)$/);
     });
   }

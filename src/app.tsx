@@ -5,13 +5,16 @@ import { PetSpecies } from './domain/models';
 import type { AppStore } from './state/binding';
 import { progressControllerProvider, shopCatalogProvider, soundProvider } from './state/providers';
 import { ProgressListener } from './ui/celebrations';
+import { useGoInProgress } from './ui/navigation';
 import { PortraitCover } from './ui/portrait-cover';
 import { ChooseScreen } from './ui/screens/choose-screen';
 import { HomeScreen } from './ui/screens/home-screen';
 import { IntroScreen } from './ui/screens/intro-screen';
 import { NameScreen } from './ui/screens/name-screen';
 import { NotFoundScreen } from './ui/screens/not-found-screen';
+import { RouteFailure } from './ui/screens/route-failure';
 import { SplashScreen } from './ui/screens/splash-screen';
+import { ModalHost } from './ui/sheet';
 import { buildTheme, installTheme } from './ui/theme';
 import { ToastHost } from './ui/toasts';
 
@@ -55,16 +58,21 @@ const routeTable: RouteObject[] = [
   { path: '/home', element: <HomeScreen /> },
 ];
 
-/** Above every page: the progress notices, the one toast host and the portrait cover. */
+/**
+ * Above every page: the progress notices, the open sheets and dialogs, the one toast host and
+ * the portrait cover. No page is drawn while a jump steps back through the history.
+ */
 function AppRoot() {
   const update = useAtomValue(progressControllerProvider);
   const sound = useAtomValue(soundProvider);
   const catalog = useAtomValue(shopCatalogProvider);
+  const going = useGoInProgress();
   return (
     <PortraitCover>
       <ProgressListener update={update} sound={sound} catalog={catalog}>
-        <Outlet />
+        {going ? null : <Outlet />}
       </ProgressListener>
+      <ModalHost />
       <ToastHost />
     </PortraitCover>
   );
@@ -83,7 +91,13 @@ export function buildRouter(): WumbleRouter {
   return createBrowserRouter([
     {
       element: <AppRoot />,
-      children: [...routeTable, { path: '*', element: <NotFoundScreen /> }],
+      // A page that fails while drawing shows a calm way out; the root stays (toasts, dialogs).
+      children: [
+        {
+          errorElement: <RouteFailure />,
+          children: [...routeTable, { path: '*', element: <NotFoundScreen /> }],
+        },
+      ],
     },
   ]);
 }

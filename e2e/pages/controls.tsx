@@ -26,6 +26,7 @@ import {
   StatBar,
   TreatCounter,
 } from '../../src/ui/controls';
+import { ModalHost } from '../../src/ui/sheet';
 import { buildTheme, buttonClass, installTheme, palette } from '../../src/ui/theme';
 import { showRewardToast, showToast, ToastHost } from '../../src/ui/toasts';
 import './controls-page.css';
@@ -273,6 +274,7 @@ function App() {
   return (
     <ProgressListener update={update} sound={sound} catalog={catalog}>
       <RouterProvider router={router} />
+      <ModalHost />
       <ToastHost />
     </ProgressListener>
   );

@@ -1,11 +1,10 @@
 import './sheet.css';
-import type { ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { modalStack } from './modal-stack';
 
 // Bottom sheets and dialogs on the native <dialog>: showModal gives the focus trap, Escape and the
-// top layer. Each one is its own small React root appended to the body, so it opens over whatever
-// page is on top and returns its value through a promise. Content is drawn from the values handed
-// in; it does not see the page's providers.
+// top layer. They are drawn by the one `ModalHost` inside the app, so their content sees the
+// app's providers and router, and each returns its value through a promise.
 
 /** Ends the sheet or dialog with a value; `null` (or nothing) means it was closed without a choice. */
 export type CloseWith<T> = (value?: T | null) => void;
@@ -17,17 +16,52 @@ export interface ModalOptions {
   readonly className?: string;
   /** Closes the modal with `null` when the signal aborts (its screen has gone). */
   readonly signal?: AbortSignal;
+  /** False keeps the modal open on Escape and on a tap outside; only its own buttons close it. */
+  readonly dismissible?: boolean;
 }
 
 type ModalKind = 'sheet' | 'dialog';
+
+interface _Entry {
+  readonly id: number;
+  readonly kind: ModalKind;
+  readonly options: ModalOptions;
+  readonly render: (close: CloseWith<unknown>) => ReactNode;
+  readonly close: CloseWith<unknown>;
+  closing: boolean;
+}
 
 // A downward drag longer than this, or a quick flick, closes a sheet.
 const DRAG_CLOSE_DISTANCE = 96;
 const DRAG_CLOSE_SPEED = 0.6; // pixels per millisecond
 const CLOSE_ANIMATION_MS = 180;
+/**
+ * The second touch of a double tap: it lands this soon after the modal opened, on about the spot
+ * where the touch that opened it was lifted. It is ignored, so it never picks a tile or closes the
+ * modal by its backdrop.
+ */
+export const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_DISTANCE = 48;
 
-function prefersReducedMotion(): boolean {
-  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+// Where and when the last touch before a modal opened was lifted.
+let lastLift: { readonly x: number; readonly y: number; readonly at: number } | null = null;
+if (typeof window !== 'undefined') {
+  window.addEventListener(
+    'pointerup',
+    (event) => {
+      lastLift = { x: event.clientX, y: event.clientY, at: event.timeStamp };
+    },
+    true,
+  );
+}
+
+let entries: readonly _Entry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: readonly _Entry[]): void {
+  entries = next;
+  for (const listener of [...listeners]) listener();
 }
 
 function openModal<T>(
@@ -37,58 +71,32 @@ function openModal<T>(
 ): Promise<T | null> {
   if (options.signal?.aborted) return Promise.resolve(null);
   return new Promise<T | null>((resolve) => {
-    const dialog = document.createElement('dialog');
-    dialog.className = ['modal', `modal-${kind}`, options.className ?? ''].join(' ').trim();
-    dialog.setAttribute('aria-label', options.label);
-    const body = document.createElement('div');
-    body.className = 'modal-body';
-    dialog.append(body);
-    document.body.append(dialog);
-    const root = createRoot(body);
-    let settled = false;
-
+    const id = nextId++;
+    const onAbort = () => close(null);
     const close: CloseWith<T> = (value) => {
-      if (settled) return;
-      settled = true;
+      const entry = entries.find((candidate) => candidate.id === id);
+      if (entry === undefined || entry.closing) return;
+      entry.closing = true;
       options.signal?.removeEventListener('abort', onAbort);
       resolve(value ?? null);
-      const finish = () => {
-        dialog.close();
-        root.unmount();
-        dialog.remove();
-      };
-      if (prefersReducedMotion()) finish();
-      else {
-        dialog.classList.add('modal-closing');
-        setTimeout(finish, CLOSE_ANIMATION_MS);
-      }
+      publish([...entries]);
+      setTimeout(() => publish(entries.filter((candidate) => candidate.id !== id)), CLOSE_ANIMATION_MS);
     };
-    const onAbort = () => close(null);
     options.signal?.addEventListener('abort', onAbort);
-
-    // Escape arrives as "cancel"; the dialog then closes through our own path.
-    dialog.addEventListener('cancel', (event) => {
-      event.preventDefault();
-      close(null);
-    });
-    // A click whose target is the <dialog> itself landed on the backdrop (the content fills the box).
-    dialog.addEventListener('click', (event) => {
-      if (event.target === dialog) close(null);
-    });
-    if (kind === 'sheet') enableDragToClose(dialog, () => close(null));
-
-    root.render(
-      <>
-        {kind === 'sheet' ? <div className="sheet-grip" aria-hidden="true" /> : null}
-        {render(close)}
-      </>,
-    );
-    dialog.showModal();
+    const entry: _Entry = {
+      id,
+      kind,
+      options,
+      render: render as (close: CloseWith<unknown>) => ReactNode,
+      close: close as CloseWith<unknown>,
+      closing: false,
+    };
+    publish([...entries, entry]);
   });
 }
 
 /** Lets the child pull a sheet down by its grip, or by any part of it while its content is scrolled to the top. */
-function enableDragToClose(dialog: HTMLDialogElement, close: () => void): void {
+function enableDragToClose(dialog: HTMLDialogElement, close: () => void): () => void {
   let startY = 0;
   let startTime = 0;
   let pointerId: number | null = null;
@@ -100,16 +108,14 @@ function enableDragToClose(dialog: HTMLDialogElement, close: () => void): void {
   const updateTouchAction = () => {
     dialog.style.touchAction = dialog.scrollTop > 0 ? 'auto' : 'pan-x pan-up';
   };
-  updateTouchAction();
-  dialog.addEventListener('scroll', updateTouchAction, { passive: true });
-  dialog.addEventListener('pointerdown', (event) => {
+  const down = (event: PointerEvent) => {
     if (dialog.scrollTop > 0) return;
     pointerId = event.pointerId;
     startY = event.clientY;
     startTime = event.timeStamp;
     dragging = false;
-  });
-  dialog.addEventListener('pointermove', (event) => {
+  };
+  const move = (event: PointerEvent) => {
     if (event.pointerId !== pointerId) return;
     const dy = event.clientY - startY;
     if (!dragging && dy > 8) {
@@ -118,7 +124,7 @@ function enableDragToClose(dialog: HTMLDialogElement, close: () => void): void {
       dialog.classList.add('modal-dragging');
     }
     if (dragging) dialog.style.transform = `translateY(${Math.max(0, dy)}px)`;
-  });
+  };
   const end = (event: PointerEvent) => {
     if (event.pointerId !== pointerId) return;
     pointerId = null;
@@ -134,17 +140,126 @@ function enableDragToClose(dialog: HTMLDialogElement, close: () => void): void {
     if (event.type === 'pointerup' && (dy > DRAG_CLOSE_DISTANCE || speed > DRAG_CLOSE_SPEED)) close();
     else dialog.style.transform = '';
   };
+  const click = (event: MouseEvent) => {
+    if (!swallowClick) return;
+    swallowClick = false;
+    event.stopImmediatePropagation();
+    event.preventDefault();
+  };
+  updateTouchAction();
+  dialog.addEventListener('scroll', updateTouchAction, { passive: true });
+  dialog.addEventListener('pointerdown', down);
+  dialog.addEventListener('pointermove', move);
   dialog.addEventListener('pointerup', end);
   dialog.addEventListener('pointercancel', end);
-  dialog.addEventListener(
-    'click',
-    (event) => {
-      if (!swallowClick) return;
-      swallowClick = false;
-      event.stopImmediatePropagation();
+  dialog.addEventListener('click', click, true);
+  return () => {
+    dialog.removeEventListener('scroll', updateTouchAction);
+    dialog.removeEventListener('pointerdown', down);
+    dialog.removeEventListener('pointermove', move);
+    dialog.removeEventListener('pointerup', end);
+    dialog.removeEventListener('pointercancel', end);
+    dialog.removeEventListener('click', click, true);
+  };
+}
+
+/** Ignores the clicks of the second touch of the double tap that opened the modal. */
+function guardDoubleTap(dialog: HTMLDialogElement, openedAt: number): () => void {
+  const opener = lastLift !== null && openedAt - lastLift.at < DOUBLE_TAP_MS ? lastLift : null;
+  let guarded = false;
+  const down = (event: PointerEvent) => {
+    guarded =
+      opener !== null &&
+      event.timeStamp - opener.at < DOUBLE_TAP_MS &&
+      Math.hypot(event.clientX - opener.x, event.clientY - opener.y) < DOUBLE_TAP_DISTANCE;
+  };
+  const click = (event: MouseEvent) => {
+    // Keyboard and screen-reader activations carry no pointer and always pass.
+    if (!guarded || event.detail === 0) return;
+    guarded = false;
+    event.stopImmediatePropagation();
+    event.preventDefault();
+  };
+  dialog.addEventListener('pointerdown', down, true);
+  dialog.addEventListener('click', click, true);
+  return () => {
+    dialog.removeEventListener('pointerdown', down, true);
+    dialog.removeEventListener('click', click, true);
+  };
+}
+
+function ModalView({ entry }: { entry: _Entry }) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const { kind, options, close } = entry;
+  const dismissible = options.dismissible ?? true;
+
+  useEffect(() => {
+    const dialog = ref.current;
+    if (dialog === null) return;
+    if (!dialog.open) dialog.showModal();
+    modalStack.opened(dialog);
+    const releaseGuard = guardDoubleTap(dialog, performance.now());
+    const releaseDrag = kind === 'sheet' && dismissible ? enableDragToClose(dialog, () => close(null)) : null;
+    // Escape arrives as "cancel"; the dialog then closes through our own path.
+    const cancel = (event: Event) => {
       event.preventDefault();
+      if (dismissible) close(null);
+    };
+    // A click whose target is the <dialog> itself landed on the backdrop (the content fills the box).
+    const backdrop = (event: MouseEvent) => {
+      if (event.target === dialog && dismissible) close(null);
+    };
+    dialog.addEventListener('cancel', cancel);
+    dialog.addEventListener('click', backdrop);
+    return () => {
+      releaseGuard();
+      releaseDrag?.();
+      dialog.removeEventListener('cancel', cancel);
+      dialog.removeEventListener('click', backdrop);
+      modalStack.closed(dialog);
+      if (dialog.open) dialog.close();
+    };
+  }, [kind, dismissible, close]);
+
+  // A closing modal leaves the top layer at once, so the page under it takes taps and Escape again
+  // while the exit animation plays.
+  useEffect(() => {
+    const dialog = ref.current;
+    if (dialog === null || !entry.closing) return;
+    modalStack.closed(dialog);
+    if (dialog.open) dialog.close();
+  });
+
+  const className = ['modal', `modal-${kind}`, entry.closing ? 'modal-closing' : '', options.className ?? '']
+    .join(' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+  return (
+    <dialog ref={ref} className={className} aria-label={options.label}>
+      <div className="modal-body">
+        {kind === 'sheet' ? <div className="sheet-grip" aria-hidden="true" /> : null}
+        {entry.render(close)}
+      </div>
+    </dialog>
+  );
+}
+
+/** Draws every open sheet and dialog; mount it once inside the app's providers and router. */
+export function ModalHost() {
+  const shown = useSyncExternalStore(
+    (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
-    true,
+    () => entries,
+    () => entries,
+  );
+  return (
+    <>
+      {shown.map((entry) => (
+        <ModalView key={entry.id} entry={entry} />
+      ))}
+    </>
   );
 }
 

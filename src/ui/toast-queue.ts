@@ -1,5 +1,6 @@
 // The one toast host's rules, apart from drawing: one toast on screen at a time, the others
-// waiting first in first out; a toast without an action leaves after its duration, one with an
+// waiting first in first out (a toast shown without `queue` goes on screen at once, ahead of
+// them); a toast without an action leaves after its duration, one with an
 // action stays until it is used, swiped away or hidden by a later toast.
 
 export interface ToastAction {
@@ -55,10 +56,15 @@ export class ToastQueue {
       action: options.action ?? null,
       duration: options.duration ?? defaultToastDuration,
     });
-    if (options.queue !== true) this.hideCurrent();
-    this.waiting.push(toast);
-    if (this.current === null) this.advance();
-    else this.emit();
+    if (options.queue === true) {
+      this.waiting.push(toast);
+      if (this.current === null) this.advance();
+      else this.emit();
+    } else {
+      // A toast that answers a tap belongs on screen now; notices already waiting follow it.
+      this.clearTimer();
+      this.present(toast);
+    }
     return toast;
   }
 
@@ -92,7 +98,10 @@ export class ToastQueue {
   }
 
   private advance(): void {
-    const next = this.waiting.shift() ?? null;
+    this.present(this.waiting.shift() ?? null);
+  }
+
+  private present(next: Toast | null): void {
     this.current = next;
     if (next !== null && next.action === null) {
       this.timer = setTimeout(() => {

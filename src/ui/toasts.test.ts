@@ -135,13 +135,24 @@ describe('ToastQueue', () => {
     expect(queue.showing).toBeNull();
   });
 
-  it('lets a replacing toast hide only the one on screen; the waiting one shows before it', () => {
+  it('puts a replacing toast on screen at once; waiting notices follow it', () => {
     queue.show('first');
     queue.show('queued', { queue: true });
     queue.show('second');
-    expect(queue.showing?.message).toBe('queued');
-    vi.advanceTimersByTime(2000);
     expect(queue.showing?.message).toBe('second');
+    vi.advanceTimersByTime(2000);
+    expect(queue.showing?.message).toBe('queued');
+  });
+
+  it('keeps each reward toast with its own tap while a notice waits', () => {
+    queue.show('Day 3 streak! +2 Treats', { duration: 4000 });
+    queue.show('New badge: First Meal', { duration: 4000, queue: true });
+    queue.show('+2 Treats');
+    expect(queue.showing?.message).toBe('+2 Treats');
+    queue.show("Today's Treat basket is full! Come back tomorrow.");
+    expect(queue.showing?.message).toBe("Today's Treat basket is full! Come back tomorrow.");
+    vi.advanceTimersByTime(2000);
+    expect(queue.showing?.message).toBe('New badge: First Meal');
   });
 
   it('keeps a toast with an action until the action is used', () => {

@@ -1,5 +1,7 @@
-import { type PointerEvent, useRef, useSyncExternalStore } from 'react';
+import { type PointerEvent, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 import type { RewardBlock, Sfx } from '../domain/models';
+import { modalStack } from './modal-stack';
 import { Str } from './strings';
 import { type Toast, type ToastOptions, ToastQueue } from './toast-queue';
 import './toasts.css';
@@ -52,12 +54,16 @@ export function rewardMessage(outcome: RewardFeedback | null | undefined): strin
 }
 
 /** Plays plink for Treats paid and oops for a withheld reward, then shows the message at once. */
-export function showRewardToast(outcome: RewardFeedback | null | undefined, sound: SfxPlayer): void {
+export function showRewardToast(
+  outcome: RewardFeedback | null | undefined,
+  sound: SfxPlayer,
+  toast: (message: string) => void = showToast,
+): void {
   const message = rewardMessage(outcome);
   if (message === null || outcome == null) return;
   const paid = outcome.block === null && outcome.treats >= 1;
   void sound.play(paid ? 'plink' : 'oops');
-  showToast(message);
+  toast(message);
 }
 
 // A swipe sideways of this many pixels sends the toast away.
@@ -102,16 +108,38 @@ function ToastView({ toast }: { toast: Toast }) {
   );
 }
 
-/** The one toast host; mount it once at the application root. */
+function HostBox({ toast }: { toast: Toast | null }) {
+  const box = useRef<HTMLDivElement>(null);
+  // A manual popover sits in the top layer above the page, and above a dialog when it lives inside it.
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (element !== null && typeof element.showPopover === 'function' && !element.matches(':popover-open')) {
+      element.showPopover();
+    }
+  });
+  return (
+    <div ref={box} className="toast-host" role="status" aria-live="polite" popover="manual">
+      {toast !== null && <ToastView key={toast.id} toast={toast} />}
+    </div>
+  );
+}
+
+/**
+ * The one toast host; mount it once at the application root. While a modal dialog is open the
+ * rest of the page is inert, so the host moves into the newest dialog to stay seen, tappable and
+ * announced.
+ */
 export function ToastHost() {
   const toast = useSyncExternalStore(
     (listener) => toastQueue.subscribe(listener),
     () => toastQueue.showing,
     () => null,
   );
-  return (
-    <div className="toast-host" role="status" aria-live="polite">
-      {toast !== null && <ToastView key={toast.id} toast={toast} />}
-    </div>
+  const dialog = useSyncExternalStore(
+    (listener) => modalStack.subscribe(listener),
+    () => modalStack.top(),
+    () => null,
   );
+  const host = <HostBox key={dialog === null ? 'page' : 'dialog'} toast={toast} />;
+  return dialog === null ? host : createPortal(host, dialog);
 }

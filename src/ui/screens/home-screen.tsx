@@ -1,8 +1,6 @@
 import './home/home.css';
-import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 import type { PetState } from '../../domain/models';
 import { StateError } from '../../state/home-controller';
 import {
@@ -12,16 +10,18 @@ import {
   settingsProvider,
   sharedPrefsProvider,
 } from '../../state/providers';
+import { useNavigation } from '../navigation';
+import { useScreenLife } from '../screen-life';
 import { buttonClass } from '../theme';
+import { useView } from '../use-view';
 import { showBreakDialog } from './home/break-dialog';
 import { HomeSession, joinHomeSession, leaveHomeSession } from './home/home-session';
 import { HomeTopBar } from './home/home-top-bar';
 import { VirtualHome } from './home/virtual-home';
-import { useScreenLife } from './screen-life';
 
 const RELOAD_EVERY_MS = 30_000;
 
-const _homeState = loadable(homeControllerProvider);
+const isNoPet = (error: Error) => error instanceof StateError;
 
 /** Sets up the daily reminders once per stay on the home, with the first pet it shows. */
 async function syncReminders(store: ReturnType<typeof useStore>, session: HomeSession, pet: PetState) {
@@ -62,11 +62,11 @@ function _Failure({ onRetry }: { onRetry: () => void }) {
 /** The page of "/home": the active pet and everything that can be done for it. */
 export function HomeScreen() {
   const store = useStore();
-  const navigate = useNavigate();
+  const nav = useNavigation();
   const life = useScreenLife();
-  const state = useAtomValue(_homeState);
-  const home = state.state === 'hasData' ? state.data : null;
-  const error = state.state === 'hasError' ? state.error : null;
+  const view = useView(homeControllerProvider, isNoPet);
+  const home = view.value ?? null;
+  const error = view.error;
   const session = useRef<HomeSession | null>(null);
   const tipShown = useRef(!store.get(sharedPrefsProvider).getBool('home_tip_seen'));
   const [showTip, setShowTip] = useState(tipShown.current);
@@ -99,8 +99,8 @@ export function HomeScreen() {
   // No pet at all: the child is sent to pick one, right after this drawing.
   const noPet = error instanceof StateError;
   useEffect(() => {
-    if (noPet && life.isShown()) void navigate('/choose', { replace: true });
-  }, [noPet, life, navigate]);
+    if (noPet && life.isShown()) void nav.go('/choose');
+  }, [noPet, life, nav]);
 
   const dismissTip = useCallback(() => {
     if (!tipShown.current) return;

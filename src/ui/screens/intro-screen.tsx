@@ -16,10 +16,10 @@ import { PetSpecies } from '../../domain/models';
 import { sharedPrefsProvider } from '../../state/providers';
 import { Icon, type IconSource } from '../controls';
 import { ZuvArt } from '../item-art';
+import { useNavigation, usePushedOnTop } from '../navigation';
 import { PetArt } from '../pet-art';
+import { useScreenLife } from '../screen-life';
 import { buttonClass } from '../theme';
-import { usePushedOnTop } from './navigation';
-import { useScreenLife } from './screen-life';
 
 interface _IconEntry {
   readonly icon: IconSource;
@@ -121,6 +121,7 @@ function _IntroBubble({ text }: { text: string }) {
 /** Zuv's four-page introduction: swipe or tap Next; Skip or Let's go! finishes it. */
 export function IntroScreen() {
   const navigate = useNavigate();
+  const nav = useNavigation();
   const store = useStore();
   const life = useScreenLife();
   const pushed = usePushedOnTop();
@@ -146,7 +147,7 @@ export function IntroScreen() {
     store.get(sharedPrefsProvider).setBool('intro_seen', true);
     if (!life.isShown()) return;
     if (pushed) void navigate(-1);
-    else void navigate('/choose', { replace: true });
+    else void nav.go('/choose');
   };
 
   const next = () => {

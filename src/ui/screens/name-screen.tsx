@@ -2,17 +2,16 @@ import './onboarding.css';
 import backIcon from '@material-symbols/svg-400/rounded/arrow_back.svg';
 import { useStore } from 'jotai';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 import type { PetSpecies, PetState } from '../../domain/models';
 import { checkPetName, MAX_NAME_LENGTH } from '../../domain/name-rules';
 import { homeControllerProvider, petServiceProvider } from '../../state/providers';
 import { RoundIconButton } from '../controls';
+import { useNavigation, usePushedOnTop } from '../navigation';
 import { PetArt } from '../pet-art';
+import { useScreenLife } from '../screen-life';
 import { Str } from '../strings';
 import { buttonClass } from '../theme';
 import { showToast } from '../toasts';
-import { usePushedOnTop } from './navigation';
-import { useScreenLife } from './screen-life';
 
 const HOME_FULL = 'Your home is full. Send a friend to the Sleepover Hut.';
 const SNACK_MS = 4000;
@@ -38,7 +37,7 @@ function useKeyboardShowing(): boolean {
 
 /** Names a new virtual pet of the given species and adopts it. */
 export function NameScreen({ species }: { species: PetSpecies }) {
-  const navigate = useNavigate();
+  const nav = useNavigation();
   const store = useStore();
   const life = useScreenLife();
   const keyboard = useKeyboardShowing();
@@ -71,7 +70,7 @@ export function NameScreen({ species }: { species: PetSpecies }) {
         await store.get(homeControllerProvider.notifier).switchToOrInit(pet.id);
         if (!life.isShown()) return;
         showToast(Str.nicetoMeet(name));
-        void navigate('/home', { replace: true });
+        void nav.go('/home');
         return;
       }
       submitting.current = false;
@@ -95,12 +94,7 @@ export function NameScreen({ species }: { species: PetSpecies }) {
     <main className="onboarding-page name-screen">
       <header className="name-header">
         {hasBack ? (
-          <RoundIconButton
-            icon={backIcon}
-            label="Back"
-            color="var(--white)"
-            onTap={() => void navigate(-1)}
-          />
+          <RoundIconButton icon={backIcon} label="Back" color="var(--white)" onTap={nav.back} />
         ) : (
           <span className="name-header-blank" aria-hidden="true" />
         )}

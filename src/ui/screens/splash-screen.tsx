@@ -1,10 +1,10 @@
 import './onboarding.css';
 import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { useNavigate } from 'react-router';
 import { repositoryProvider, sharedPrefsProvider } from '../../state/providers';
 import { ZuvArt } from '../item-art';
-import { useScreenLife } from './screen-life';
+import { useNavigation } from '../navigation';
+import { useScreenLife } from '../screen-life';
 import { SPLASH_DURATION_MS, splashFrame } from './splash-motion';
 
 const LOGO_URL = `${import.meta.env.BASE_URL}assets/icon/splash_logo.png`;
@@ -23,7 +23,7 @@ function _Wordmark() {
 
 /** The first page of every start: the animated logo, then on to home, the pet choice or the introduction. */
 export function SplashScreen() {
-  const navigate = useNavigate();
+  const nav = useNavigation();
   const store = useStore();
   const life = useScreenLife();
   const guard = useRef(false);
@@ -40,7 +40,7 @@ export function SplashScreen() {
     if (!life.isShown()) return;
     const introSeen = store.get(sharedPrefsProvider).getBool('intro_seen');
     const next = pet !== null ? '/home' : introSeen ? '/choose' : '/intro';
-    void navigate(next, { replace: true });
+    void nav.go(next);
   });
 
   useEffect(() => {

@@ -1,8 +1,8 @@
 import type { ShopItem } from '../../../domain/economy-config';
 import type { PetState } from '../../../domain/models';
+import { ItemTile, isFavouriteOf } from '../../item-tile';
 import { type CloseWith, showSheet } from '../../sheet';
 import { Str } from '../../strings';
-import { _ItemTile, isFavouriteOf } from './item-tile';
 
 /** The count line of a food: "Always" for a free one, else how many are owned. */
 export function foodCountLine(food: ShopItem, inventory: ReadonlyMap<string, number>): string {
@@ -26,7 +26,7 @@ function _FoodSheet({
       {foods.length > 0 ? (
         <div className="home-sheet-tiles">
           {foods.map((food) => (
-            <_ItemTile
+            <ItemTile
               key={food.id}
               item={food}
               countLine={foodCountLine(food, inventory)}

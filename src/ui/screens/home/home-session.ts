@@ -1,4 +1,4 @@
-import { historyIndex } from '../navigation';
+import { historyIndex, onGo } from '../../navigation';
 
 // The home page keeps running below the pages pushed over it (shop, park, a mini-game...): its
 // break timer, its 30-second reload and its once-only reminder set-up belong to that stay, not to
@@ -91,3 +91,10 @@ export function leaveHomeSession(session: HomeSession): void {
   session.end();
   active = null;
 }
+
+// A jump replaces the whole stack: the home below it, if any, is gone for good. A jump to the home
+// itself draws a new home, which joins a fresh session.
+onGo(() => {
+  active?.session.end();
+  active = null;
+});

@@ -1,27 +1,31 @@
-import { useAtomValue, useStore } from 'jotai';
-import { unwrap } from 'jotai/utils';
-import { useNavigate } from 'react-router';
-import type { PetState } from '../../../domain/models';
+import { useStore } from 'jotai';
+import type { HelpTopic, PetState } from '../../../domain/models';
 import { balanceProvider, speakerProvider } from '../../../state/providers';
 import { Icon, RoundIconButton, TreatCounter } from '../../controls';
-import { useScreenLife } from '../screen-life';
-import { type HomeHelpTopic, showHomeHelpSheet } from './help-sheet';
-import { homeIcons } from './home-icons';
-
-const _shownBalance = unwrap(balanceProvider, (previous) => previous ?? 0);
+import { showHelpSheet } from '../../help-sheet';
+import { icons } from '../../icons';
+import { useFlowRunner } from '../../use-flow';
+import { useView } from '../../use-view';
 
 /** The pet switcher, the balance and the ways to the other screens; also the real-pet home's. */
-export function HomeTopBar({ pet, helpTopic }: { pet: PetState; helpTopic: HomeHelpTopic }) {
-  const navigate = useNavigate();
+export function HomeTopBar({ pet, helpTopic }: { pet: PetState; helpTopic: HelpTopic }) {
   const store = useStore();
-  const life = useScreenLife();
-  const balance = useAtomValue(_shownBalance);
+  const { run } = useFlowRunner();
+  const balance = useView(balanceProvider).value ?? 0;
+  const push = (path: string) => run(async ({ nav }) => nav.push(path));
 
-  const help = async () => {
-    const speak = (text: string) => void store.get(speakerProvider).speak(text);
-    const exit = await showHomeHelpSheet(helpTopic, speak, life.signal);
-    if (exit !== null && life.isShown()) void navigate(exit);
-  };
+  const help = () =>
+    run((outlets) =>
+      showHelpSheet(
+        {
+          signal: outlets.signal,
+          isShown: outlets.isShown,
+          push: outlets.nav.push,
+          speak: (text) => void store.get(speakerProvider).speak(text),
+        },
+        helpTopic,
+      ),
+    );
 
   return (
     <div className="home-top-bar">
@@ -30,43 +34,33 @@ export function HomeTopBar({ pet, helpTopic }: { pet: PetState; helpTopic: HomeH
           type="button"
           className="pet-switcher"
           aria-label={`Switch pet. ${pet.name}`}
-          onClick={() => void navigate('/pets')}
+          onClick={() => push('/pets')}
         >
           <span className="pet-switcher-name" aria-hidden="true">
             {pet.name}
           </span>
-          <Icon icon={homeIcons.chevronDown} size={26} />
+          <Icon icon={icons.chevronDown} size={26} />
         </button>
         <span className="home-top-space" />
         <TreatCounter balance={balance} />
-        <RoundIconButton
-          icon={homeIcons.bag}
-          label="Shop"
-          color="#FF9F43"
-          onTap={() => void navigate('/shop')}
-        />
+        <RoundIconButton icon={icons.bag} label="Shop" color="#FF9F43" onTap={() => push('/shop')} />
       </div>
       <div className="home-top-row home-top-row-end">
         {pet.kind === 'real' ? null : (
           <RoundIconButton
-            icon={homeIcons.hanger}
+            icon={icons.hanger}
             label="Wardrobe"
             color="var(--white)"
-            onTap={() => void navigate('/wardrobe')}
+            onTap={() => push('/wardrobe')}
           />
         )}
+        <RoundIconButton icon={icons.park} label="Park" color="var(--white)" onTap={() => push('/park')} />
+        <RoundIconButton icon={icons.help} label="Help" color="var(--white)" onTap={help} />
         <RoundIconButton
-          icon={homeIcons.park}
-          label="Park"
-          color="var(--white)"
-          onTap={() => void navigate('/park')}
-        />
-        <RoundIconButton icon={homeIcons.help} label="Help" color="var(--white)" onTap={() => void help()} />
-        <RoundIconButton
-          icon={homeIcons.settings}
+          icon={icons.settings}
           label="Settings"
           color="var(--white)"
-          onTap={() => void navigate('/settings')}
+          onTap={() => push('/settings')}
         />
       </div>
     </div>

@@ -1,11 +1,11 @@
 import type { ShopItem } from '../../../domain/economy-config';
 import { MiniGame, type PetState } from '../../../domain/models';
 import { Icon } from '../../controls';
+import { icons } from '../../icons';
+import { ItemTile, isFavouriteOf } from '../../item-tile';
 import { type CloseWith, showSheet } from '../../sheet';
 import { Str } from '../../strings';
 import { buttonClass } from '../../theme';
-import { homeIcons } from './home-icons';
-import { _ItemTile, isFavouriteOf } from './item-tile';
 
 /** What the child picked on the play sheet. */
 export type _PlayChoice =
@@ -14,9 +14,9 @@ export type _PlayChoice =
   | { readonly kind: '_Game'; readonly game: MiniGame };
 
 const GAME_TILES: Readonly<Record<MiniGame, { readonly name: string; readonly icon: string }>> = {
-  catchBall: { name: 'Catch the Ball', icon: homeIcons.ball },
-  memory: { name: 'Pet Memory', icon: homeIcons.grid },
-  bubbles: { name: 'Bubble Pop', icon: homeIcons.bubbles },
+  catchBall: { name: 'Catch the Ball', icon: icons.ball },
+  memory: { name: 'Pet Memory', icon: icons.grid },
+  bubbles: { name: 'Bubble Pop', icon: icons.bubbles },
 };
 
 function _PlaySheet({
@@ -35,7 +35,7 @@ function _PlaySheet({
       {toys.length > 0 ? (
         <div className="home-sheet-tiles">
           {toys.map((toy) => (
-            <_ItemTile
+            <ItemTile
               key={toy.id}
               item={toy}
               favourite={isFavouriteOf(toy, pet.speciesName)}

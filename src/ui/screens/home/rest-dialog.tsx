@@ -1,8 +1,8 @@
 import { Icon } from '../../controls';
+import { icons } from '../../icons';
 import { showDialog } from '../../sheet';
 import { Str } from '../../strings';
 import { buttonClass } from '../../theme';
-import { homeIcons } from './home-icons';
 
 /** The sleeping veil: closed by "Wake up" or a tap anywhere on it. */
 export function showRestDialog(name: string, signal: AbortSignal): Promise<true | null> {
@@ -12,7 +12,7 @@ export function showRestDialog(name: string, signal: AbortSignal): Promise<true 
       // biome-ignore lint/a11y/useKeyWithClickEvents: Escape and the button close it from the keyboard
       // biome-ignore lint/a11y/noStaticElementInteractions: the tap on the veil repeats the button
       <div className="rest-veil" onClick={() => close(true)}>
-        <Icon icon={homeIcons.moon} size={96} color="#FFFFFF" />
+        <Icon icon={icons.moon} size={96} color="#FFFFFF" />
         <p className="rest-text">{Str.sleeping(name)}</p>
         <button type="button" className={`${buttonClass.filled} rest-wake`} onClick={() => close(true)}>
           Wake up

@@ -1,6 +1,6 @@
 import type { PetStats } from '../../../domain/models';
 import { StatBar } from '../../controls';
-import { homeIcons } from './home-icons';
+import { icons } from '../../icons';
 
 // The panel's own height apart from its bars: four icons with their gaps, the space between the
 // bars, its padding and outline.
@@ -17,22 +17,16 @@ export function _StatPanel({ stats, rowHeight }: { stats: PetStats; rowHeight: n
   const height = statBarHeight(rowHeight - PANEL_TOP);
   return (
     <div className="stat-panel">
-      <StatBar icon={homeIcons.riceBowl} name="Hunger" value={stats.hunger} color="#FF9F43" height={height} />
+      <StatBar icon={icons.riceBowl} name="Hunger" value={stats.hunger} color="#FF9F43" height={height} />
+      <StatBar icon={icons.heart} name="Happiness" value={stats.happiness} color="#FF6B9D" height={height} />
       <StatBar
-        icon={homeIcons.heart}
-        name="Happiness"
-        value={stats.happiness}
-        color="#FF6B9D"
-        height={height}
-      />
-      <StatBar
-        icon={homeIcons.bubbles}
+        icon={icons.bubbles}
         name="Cleanliness"
         value={stats.cleanliness}
         color="#4DB6FF"
         height={height}
       />
-      <StatBar icon={homeIcons.bolt} name="Energy" value={stats.energy} color="#2EC4B6" height={height} />
+      <StatBar icon={icons.bolt} name="Energy" value={stats.energy} color="#2EC4B6" height={height} />
     </div>
   );
 }

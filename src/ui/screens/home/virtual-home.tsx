@@ -1,9 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
-import { unwrap } from 'jotai/utils';
 import { useRef } from 'react';
-import { useNavigate } from 'react-router';
-import type { CareResult } from '../../../domain/care-service';
-import { type CareAction, ShopCategory } from '../../../domain/models';
+import type { CareAction } from '../../../domain/models';
 import type { HomeState } from '../../../state/home-controller';
 import {
   clockProvider,
@@ -12,23 +9,30 @@ import {
   parkBrightnessProvider,
   repositoryProvider,
   shopCatalogProvider,
-  soundProvider,
 } from '../../../state/providers';
 import { CareButton } from '../../controls';
+import { icons } from '../../icons';
 import { SceneBackground } from '../../scene';
-import { showRewardToast, showToast } from '../../toasts';
-import type { ScreenLife } from '../screen-life';
+import type { ScreenLife } from '../../screen-life';
+import { useFlowRunner } from '../../use-flow';
+import { useView } from '../../use-view';
 import { _CareBar } from './care-bar';
+import {
+  type CareAsks,
+  type CareFlowDeps,
+  feedFlow,
+  groomFlow,
+  playFlow,
+  restFlow,
+  tapPetFlow,
+} from './care-flows';
 import { showFoodSheet } from './food-sheet';
-import { homeIcons } from './home-icons';
 import { HomeTopBar } from './home-top-bar';
 import { _PetStage } from './pet-stage';
 import { showPlaySheet } from './play-sheet';
 import { showRestDialog } from './rest-dialog';
 import { _StatPanel } from './stat-panel';
 import { useElementSize } from './use-element-size';
-
-const _shownBrightness = unwrap(parkBrightnessProvider, (previous) => previous ?? 0);
 
 /** The virtual pet's home: its scene, needs, stage and care bar. */
 export function VirtualHome({
@@ -43,10 +47,10 @@ export function VirtualHome({
   life: ScreenLife;
 }) {
   const store = useStore();
-  const navigate = useNavigate();
+  const { run } = useFlowRunner();
   const economy = useAtomValue(economyConfigProvider);
   const clock = useAtomValue(clockProvider);
-  const brightness = useAtomValue(_shownBrightness);
+  const brightness = useView(parkBrightnessProvider).value ?? 0;
   const row = useRef<HTMLDivElement>(null);
   const stage = useRef<HTMLDivElement>(null);
   const rowSize = useElementSize(row);
@@ -54,81 +58,22 @@ export function VirtualHome({
   const { pet } = home;
   const now = clock();
 
-  const controller = () => store.get(homeControllerProvider.notifier);
-  const sound = () => store.get(soundProvider);
-
-  /** Waits for a care action, then tells what it earned, if the home is still shown. */
-  const careToast = async (operation: Promise<CareResult>) => {
-    dismissTip();
-    try {
-      const result = await operation;
-      if (life.isShown()) showRewardToast(result.outcome, sound());
-    } catch {
-      if (life.isShown()) showToast("Oops! Let's try again.");
-    }
+  const deps = (): CareFlowDeps => ({
+    actions: store.get(homeControllerProvider.notifier),
+    catalog: store.get(shopCatalogProvider),
+    inventory: () => store.get(repositoryProvider).inventory(),
+    onCare: dismissTip,
+  });
+  const asks: CareAsks = {
+    pickFood: (shown, foods, inventory) => showFoodSheet(shown, foods, inventory, life.signal),
+    pickPlay: (shown, toys) => showPlaySheet(shown, toys, life.signal),
+    showRest: (shown) => showRestDialog(shown.name, life.signal),
   };
 
   const resting = (action: CareAction) => {
     const until = home.cooldowns.get(action);
     if (until === undefined) return {};
     return { timeLeft: until.getTime() - now.getTime(), fullCooldown: economy.action(action).cooldownMs };
-  };
-
-  const tapPet = () => {
-    void sound().play('tap');
-    void careToast(controller().tap());
-  };
-
-  const feed = async () => {
-    const catalog = store.get(shopCatalogProvider);
-    const inventory = await store.get(repositoryProvider).inventory();
-    if (!life.isShown()) return;
-    const foods = catalog
-      .inCategory(ShopCategory.food)
-      .filter((item) => item.free || (inventory.get(item.id) ?? 0) >= 1);
-    const food = await showFoodSheet(pet, foods, inventory, life.signal);
-    if (food === null || !life.isShown()) return;
-    void sound().play('munch');
-    await careToast(controller().feed(food));
-  };
-
-  const play = async () => {
-    const catalog = store.get(shopCatalogProvider);
-    const inventory = await store.get(repositoryProvider).inventory();
-    if (!life.isShown()) return;
-    const toys = catalog.inCategory(ShopCategory.toys).filter((item) => (inventory.get(item.id) ?? 0) >= 1);
-    const choice = await showPlaySheet(pet, toys, life.signal);
-    if (choice === null || !life.isShown()) return;
-    switch (choice.kind) {
-      case '_Pat':
-        void sound().play('tap');
-        await careToast(controller().tap());
-        return;
-      case '_Toy':
-        void sound().play('tap');
-        await careToast(controller().toyPlay(choice.toy));
-        return;
-      case '_Game':
-        dismissTip();
-        void navigate(`/game/${choice.game}`);
-        return;
-    }
-  };
-
-  const groom = () => {
-    void sound().play('splash');
-    void careToast(controller().groom());
-  };
-
-  const rest = async () => {
-    dismissTip();
-    try {
-      await controller().rest();
-    } catch {
-      if (life.isShown()) showToast("Oops! Let's try again.");
-      return;
-    }
-    if (life.isShown()) await showRestDialog(pet.name, life.signal);
   };
 
   return (
@@ -139,32 +84,48 @@ export function VirtualHome({
         <div className="virtual-home-row" ref={row}>
           <_StatPanel stats={pet.stats} rowHeight={rowSize.height} />
           <div className="pet-stage" ref={stage}>
-            <_PetStage pet={pet} mood={pet.stats.mood} showTip={showTip} size={stageSize} onTap={tapPet} />
+            <_PetStage
+              pet={pet}
+              mood={pet.stats.mood}
+              showTip={showTip}
+              size={stageSize}
+              onTap={() => run((o) => tapPetFlow(o, deps()))}
+            />
           </div>
         </div>
         <_CareBar>
           <CareButton
-            icon={homeIcons.riceBowl}
+            icon={icons.riceBowl}
             label="Feed"
             color="#FFE9A0"
-            onTap={() => void feed()}
+            onTap={() => run((o) => feedFlow(o, deps(), asks, pet))}
             {...resting('feed')}
           />
-          <CareButton icon={homeIcons.ball} label="Play" color="#FFD6E5" onTap={() => void play()} />
           <CareButton
-            icon={homeIcons.bathtub}
+            icon={icons.ball}
+            label="Play"
+            color="#FFD6E5"
+            onTap={() => run((o) => playFlow(o, deps(), asks, pet))}
+          />
+          <CareButton
+            icon={icons.bathtub}
             label="Groom"
             color="#CFF3FF"
-            onTap={groom}
+            onTap={() => run((o) => groomFlow(o, deps()))}
             {...resting('groom')}
           />
           <CareButton
-            icon={homeIcons.walk}
+            icon={icons.walk}
             label="Walk"
             color="#C9F2EC"
-            onTap={() => void navigate('/walk')}
+            onTap={() => run(async (o) => o.nav.push('/walk'))}
           />
-          <CareButton icon={homeIcons.moon} label="Rest" color="#E3DDFB" onTap={() => void rest()} />
+          <CareButton
+            icon={icons.moon}
+            label="Rest"
+            color="#E3DDFB"
+            onTap={() => run((o) => restFlow(o, deps(), asks, pet))}
+          />
         </_CareBar>
       </main>
     </SceneBackground>

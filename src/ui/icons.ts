@@ -1,4 +1,4 @@
-// The symbols of the home screen, imported one by one so that only these ship.
+// The symbols the screens share, imported one by one so that only these ship.
 import bathtub from '@material-symbols/svg-400/rounded/bathtub-fill.svg';
 import moon from '@material-symbols/svg-400/rounded/bedtime-fill.svg';
 import bolt from '@material-symbols/svg-400/rounded/bolt-fill.svg';
@@ -15,7 +15,7 @@ import settings from '@material-symbols/svg-400/rounded/settings-fill.svg';
 import bag from '@material-symbols/svg-400/rounded/shopping_bag-fill.svg';
 import ball from '@material-symbols/svg-400/rounded/sports_baseball-fill.svg';
 
-export const homeIcons = Object.freeze({
+export const icons = Object.freeze({
   bag,
   ball,
   bathtub,

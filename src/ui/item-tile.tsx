@@ -1,10 +1,11 @@
-import type { ShopItem } from '../../../domain/economy-config';
-import { Icon } from '../../controls';
-import { ItemIcon } from '../../item-art';
-import { homeIcons } from './home-icons';
+import './item-tile.css';
+import type { ShopItem } from '../domain/economy-config';
+import { Icon } from './controls';
+import { icons } from './icons';
+import { ItemIcon } from './item-art';
 
 /** A food or toy in a sheet: its picture, name, optional count line and a heart for a favourite; it speaks the name. */
-export function _ItemTile({
+export function ItemTile({
   item,
   onTap,
   countLine,
@@ -30,7 +31,7 @@ export function _ItemTile({
           {countLine}
         </span>
       )}
-      {favourite ? <Icon icon={homeIcons.heart} size={18} color="#FF6B9D" /> : null}
+      {favourite ? <Icon icon={icons.heart} size={18} color="#FF6B9D" /> : null}
     </button>
   );
 }

@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import type { ShopItem } from '../../../domain/economy-config';
+import { balanceOf } from '../../../domain/rules-test-kit';
+import { homeControllerProvider, repositoryProvider } from '../../../state/providers';
+import { createTestApp } from '../../../state/testing';
+import { BusyGuard, OOPS, runFlow } from '../../flow';
+import { recordingOutlets } from '../../flow-testing';
+import { type CareAsks, type CareFlowDeps, feedFlow, groomFlow, playFlow } from './care-flows';
+
+async function setUp() {
+  const app = await createTestApp();
+  const pet = await app.addVirtualPet('Biscuit');
+  const controller = app.store.get(homeControllerProvider.notifier);
+  await controller.ensureBuilt();
+  let cared = 0;
+  const deps: CareFlowDeps = {
+    actions: controller,
+    catalog: app.catalog,
+    inventory: () => app.store.get(repositoryProvider).inventory(),
+    onCare: () => {
+      cared += 1;
+    },
+  };
+  const offered: string[][] = [];
+  const asks = (choice: (foods: readonly ShopItem[]) => ShopItem | null): CareAsks => ({
+    pickFood: async (_pet, foods) => {
+      offered.push(foods.map((food) => food.id));
+      return choice(foods);
+    },
+    pickPlay: async () => ({ kind: '_Game', game: 'memory' }),
+    showRest: async () => true,
+  });
+  const balance = () => balanceOf(app.store.get(repositoryProvider));
+  return { app, pet, deps, asks, offered, balance, cared: () => cared };
+}
+
+function leaveActions(deps: CareFlowDeps): CareFlowDeps['actions'] {
+  return {
+    feed: (food) => deps.actions.feed(food),
+    groom: () => deps.actions.groom(),
+    tap: () => deps.actions.tap(),
+    toyPlay: (toy) => deps.actions.toyPlay(toy),
+    rest: () => deps.actions.rest(),
+  };
+}
+
+describe('the care flows', () => {
+  it('feeds the chosen food: munch, then the Treats it paid, and a second feed is resting', async () => {
+    const { pet, deps, asks, offered, balance, cared } = await setUp();
+    const berry = (foods: readonly ShopItem[]) => foods.find((food) => food.id === 'berry_bowl') ?? null;
+    const outlets = recordingOutlets();
+    await runFlow(new BusyGuard(), outlets, (o) => feedFlow(o, deps, asks(berry), pet));
+    expect(offered[0]).toEqual(['berry_bowl']);
+    expect(outlets.sounds).toEqual(['munch', 'plink']);
+    expect(outlets.toasts.map((toast) => toast.message)).toEqual(['+2 Treats']);
+    expect(await balance()).toBe(2);
+    await runFlow(new BusyGuard(), outlets, (o) => feedFlow(o, deps, asks(berry), pet));
+    expect(outlets.toasts[1]?.message).toBe('Treats are resting. Back at 10:30 am.');
+    expect(outlets.sounds.at(-1)).toBe('oops');
+    expect(cared()).toBe(2);
+  });
+
+  it('changes nothing when the sheet is closed without a choice', async () => {
+    const { pet, deps, asks, balance, cared } = await setUp();
+    const outlets = recordingOutlets();
+    await runFlow(new BusyGuard(), outlets, (o) =>
+      feedFlow(
+        o,
+        deps,
+        asks(() => null),
+        pet,
+      ),
+    );
+    expect(outlets.sounds).toEqual([]);
+    expect(outlets.toasts).toEqual([]);
+    expect(cared()).toBe(0);
+    expect(await balance()).toBe(0);
+  });
+
+  it('saves a groom whose screen went away, and tells nothing', async () => {
+    const { deps, balance } = await setUp();
+    const outlets = recordingOutlets();
+    const leaving: CareFlowDeps = {
+      ...deps,
+      actions: {
+        feed: (food) => deps.actions.feed(food),
+        tap: () => deps.actions.tap(),
+        toyPlay: (toy) => deps.actions.toyPlay(toy),
+        rest: () => deps.actions.rest(),
+        groom: () => {
+          const saved = deps.actions.groom();
+          outlets.leave();
+          return saved;
+        },
+      },
+    };
+    await runFlow(new BusyGuard(), outlets, (o) => groomFlow(o, leaving));
+    expect(outlets.toasts).toEqual([]);
+    expect(await balance()).toBe(2);
+  });
+
+  it('opens a chosen mini-game on top of the home', async () => {
+    const { pet, deps, asks } = await setUp();
+    const outlets = recordingOutlets();
+    await runFlow(new BusyGuard(), outlets, (o) =>
+      playFlow(
+        o,
+        deps,
+        asks(() => null),
+        pet,
+      ),
+    );
+    expect(outlets.moves).toEqual(['push /game/memory']);
+  });
+
+  it('shows the oops toast when the care action fails', async () => {
+    const { deps } = await setUp();
+    const outlets = recordingOutlets();
+    const failing: CareFlowDeps = {
+      ...deps,
+      actions: { ...leaveActions(deps), groom: () => Promise.reject(new Error('disk I/O error')) },
+    };
+    await runFlow(new BusyGuard(), outlets, (o) => groomFlow(o, failing));
+    expect(outlets.toasts.map((toast) => toast.message)).toEqual([OOPS]);
+  });
+});
