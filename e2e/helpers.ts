@@ -14,8 +14,16 @@ export function shippedEconomy(): {
   return JSON.parse(readFileSync(new URL('../public/assets/config/economy.json', import.meta.url), 'utf8'));
 }
 
-/** From a fresh install: splash, introduction skipped, a starter picked and its default name kept. */
-export async function startNewGame(page: Page, species = 'Puppy'): Promise<void> {
+/**
+ * From a fresh install: splash, introduction skipped, a starter picked and its default name kept,
+ * the chapter postcard closed and the reminder card put away ("Not now"), unless `reminders` is
+ * 'leave', which leaves the card on screen.
+ */
+export async function startNewGame(
+  page: Page,
+  species = 'Puppy',
+  { reminders = 'notNow' }: { reminders?: 'notNow' | 'leave' } = {},
+): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
   await page.getByRole('button', { name: 'Skip' }).click();
@@ -27,7 +35,19 @@ export async function startNewGame(page: Page, species = 'Puppy'): Promise<void>
   await expect(homeCareBar(page)).toBeVisible();
   // The story's first chapter opens with the first pet.
   await page.getByRole('button', { name: 'Nice!' }).click();
+  if (reminders === 'leave') return;
+  await page.getByRole('dialog', { name: 'Reminders' }).getByRole('button', { name: 'Not now' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+/** Passes the grown-up check on screen by typing the sum's answer. */
+export async function passGrownUpCheck(page: Page): Promise<void> {
+  const check = page.getByRole('dialog', { name: 'Ask a grown-up' });
+  const question = (await check.getByText(/^Grown-ups: what is \d+ \+ \d+\?$/).textContent()) ?? '';
+  const [a, b] = (question.match(/\d+/g) ?? []).map(Number);
+  await check.getByRole('textbox').fill(String((a ?? 0) + (b ?? 0)));
+  await check.getByRole('button', { name: 'Check' }).click();
+  await expect(check).toHaveCount(0);
 }
 
 /** Moves the page's clock forward; timers that came due fire once. */

@@ -200,25 +200,6 @@ test('thirty minutes in the foreground bring the break dialog once; hiding the p
   await expect(breakDialog).toHaveCount(0);
 });
 
-test('the first home asks once for reminders, and a refusal switches them off', async ({ page }) => {
-  // Headless Chromium refuses notifications unless they are granted.
-  const stored = () =>
-    page.evaluate(() => [localStorage.getItem('notif_asked'), localStorage.getItem('setting_notifications')]);
-  await expect.poll(stored).toEqual(['true', 'false']);
-  await page.reload();
-  await expect(homeCareBar(page)).toBeVisible();
-  expect(await stored()).toEqual(['true', 'false']);
-});
-
-test.describe('with notifications allowed', () => {
-  test.use({ permissions: ['notifications'] });
-
-  test('the first home asks once and keeps reminders on', async ({ page }) => {
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('notif_asked'))).toBe('true');
-    expect(await page.evaluate(() => localStorage.getItem('setting_notifications'))).not.toBe('false');
-  });
-});
-
 test('the break dialog also opens over a page pushed above the home', async ({ page }) => {
   await page.getByRole('button', { name: 'Park', exact: true }).click();
   await expect(page).toHaveURL(/\/park$/);

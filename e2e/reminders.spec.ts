@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { startNewGame } from './helpers';
+import { advanceClock, homeCareBar, passGrownUpCheck, startNewGame } from './helpers';
 
 /** The reminders the page left for the service worker, by id. */
 async function storedReminders(page: import('@playwright/test').Page) {
@@ -16,7 +16,7 @@ test('with permission granted, the first home schedules the two daily reminders 
 }) => {
   await context.grantPermissions(['notifications']);
   await page.clock.install({ time: new Date(2027, 0, 2, 8, 0) });
-  await startNewGame(page);
+  await allowRemindersOnFirstHome(page);
   await expect.poll(() => storedReminders(page)).not.toBeNull();
   const reminders = (await storedReminders(page)) ?? [];
   expect(reminders.map((reminder) => [reminder.id, reminder.title, reminder.body])).toEqual([
@@ -26,8 +26,62 @@ test('with permission granted, the first home schedules the two daily reminders 
   expect(reminders.map((reminder) => new Date(reminder.dueAt).getHours())).toEqual([9, 17]);
 });
 
-test('with permission refused, reminders are switched off and nothing is scheduled', async ({ page }) => {
-  await startNewGame(page);
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('setting_notifications'))).toBe('false');
+/** The first home's reminder card, "Ask a grown-up", and the grown-up check passed. */
+async function allowRemindersOnFirstHome(page: import('@playwright/test').Page) {
+  await startNewGame(page, 'Puppy', { reminders: 'leave' });
+  const card = page.getByRole('dialog', { name: 'Reminders' });
+  await expect(card).toBeVisible();
+  await expect(
+    card.getByText('Zuv can remind you to care for Biscuit. Ask a grown-up to turn reminders on.'),
+  ).toBeVisible();
+  await card.getByRole('button', { name: 'Ask a grown-up' }).click();
+  await passGrownUpCheck(page);
+}
+
+const asked = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => [localStorage.getItem('notif_asked'), localStorage.getItem('setting_notifications')]);
+
+test('with permission refused after the grown-up check, reminders are switched off and nothing is scheduled', async ({
+  page,
+}) => {
+  // Headless Chromium refuses notifications unless they are granted.
+  await allowRemindersOnFirstHome(page);
+  await expect.poll(() => asked(page)).toEqual(['true', 'false']);
   expect(await storedReminders(page)).toBeNull();
+  await page.reload();
+  await expect(homeCareBar(page)).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('the browser is asked only after the postcard and the card; a card put away asks again on a later day', async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date(2027, 0, 2, 8, 0) });
+  await startNewGame(page, 'Puppy', { reminders: 'leave' });
+  // The card waits for the postcard to be closed.
+  const card = page.getByRole('dialog', { name: 'Reminders' });
+  await expect(card).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await card.getByRole('button', { name: 'Not now' }).click();
+  expect(await asked(page)).toEqual([null, null]);
+
+  // The same day: no card again, even after a restart.
+  await page.reload();
+  await expect(homeCareBar(page)).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // The next day it asks again; a cancelled grown-up check is a refusal for the day, too.
+  await advanceClock(page, 24 * 60);
+  await page.reload();
+  await expect(card).toBeVisible();
+  await card.getByRole('button', { name: 'Ask a grown-up' }).click();
+  const check = page.getByRole('dialog', { name: 'Ask a grown-up' });
+  await check.getByRole('textbox').fill('3');
+  await check.getByRole('button', { name: 'Check' }).click();
+  await expect(check.getByRole('alert')).toHaveText("That's not it. Try again.");
+  await check.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await asked(page)).toEqual([null, null]);
 });

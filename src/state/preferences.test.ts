@@ -47,7 +47,8 @@ describe('PreferenceStore', () => {
     prefs.setBool('setting_sound', false);
     prefs.setBool('setting_notifications', false);
     prefs.setInt('walk_started_at', 1000);
-    expect(storage.entries.size).toBe(7);
+    prefs.setInt('notif_card_declined_day', 20270102);
+    expect(storage.entries.size).toBe(8);
 
     prefs.clear();
     expect(storage.entries.size).toBe(0);

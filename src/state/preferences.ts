@@ -4,7 +4,8 @@
 export type BooleanPreference =
   'intro_seen' | 'home_tip_seen' | 'notif_asked' | 'setting_sound' | 'setting_notifications';
 
-export type IntegerPreference = 'active_pet_id' | 'walk_started_at';
+/** "notif_card_declined_day": the day (20270102) the reminder card was put away, so it asks once a day. */
+export type IntegerPreference = 'active_pet_id' | 'walk_started_at' | 'notif_card_declined_day';
 
 export type PreferenceKey = BooleanPreference | IntegerPreference;
 
@@ -16,7 +17,11 @@ const BOOLEAN_DEFAULTS: Readonly<Record<BooleanPreference, boolean>> = Object.fr
   setting_notifications: true,
 });
 
-const INTEGER_KEYS: readonly IntegerPreference[] = ['active_pet_id', 'walk_started_at'];
+const INTEGER_KEYS: readonly IntegerPreference[] = [
+  'active_pet_id',
+  'walk_started_at',
+  'notif_card_declined_day',
+];
 
 /** Every key the app uses: the reset removes exactly these. */
 export const PREFERENCE_KEYS: readonly PreferenceKey[] = Object.freeze([

@@ -165,8 +165,12 @@ function enableDragToClose(dialog: HTMLDialogElement, close: () => void): () => 
 
 /** Ignores the clicks of the second touch of the double tap that opened the modal. */
 function guardDoubleTap(dialog: HTMLDialogElement, openedAt: number): () => void {
-  const opener = lastLift !== null && openedAt - lastLift.at < DOUBLE_TAP_MS ? lastLift : null;
+  let opener = lastLift !== null && openedAt - lastLift.at < DOUBLE_TAP_MS ? lastLift : null;
   let guarded = false;
+  // Typing in the modal shows the child is already using it.
+  const disarm = () => {
+    opener = null;
+  };
   const down = (event: PointerEvent) => {
     guarded =
       opener !== null &&
@@ -182,9 +186,13 @@ function guardDoubleTap(dialog: HTMLDialogElement, openedAt: number): () => void
   };
   dialog.addEventListener('pointerdown', down, true);
   dialog.addEventListener('click', click, true);
+  dialog.addEventListener('input', disarm, true);
+  dialog.addEventListener('keydown', disarm, true);
   return () => {
     dialog.removeEventListener('pointerdown', down, true);
     dialog.removeEventListener('click', click, true);
+    dialog.removeEventListener('input', disarm, true);
+    dialog.removeEventListener('keydown', disarm, true);
   };
 }
 

@@ -15,9 +15,10 @@ export interface View<T> {
   readonly error: Error | null;
 }
 
-type _Settled<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: Error };
+export type _Settled<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: Error };
 
-const LOADING = Object.freeze({ loading: true as const });
+export const LOADING = Object.freeze({ loading: true as const });
 
 const settledBySource = new WeakMap<Atom<unknown>, Atom<_Settled<unknown> | typeof LOADING>>();
 
@@ -25,7 +26,8 @@ function toError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
 
-function settledOf<T>(source: Atom<T | Promise<T>>): Atom<_Settled<T> | typeof LOADING> {
+/** The settled form of a value, kept per source: loading, a value, or a failure; never a throw. */
+export function viewAtom<T>(source: Atom<T | Promise<T>>): Atom<_Settled<T> | typeof LOADING> {
   const known = settledBySource.get(source as Atom<unknown>);
   if (known) return known as Atom<_Settled<T> | typeof LOADING>;
   const safe = atom((get): _Settled<T> | Promise<_Settled<T>> => {
@@ -66,7 +68,7 @@ export function useView<T>(
   source: Atom<T | Promise<T>>,
   isExpected: (error: Error) => boolean = () => false,
 ): View<T> {
-  const settled = useAtomValue(settledOf(source));
+  const settled = useAtomValue(viewAtom(source));
   const last = useRef<T | undefined>(undefined);
   const error = 'loading' in settled || settled.ok ? null : settled.error;
   if (!('loading' in settled) && settled.ok) last.current = settled.value;

@@ -1,7 +1,7 @@
 import './controls.css';
 import backIcon from '@material-symbols/svg-400/rounded/arrow_back.svg';
 import { Children, type ReactNode, useRef } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigation } from '../navigation';
 import { useFitText } from './fit-text';
 import { RoundIconButton } from './round-icon-button';
 
@@ -14,23 +14,9 @@ export interface ScreenHeaderProps {
   readonly trailing?: ReactNode;
 }
 
-/**
- * Whether a page lies below this one. The router numbers the entries it pushes; a page reached
- * by a direct jump (or after the stack was replaced) has nothing below it.
- */
-function canGoBack(): boolean {
-  const state: unknown = window.history.state;
-  if (typeof state !== 'object' || state === null || !('idx' in state)) return false;
-  return typeof state.idx === 'number' && state.idx > 0;
-}
-
-/** Back goes back one page when there is one, and otherwise home. */
+/** Back goes back one page when there is one, and otherwise home (replacing the stack). */
 export function useBack(): () => void {
-  const navigate = useNavigate();
-  return () => {
-    if (canGoBack()) void navigate(-1);
-    else void navigate('/home', { replace: true });
-  };
+  return useNavigation().back;
 }
 
 export function ScreenHeader({ title, trailing }: ScreenHeaderProps) {

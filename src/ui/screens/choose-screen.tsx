@@ -87,7 +87,9 @@ export function ChooseScreen() {
   // While the pets load the screen counts as a first run.
   const firstRun = pets === null || pets.length === 0;
   const listed = PetSpecies.values.filter((species) => adoption.adoptable.includes(species));
-  const selected = selectedName === null ? null : PetSpecies.fromName(selectedName);
+  // A remembered selection counts only while that species can still be adopted.
+  const remembered = selectedName === null ? null : PetSpecies.fromName(selectedName);
+  const selected = remembered !== null && listed.includes(remembered) ? remembered : null;
 
   const select = (species: PetSpecies) => {
     selectionByEntry.set(location.key, species.name);

@@ -5,44 +5,58 @@ import type { PetState } from '../../domain/models';
 import { StateError } from '../../state/home-controller';
 import {
   breakAfterProvider,
+  clockProvider,
   homeControllerProvider,
   notificationServiceProvider,
   settingsProvider,
   sharedPrefsProvider,
 } from '../../state/providers';
+import { confirmGrownUp } from '../grown-up-check';
+import { whenNoModal } from '../modal-stack';
 import { useNavigation } from '../navigation';
-import { useScreenLife } from '../screen-life';
+import { type ScreenLife, useScreenLife } from '../screen-life';
 import { buttonClass } from '../theme';
 import { useView } from '../use-view';
 import { showBreakDialog } from './home/break-dialog';
 import { HomeSession, joinHomeSession, leaveHomeSession } from './home/home-session';
 import { HomeTopBar } from './home/home-top-bar';
+import { showReminderCard } from './home/reminder-card';
+import { syncReminders } from './home/reminder-flow';
 import { VirtualHome } from './home/virtual-home';
 
 const RELOAD_EVERY_MS = 30_000;
 
 const isNoPet = (error: Error) => error instanceof StateError;
 
+// A moment with no dialog open: the first arrival's postcard opens just after the home.
+const QUIET_BEFORE_REMINDER_CARD_MS = 800;
+
 /** Sets up the daily reminders once per stay on the home, with the first pet it shows. */
-async function syncReminders(store: ReturnType<typeof useStore>, session: HomeSession, pet: PetState) {
+async function setUpReminders(
+  store: ReturnType<typeof useStore>,
+  session: HomeSession,
+  pet: PetState,
+  life: ScreenLife,
+) {
   if (session.remindersSynced) return;
   session.remindersSynced = true;
   try {
-    const notifications = store.get(notificationServiceProvider);
-    if (!store.get(settingsProvider).notifications) {
-      await notifications.cancelAll();
-      return;
-    }
-    const prefs = store.get(sharedPrefsProvider);
-    if (!prefs.getBool('notif_asked')) {
-      prefs.setBool('notif_asked', true);
-      const granted = await notifications.requestPermission();
-      if (!granted) {
-        store.get(settingsProvider.notifier).setNotifications(false);
-        return;
-      }
-    }
-    await notifications.scheduleDaily(pet.name);
+    await syncReminders(
+      {
+        notificationsOn: () => store.get(settingsProvider).notifications,
+        switchOff: () => store.get(settingsProvider.notifier).setNotifications(false),
+        prefs: store.get(sharedPrefsProvider),
+        notifications: store.get(notificationServiceProvider),
+        clock: store.get(clockProvider),
+      },
+      {
+        whenQuiet: () => whenNoModal(QUIET_BEFORE_REMINDER_CARD_MS, life.signal),
+        offer: (shown) => showReminderCard(shown.name, life.signal),
+        grownUp: () => confirmGrownUp('A grown-up decides whether Wumble may send reminders.', life.signal),
+        isShown: life.isShown,
+      },
+      pet,
+    );
   } catch {
     // Reminders are a nicety: a browser that cannot schedule them changes nothing on screen.
   }
@@ -93,8 +107,8 @@ export function HomeScreen() {
   // The first home state that carries a pet sets up the reminders.
   const pet = home?.pet ?? null;
   useEffect(() => {
-    if (pet !== null && session.current !== null) void syncReminders(store, session.current, pet);
-  }, [pet, store]);
+    if (pet !== null && session.current !== null) void setUpReminders(store, session.current, pet, life);
+  }, [pet, store, life]);
 
   // No pet at all: the child is sent to pick one, right after this drawing.
   const noPet = error instanceof StateError;

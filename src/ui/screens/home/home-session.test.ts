@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type AppLifecycle, HomeSession } from './home-session';
+import { goTo } from '../../navigation';
+import { type AppLifecycle, HomeSession, joinHomeSession } from './home-session';
 
 const MINUTE = 60_000;
 
@@ -81,5 +82,32 @@ describe('HomeSession timers', () => {
     expect(onReload).not.toHaveBeenCalled();
     expect(lifecycle.listeners).toBe(0);
     expect(session.isEnded).toBe(true);
+  });
+});
+
+describe('a jump that replaces the page stack', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('ends the home session below it, so its break timer never opens on the next page', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('window', { history: { state: { idx: 0 } } });
+    const onBreak = vi.fn();
+    const session = joinHomeSession(
+      () =>
+        new HomeSession({
+          breakAfterMs: 30 * MINUTE,
+          reloadEveryMs: MINUTE,
+          onBreak,
+          onReload: () => undefined,
+          lifecycle: fakeLifecycle(),
+        }),
+    );
+    await goTo(async () => undefined, '/choose');
+    expect(session.isEnded).toBe(true);
+    vi.advanceTimersByTime(31 * MINUTE);
+    expect(onBreak).not.toHaveBeenCalled();
   });
 });

@@ -1,0 +1,67 @@
+import { expect, test } from './fixtures';
+import { homeCareBar, MORNING, startNewGame } from './helpers';
+
+// What every screen shares: going to a path, taps while a flow runs, sheets over a double tap,
+// and toasts above an open dialog.
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: MORNING });
+});
+
+test('after the first pet is named, Back leaves the game instead of returning to onboarding', async ({
+  page,
+}) => {
+  await startNewGame(page);
+  expect(await page.evaluate(() => (window.history.state as { idx?: number } | null)?.idx ?? 0)).toBe(0);
+  await page.goBack();
+  expect(page.url()).not.toMatch(/\/(choose|name|intro|splash)/);
+});
+
+test('a double tap on Play opens the play sheet and chooses nothing on it', async ({ page }) => {
+  await startNewGame(page);
+  const play = homeCareBar(page).getByRole('button', { name: 'Play', exact: true });
+  await play.dblclick();
+  const sheet = page.getByRole('dialog', { name: 'Play with Biscuit' });
+  await expect(sheet).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+});
+
+test('repeated taps open one sheet or dialog, and a double tap on Help leaves its sheet open', async ({
+  page,
+}) => {
+  await startNewGame(page);
+  const bar = homeCareBar(page);
+  await bar.getByRole('button', { name: 'Feed', exact: true }).dblclick();
+  await expect(page.getByRole('dialog', { name: 'Choose food for Biscuit!' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await bar.getByRole('button', { name: 'Rest', exact: true }).click({ clickCount: 4, delay: 40 });
+  await expect(page.getByRole('dialog', { name: 'Shh... Biscuit is sleeping' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Wake up' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Help', exact: true }).dblclick();
+  await expect(page.getByRole('dialog', { name: 'Help' })).toBeVisible();
+  await page.waitForTimeout(400);
+  await expect(page.getByRole('dialog', { name: 'Help' })).toBeVisible();
+});
+
+test('the welcome toast is seen and announced above the chapter postcard', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByRole('button', { name: 'Puppy', exact: true }).click();
+  await page.getByRole('button', { name: 'Choose' }).click();
+  await page.getByRole('button', { name: 'Done' }).click();
+  const postcard = page.getByRole('dialog', { name: /^Chapter 1/ });
+  await expect(postcard).toBeVisible();
+  // Inside the open dialog the toast is neither inert nor hidden from the accessibility tree.
+  await expect(postcard.getByRole('status')).toHaveText('Nice to meet you, Biscuit!');
+  await expect(page.getByText('Nice to meet you, Biscuit!')).toBeVisible();
+  await postcard.getByRole('button', { name: 'Nice!' }).click();
+  await expect(postcard).toHaveCount(0);
+  await expect(homeCareBar(page)).toBeVisible();
+});
