@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { applyDocumentSettings, buildRouter, WumbleApp } from './app';
 import { DatabaseInUseError, openBrowserDatabase } from './data/open-browser-database';
 import { EconomyConfig, ShopCatalog } from './domain/economy-config';
+import { checkCatalogForStory } from './domain/story';
 import { lockPortrait } from './platform/orientation';
 import { registerServiceWorker } from './platform/service-worker-registration';
 import { PreferenceStore } from './state/preferences';
@@ -33,6 +34,7 @@ async function main(root: HTMLElement): Promise<void> {
   try {
     const economyConfig = EconomyConfig.fromJson(await readAsset('assets/config/economy.json'));
     const shopCatalog = ShopCatalog.fromJson(await readAsset('assets/config/shop.json'));
+    checkCatalogForStory(shopCatalog);
     stage = 'preferences';
     const sharedPrefs = PreferenceStore.open(window.localStorage);
     stage = 'database';

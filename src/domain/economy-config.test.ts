@@ -300,3 +300,42 @@ describe('ShopCatalog.fromJson', () => {
     });
   });
 });
+
+describe('configuration that would harm the game', () => {
+  it.each([
+    [
+      'a negative Treat amount',
+      economy({ actions: { feed: { treats: -2 } } }),
+      'economy.json: actions.feed.treats must be at least 0, got -2',
+    ],
+    [
+      'a negative stat gain',
+      economy({ actions: { groom: { statGain: -5 } } }),
+      'economy.json: actions.groom.statGain must be at least 0, got -5',
+    ],
+    [
+      'a negative toy gain',
+      economy({ actions: { play: { toyStatGain: -1 } } }),
+      'economy.json: actions.play.toyStatGain must be at least 0, got -1',
+    ],
+    [
+      'a negative streak bonus',
+      economy({ streak: { day3: -1 } }),
+      'economy.json: streak.day3 must be at least 0, got -1',
+    ],
+  ])('refuses %s in the economy', (_name, text, message) => {
+    expect(() => EconomyConfig.fromJson(text)).toThrow(message);
+  });
+
+  it.each([
+    ['a negative price', item({ price: -8 }), 'price must be at least 0, got -8'],
+    [
+      'a food that takes hunger away',
+      item({ category: 'food', hunger: -10 }),
+      'hunger must be at least 0, got -10',
+    ],
+    ['a negative happiness', item({ happiness: -3 }), 'happiness must be at least 0, got -3'],
+  ])('refuses %s in the shop', (_name, entry, message) => {
+    expect(() => ShopCatalog.fromJson(shop([entry]))).toThrow(`shop.json: items[0].${message}`);
+  });
+});

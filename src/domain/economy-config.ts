@@ -35,6 +35,11 @@ export interface ActionConfig {
   readonly favouriteBonus: number;
 }
 
+function atLeastZero(block: JsonReader, key: string, value: number): number {
+  block.check(key, value >= 0, 'at least 0', value);
+  return value;
+}
+
 // The per-unit rules divide by these actions' unitsPerTreat.
 const UNIT_ACTIONS: readonly CareAction[] = ['play', 'realWalk', 'steps'];
 
@@ -44,14 +49,16 @@ function readAction(actions: JsonReader, action: CareAction): ActionConfig {
   const unitsPerTreat = block.integer('unitsPerTreat', 1);
   if (UNIT_ACTIONS.includes(action))
     block.check('unitsPerTreat', unitsPerTreat >= 1, 'at least 1', unitsPerTreat);
+  // A negative amount would take Treats or care away from a child for caring.
+  const treats = atLeastZero(block, 'treats', block.integer('treats', 0));
   return Object.freeze({
-    treats: block.integer('treats', 0),
+    treats,
     cooldownMinutes,
     cooldownMs: cooldownMinutes * 60_000,
     dailyCap: block.integer('dailyCap', 0),
-    statGain: block.number('statGain', 0),
+    statGain: atLeastZero(block, 'statGain', block.number('statGain', 0)),
     unitsPerTreat,
-    toyStatGain: block.number('toyStatGain', 0),
+    toyStatGain: atLeastZero(block, 'toyStatGain', block.number('toyStatGain', 0)),
     favouriteBonus: block.number('favouriteBonus', 1),
   });
 }
@@ -79,9 +86,9 @@ export class EconomyConfig {
       floor: decayBlock.number('floor'),
     });
     const streak: StreakConfig = Object.freeze({
-      day3: streakBlock.integer('day3', 1),
-      day7: streakBlock.integer('day7', 3),
-      every7: streakBlock.integer('every7', 3),
+      day3: atLeastZero(streakBlock, 'day3', streakBlock.integer('day3', 1)),
+      day7: atLeastZero(streakBlock, 'day7', streakBlock.integer('day7', 3)),
+      every7: atLeastZero(streakBlock, 'every7', streakBlock.integer('every7', 3)),
     });
     const actions = new Map<CareAction, ActionConfig>(
       CareAction.values.map((action) => [action, readAction(actionsBlock, action)]),
@@ -158,11 +165,11 @@ export class ShopItem implements ShopItemFields {
       id: item.text('id'),
       category: ShopCategory.fromName(categoryName),
       name: item.text('name'),
-      price: item.integer('price'),
+      price: atLeastZero(item, 'price', item.integer('price')),
       free: item.boolean('free', false),
       consumable: item.boolean('consumable', false),
-      hunger: item.number('hunger', 0),
-      happiness: item.number('happiness', 0),
+      hunger: atLeastZero(item, 'hunger', item.number('hunger', 0)),
+      happiness: atLeastZero(item, 'happiness', item.number('happiness', 0)),
       storyOnly: item.boolean('storyOnly', false),
       favouriteFor: item.optionalText('favouriteFor'),
       species: item.optionalText('species'),

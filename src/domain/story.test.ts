@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { ShopCatalog, type StreakConfig } from './economy-config';
-import { badges, itemsOwned, type ProgressSnapshot, streakBonus, streakFor, unlockedChapters } from './story';
+import {
+  badges,
+  checkCatalogForStory,
+  itemsOwned,
+  type ProgressSnapshot,
+  streakBonus,
+  streakFor,
+  unlockedChapters,
+} from './story';
 import { useTimeZone } from './time-zone-test-kit';
 
 const nothingYet: ProgressSnapshot = {
@@ -134,5 +142,38 @@ describe('chapters and badges', () => {
     const hero = badges.find((b) => b.id === 'park_hero');
     expect(hero?.test(nothingYet, new Set([1, 2, 3, 4, 5]))).toBe(false);
     expect(hero?.test(nothingYet, new Set([6]))).toBe(true);
+  });
+});
+
+describe('checkCatalogForStory', () => {
+  const food = (changes: Record<string, unknown>) => ({ category: 'food', price: 0, ...changes });
+  const rewards = ['cosy_bench', 'splash_pond', 'flower_path', 'lantern_night', 'golden_tree'].map((id) => ({
+    id,
+    name: id,
+    category: 'backgrounds',
+    price: 0,
+    storyOnly: true,
+  }));
+  const catalog = (items: unknown[]) => ShopCatalog.fromJson(JSON.stringify({ items }));
+
+  it('accepts the shipped kind of catalogue: a free food and every chapter reward', () => {
+    expect(() =>
+      checkCatalogForStory(catalog([food({ id: 'berry_bowl', name: 'Berry Bowl', free: true }), ...rewards])),
+    ).not.toThrow();
+  });
+
+  it.each([
+    [
+      'no free food',
+      [food({ id: 'kibble', name: 'Kibble', price: 2 }), ...rewards],
+      'at least one free food',
+    ],
+    [
+      'a chapter reward missing',
+      [food({ id: 'berry_bowl', name: 'Berry Bowl', free: true }), ...rewards.slice(1)],
+      '"cosy_bench", the reward of chapter 2',
+    ],
+  ])('refuses a catalogue with %s', (_name, items, message) => {
+    expect(() => checkCatalogForStory(catalog(items))).toThrow(message);
   });
 });

@@ -1,4 +1,5 @@
 import type { ShopCatalog, StreakConfig } from './economy-config';
+import { ShopCategory } from './models';
 import { addLocalDays, dayKey, startOfLocalDay } from './time';
 
 // The story of Zevidura Park, the badges and the day streak: what counts, not how it is stored.
@@ -197,4 +198,19 @@ export function itemsOwned(inventory: ReadonlyMap<string, number>, catalog: Shop
     if (quantity > 0 && item !== undefined && !item.consumable && !item.free) count += 1;
   }
   return count;
+}
+
+/**
+ * Refuses a catalogue the game cannot be played with: no free food (a pet could go hungry with no
+ * Treats), or a chapter whose reward names no item of the catalogue.
+ */
+export function checkCatalogForStory(catalog: ShopCatalog): void {
+  const freeFood = catalog.items.some((item) => item.category === ShopCategory.food && item.free);
+  if (!freeFood) throw new Error('shop.json: items must hold at least one free food, none found');
+  for (const chapter of chapters) {
+    if (chapter.reward !== null && catalog.byId(chapter.reward) === undefined)
+      throw new Error(
+        `shop.json: items must hold "${chapter.reward}", the reward of chapter ${chapter.number}, not found`,
+      );
+  }
 }
