@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
 import { advanceClock, homeCareBar, passGrownUpCheck, startNewGame } from './helpers';
 
 /** The reminders the page left for the service worker, by id. */
@@ -85,3 +85,25 @@ test('the browser is asked only after the postcard and the card; a card put away
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await asked(page)).toEqual([null, null]);
 });
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 360, height: 740 },
+]) {
+  test.describe(`at ${size.width}x${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('the reminder card and the grown-up check fit and can be read aloud', async ({ page }) => {
+      await startNewGame(page, 'Puppy', { reminders: 'leave' });
+      const card = page.getByRole('dialog', { name: 'Reminders' });
+      await expect(card).toBeVisible();
+      await expectAccessible(page);
+      await saveScreenshot(page, `reminder-card-${size.width}`);
+      await card.getByRole('button', { name: 'Ask a grown-up' }).click();
+      const check = page.getByRole('dialog', { name: 'Ask a grown-up' });
+      await expect(check.getByRole('textbox', { name: /^Grown-ups: what is \d+ \+ \d+\?$/ })).toBeVisible();
+      await expectAccessible(page);
+      await saveScreenshot(page, `grown-up-check-${size.width}`);
+    });
+  });
+}
