@@ -65,3 +65,13 @@ test('the welcome toast is seen and announced above the chapter postcard', async
   await expect(postcard).toHaveCount(0);
   await expect(homeCareBar(page)).toBeVisible();
 });
+
+test('a sheet that is closing takes no tap meant for the page below it', async ({ page }) => {
+  await startNewGame(page);
+  await homeCareBar(page).getByRole('button', { name: 'Feed', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Choose food for Biscuit!' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  // At once, while the sheet still slides away.
+  await homeCareBar(page).getByRole('button', { name: 'Groom', exact: true }).click({ force: true });
+  await expect(page.getByText('+2 Treats')).toBeVisible();
+});
