@@ -50,7 +50,7 @@ const documents: readonly {
       '<ellipse cx="124" cy="90.0" rx="17" ry="22" fill="#2B2D42" transform="rotate(18 124 90.0)"/>',
       '<circle cx="78" cy="92.0" r="9" fill="#FFFFFF"/><circle cx="122" cy="92.0" r="9" fill="#FFFFFF"/>',
       '<circle cx="81" cy="88.0" r="3.5" fill="#2B2D42"/><circle cx="125" cy="88.0" r="3.5" fill="#2B2D42"/>',
-      '<path d="M66 74.0 L88 80.0 M134 74.0 L112 80.0" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round"/>',
+      '<path d="M66 80.0 L88 74.0 M134 80.0 L112 74.0" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round"/>',
       '<ellipse cx="100" cy="106.0" rx="9" ry="6" fill="#2B2D42" stroke="#2B2D42" stroke-width="2"/>',
       '<path d="M90 128.0 Q100 120.0 110 128.0" fill="none" stroke="#2B2D42" stroke-width="4" stroke-linecap="round"/>' +
         '<circle cx="165" cy="30" r="22" fill="#fff" stroke="#2B2D42" stroke-width="4"/>' +
@@ -142,6 +142,19 @@ describe('petSvg', () => {
       expect(['2.5', '3.5']).toContain(radius);
     // The nose and the mouth are never recoloured.
     expect(lines[noseAt]).toContain('fill="#2B2D42" stroke="#2B2D42"');
+  });
+
+  // Brows that slope down towards the nose read as angry; worried ones rise towards it.
+  it.each(PetSpecies.values)('gives a needy $name worried brows, inner ends raised', (species) => {
+    const brow = /<path d="M66 ([\d.]+) L88 ([\d.]+) M134 ([\d.]+) L112 ([\d.]+)"/.exec(
+      petSvg(species, 'needy', null),
+    );
+    expect(brow).not.toBeNull();
+    const [leftOuter, leftInner, rightOuter, rightInner] = (brow ?? []).slice(1).map(Number);
+    // y grows downwards: a raised end has the smaller y.
+    expect(leftInner).toBeLessThan(leftOuter ?? 0);
+    expect(rightInner).toBeLessThan(rightOuter ?? 0);
+    expect(leftInner).toBe(rightInner);
   });
 
   it('lays every outfit of the catalogue over the face, and nothing for other ids', () => {

@@ -182,7 +182,8 @@ function moodFace(mood: Mood, eyeY: number, noseY: number): _Face {
         eyes: lines(
           `<circle cx="78" cy="${e(2)}" r="9" fill="#2B2D42"/><circle cx="122" cy="${e(2)}" r="9" fill="#2B2D42"/>`,
           `<circle cx="81" cy="${e(-2)}" r="3.5" fill="#fff"/><circle cx="125" cy="${e(-2)}" r="3.5" fill="#fff"/>`,
-          `<path d="M66 ${e(-16)} L88 ${e(-10)} M134 ${e(-16)} L112 ${e(-10)}" stroke="#2B2D42" stroke-width="4" stroke-linecap="round"/>`,
+          // Worried brows: the inner ends, beside the nose, sit higher than the outer ones.
+          `<path d="M66 ${e(-10)} L88 ${e(-16)} M134 ${e(-10)} L112 ${e(-16)}" stroke="#2B2D42" stroke-width="4" stroke-linecap="round"/>`,
         ),
         mouth:
           `<path d="M90 ${n(22)} Q100 ${n(14)} 110 ${n(22)}" fill="none" stroke="#2B2D42" stroke-width="4" stroke-linecap="round"/>` +
