@@ -29,6 +29,9 @@ export function careDaysFreshQuery(zone: string): SqlFragment {
  * Refills the table from the care log. It walks the days with care from the first one: each step
  * seeks the first entry at or after the next local midnight, so the cost grows with the number of
  * days, not of entries. SQLite's 'localtime' follows the same time zone as JavaScript's `Date`.
+ * Where the clocks jump forward at midnight, that midnight does not exist and SQLite places it an
+ * hour early, before the evening's last entries; the seek therefore never starts at or before the
+ * moment it came from, or it would find the same entry again for ever.
  */
 export function rebuildCareDaysStatements(zone: string): readonly SqlFragment[] {
   return [
@@ -38,7 +41,8 @@ export function rebuildCareDaysStatements(zone: string): readonly SqlFragment[] 
           UNION ALL
           SELECT (SELECT MIN("created_at") FROM main."care_logs"
                   WHERE "undone" = 0
-                    AND "created_at" >= unixepoch(date("moment", 'unixepoch', 'localtime', '+1 day'), 'utc'))
+                    AND "created_at" >= MAX("moment" + 1,
+                          unixepoch(date("moment", 'unixepoch', 'localtime', '+1 day'), 'utc')))
           FROM "care_moments" WHERE "moment" IS NOT NULL
         )
         INSERT OR IGNORE INTO temp."care_days" ("day")

@@ -412,6 +412,46 @@ describe('care days in the local calendar', () => {
   );
 });
 
+describe('care days where the clocks change at midnight', () => {
+  restoreTimeZoneAfterEach();
+
+  // Found with Intl: in these zones one midnight of 2026 does not exist (the clocks go from 23:59:59
+  // to 01:00), and in some the evening of another day is lived twice (23:59:59 back to 23:00).
+  // The zones east of Greenwich are the ones where SQLite places the missing midnight an hour early.
+  const zones: readonly { zone: string; springEve: [number, number]; fallDay: [number, number] }[] = [
+    { zone: 'Asia/Beirut', springEve: [2, 28], fallDay: [9, 24] },
+    { zone: 'Africa/Cairo', springEve: [3, 23], fallDay: [9, 29] },
+    { zone: 'America/Santiago', springEve: [8, 5], fallDay: [3, 4] },
+    { zone: 'America/Havana', springEve: [2, 7], fallDay: [10, 1] },
+    { zone: 'Atlantic/Azores', springEve: [2, 28], fallDay: [9, 25] },
+  ];
+
+  it.each(zones)(
+    'are found in $zone, also for care late on the evening before a lost midnight',
+    async ({ zone, springEve: [springMonth, springDate], fallDay: [fallMonth, fallDate] }) => {
+      process.env.TZ = zone;
+      const { repository } = await createTestRepository();
+      const pet = await repository.createPet('virtual', 'Biscuit', new Date(2026, 0, 1), 'puppy');
+      const moments = [
+        new Date(2026, springMonth, springDate, 23, 10),
+        new Date(2026, springMonth, springDate, 23, 40),
+        new Date(2026, springMonth, springDate + 1, 1, 30),
+        new Date(2026, springMonth, springDate + 2, 9),
+        new Date(2026, fallMonth, fallDate, 22, 50),
+        new Date(2026, fallMonth, fallDate, 23, 30),
+        new Date(2026, fallMonth, fallDate + 1, 0, 30),
+      ];
+      // The midnight really is missing here: asking for it gives 01:00.
+      expect(new Date(2026, springMonth, springDate + 1).getHours()).toBe(1);
+      for (const moment of moments) await repository.recordCare('feed', moment, pet.id, 0);
+      // Read back by walking the log, as on every start; a walk that stood still here froze the game.
+      const expected = new Set(moments.map((moment) => moment.toLocaleDateString('sv-SE')));
+      expect(expected.size).toBe(5);
+      expect(await repository.careDays()).toEqual(expected);
+    },
+  );
+});
+
 describe('care days after a change of time zone', () => {
   restoreTimeZoneAfterEach();
 
