@@ -209,13 +209,26 @@ describe('upgrading an older file', () => {
     ]);
   });
 
-  it('from a newer version runs no step and sets the version to 3', async () => {
+  it('from a newer version runs no step, keeps its version and what the newer build added', async () => {
     const driver = await oldFile(
-      [...version1Schema, ...version2Additions, 'CREATE TABLE "flags" ("key" TEXT NOT NULL PRIMARY KEY)'],
+      [
+        ...version1Schema,
+        ...version2Additions,
+        'CREATE TABLE "flags" ("key" TEXT NOT NULL PRIMARY KEY)',
+        'ALTER TABLE "pets" ADD COLUMN "mood_note" TEXT NULL',
+        'CREATE TABLE "postcards" ("id" INTEGER PRIMARY KEY)',
+        `INSERT INTO "flags" ("key") VALUES ('chapter:1')`,
+      ],
       5,
     );
     const database = new AppDatabase(driver);
-    expect(await userVersion(database)).toBe(3);
+    expect(await userVersion(database)).toBe(5);
+    expect(await tableNames(database)).toEqual([...allTables, 'postcards']);
+    expect(await columnsOf(database, 'pets')).toContain('mood_note TEXT');
+    // The game reads and writes it as usual.
+    await database.insertOrIgnore(database.flags, { key: 'badge:first_meal' });
+    expect(await database.selectNumber(sql`SELECT COUNT(*) FROM "flags"`)).toBe(2);
+    expect(await userVersion(database)).toBe(5);
   });
 
   it('that fails half-way leaves the file exactly as it was, and every query fails', async () => {

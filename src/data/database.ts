@@ -204,7 +204,10 @@ export class AppDatabase extends Queries {
     return this.opening;
   }
 
-  /** Reads `user_version`, then creates or upgrades the schema in one transaction. */
+  /**
+   * Reads `user_version`, then creates or upgrades the schema in one transaction. A file of a newer
+   * version is used as it is: its tables hold at least what this build reads and writes.
+   */
   private async open(): Promise<void> {
     const runStep = (statement: Sql): Promise<StatementResult> =>
       this.driver.execute(statement.text, statement.params);
@@ -224,8 +227,9 @@ export class AppDatabase extends Queries {
       else if (from !== schemaVersion) await migration.onUpgrade(runStep, from);
       await migration.ensureIndexes(runStep);
       for (const statement of [...ledgerTotalStatements, ...careDaysStatements]) await runStep(statement);
-      // PRAGMA takes no bound parameters; the version is this module's own constant.
-      await runStep({ text: `PRAGMA user_version = ${schemaVersion}`, params: [] });
+      // A file from a newer build keeps its own version: relabelled, that build would run its
+      // upgrades on it again. PRAGMA takes no bound parameters; the version is our own constant.
+      if (from < schemaVersion) await runStep({ text: `PRAGMA user_version = ${schemaVersion}`, params: [] });
       await runStep(sql`COMMIT`);
     } catch (error) {
       await this.driver.rollback().catch(() => undefined);
