@@ -71,6 +71,11 @@ export class Transaction extends Queries {
     }
   }
 
+  /** A unit inside this transaction is part of it: its statements commit or roll back with it. */
+  transaction<T>(body: (transaction: Transaction) => Promise<T>): Promise<T> {
+    return body(this);
+  }
+
   /** Ends the transaction's use; rethrows the failure of a statement the body did not let through. */
   end(): void {
     this.ended = true;

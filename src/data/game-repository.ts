@@ -58,9 +58,21 @@ function dayKeySet(days: string): ReadonlySet<string> {
   return new Set(days === '' ? [] : days.split(','));
 }
 
-/** `GameRepository` over `AppDatabase`: every named operation as one statement or one transaction. */
+/**
+ * `GameRepository` over `AppDatabase`: every named operation as one statement or one transaction.
+ * Built over a running transaction instead, every operation belongs to that transaction.
+ */
 export class GameRepository implements Repository {
-  constructor(private readonly db: AppDatabase) {}
+  constructor(
+    private readonly db: AppDatabase,
+    private readonly queries: Queries = db,
+  ) {}
+
+  transaction<T>(body: (repository: GameRepository) => Promise<T>): Promise<T> {
+    return this.queries.transaction((transaction) =>
+      body(transaction === this.queries ? this : new GameRepository(this.db, transaction)),
+    );
+  }
 
   // Pets and stats -----------------------------------------------------------------------------
 
@@ -71,7 +83,7 @@ export class GameRepository implements Repository {
     speciesName: string,
     photoPath: string | null = null,
   ): Promise<PetState> {
-    const id = await this.db.insert(this.db.pets, {
+    const id = await this.queries.insert(this.db.pets, {
       type: kind === 'real' ? 'real' : 'virtual',
       species: speciesName,
       name,
@@ -89,15 +101,16 @@ export class GameRepository implements Repository {
 
   async getPet(id: number): Promise<PetState | null> {
     const { pets } = this.db;
-    const row = await this.db.selectSingle(sql`SELECT * FROM ${pets.sqlName} WHERE "id" = ${id}`, (found) =>
-      pets.read(found),
+    const row = await this.queries.selectSingle(
+      sql`SELECT * FROM ${pets.sqlName} WHERE "id" = ${id}`,
+      (found) => pets.read(found),
     );
     return row ? petStateFromRow(row) : null;
   }
 
   async activePets(): Promise<PetState[]> {
     const { pets } = this.db;
-    const rows = await this.db.select(
+    const rows = await this.queries.select(
       sql`SELECT * FROM ${pets.sqlName} WHERE "archived" = 0 ORDER BY "id"`,
       (row) => pets.read(row),
     );
@@ -119,39 +132,41 @@ export class GameRepository implements Repository {
   }
 
   async savePetStats(id: number, stats: PetStats, lastUpdated: Date): Promise<void> {
-    await this.db.update(this.db.pets, { ...stats.fields(), lastUpdated }, sql`"id" = ${id}`);
+    await this.queries.update(this.db.pets, { ...stats.fields(), lastUpdated }, sql`"id" = ${id}`);
   }
 
   async setOutfit(id: number, itemId: string | null): Promise<void> {
-    await this.db.update(this.db.pets, { equippedOutfit: itemId }, sql`"id" = ${id}`);
+    await this.queries.update(this.db.pets, { equippedOutfit: itemId }, sql`"id" = ${id}`);
   }
 
   async setBackground(id: number, itemId: string | null): Promise<void> {
-    await this.db.update(this.db.pets, { equippedBackground: itemId }, sql`"id" = ${id}`);
+    await this.queries.update(this.db.pets, { equippedBackground: itemId }, sql`"id" = ${id}`);
   }
 
   async setArchived(id: number, archived: boolean): Promise<void> {
-    await this.db.update(this.db.pets, { archived }, sql`"id" = ${id}`);
+    await this.queries.update(this.db.pets, { archived }, sql`"id" = ${id}`);
   }
 
   async deletePet(id: number): Promise<void> {
     const { pets, careLogs } = this.db;
-    await this.db.transaction(async (transaction) => {
+    await this.queries.transaction(async (transaction) => {
       await transaction.execute(sql`DELETE FROM ${careLogs.sqlName} WHERE "pet_id" = ${id}`);
       await transaction.execute(sql`DELETE FROM ${pets.sqlName} WHERE "id" = ${id}`);
     });
   }
 
   async petCountEver(): Promise<number> {
-    return this.db.selectNumber(sql`SELECT COUNT(*) FROM ${this.db.pets.sqlName}`);
+    return this.queries.selectNumber(sql`SELECT COUNT(*) FROM ${this.db.pets.sqlName}`);
   }
 
   async virtualPetCount(): Promise<number> {
-    return this.db.selectNumber(sql`SELECT COUNT(*) FROM ${this.db.pets.sqlName} WHERE "type" = 'virtual'`);
+    return this.queries.selectNumber(
+      sql`SELECT COUNT(*) FROM ${this.db.pets.sqlName} WHERE "type" = 'virtual'`,
+    );
   }
 
   async resetAll(): Promise<void> {
-    await this.db.transaction(async (transaction) => {
+    await this.queries.transaction(async (transaction) => {
       for (const table of this.db.allTables) {
         // The WHERE clause is deliberate: without one SQLite empties the table by a shortcut that
         // its update hook never hears of, and the live queries would miss the reset.
@@ -167,7 +182,7 @@ export class GameRepository implements Repository {
   }
 
   async purchase(itemId: string, now: Date, price: number): Promise<boolean> {
-    return this.db.transaction(async (transaction) => {
+    return this.queries.transaction(async (transaction) => {
       if ((await this.balance(transaction)) < price) return false;
       await transaction.insert(this.db.walletTransactions, {
         kind: 'spend',
@@ -181,11 +196,11 @@ export class GameRepository implements Repository {
   }
 
   async payBonus(amount: number, reason: string, now: Date): Promise<void> {
-    await this.db.insert(this.db.walletTransactions, { kind: 'earn', amount, reason, createdAt: now });
+    await this.queries.insert(this.db.walletTransactions, { kind: 'earn', amount, reason, createdAt: now });
   }
 
   async hasLedgerReason(reason: string): Promise<boolean> {
-    const found = await this.db.select(
+    const found = await this.queries.select(
       sql`SELECT 1 FROM ${this.db.walletTransactions.sqlName} WHERE "reason" = ${reason} LIMIT 1`,
       (row) => row,
     );
@@ -193,7 +208,7 @@ export class GameRepository implements Repository {
   }
 
   async inventory(): Promise<ReadonlyMap<string, number>> {
-    return this.readInventory(this.db);
+    return this.readInventory(this.queries);
   }
 
   watchInventory(): LiveQuery<ReadonlyMap<string, number>> {
@@ -203,14 +218,14 @@ export class GameRepository implements Repository {
   async grantIfMissing(itemId: string): Promise<void> {
     // One transaction, so that a purchase or another gift between the read and the write cannot
     // leave two of a durable item.
-    await this.db.transaction(async (transaction) => {
+    await this.queries.transaction(async (transaction) => {
       if ((await this.quantity(transaction, itemId)) === 0) await this.addToInventory(transaction, itemId);
     });
   }
 
   async consume(itemId: string): Promise<boolean> {
     // The check and the decrement in one statement, so a quantity can never fall below 0.
-    const changed = await this.db.execute(
+    const changed = await this.queries.execute(
       sql`UPDATE ${this.db.inventoryItems.sqlName} SET "quantity" = "quantity" - 1 WHERE "item_id" = ${itemId} AND "quantity" > 0`,
     );
     return changed.changes > 0;
@@ -247,7 +262,7 @@ export class GameRepository implements Repository {
 
   async recordCare(action: CareAction, now: Date, petId: number, treats: number): Promise<number> {
     const name = CareAction.fromName(action);
-    return this.db.transaction(async (transaction) => {
+    return this.queries.transaction(async (transaction) => {
       const logId = await transaction.insert(this.db.careLogs, {
         petId,
         action: name,
@@ -268,7 +283,7 @@ export class GameRepository implements Repository {
   }
 
   async lastRewardAt(petId: number, action: CareAction): Promise<Date | null> {
-    const found = await this.db.select(
+    const found = await this.queries.select(
       sql`SELECT "created_at" FROM ${this.db.careLogs.sqlName}
           WHERE "pet_id" = ${petId} AND "action" = ${action} AND "undone" = 0 AND "treats_earned" > 0
           ORDER BY "created_at" DESC LIMIT 1`,
@@ -279,7 +294,7 @@ export class GameRepository implements Repository {
   }
 
   async treatsEarnedSince(action: CareAction, since: Date): Promise<number> {
-    return this.db.selectNumber(
+    return this.queries.selectNumber(
       sql`SELECT COALESCE(SUM("treats_earned"), 0) FROM ${this.db.careLogs.sqlName}
           WHERE "action" = ${action} AND "undone" = 0 AND "created_at" >= ${toEpochSeconds(since)}`,
     );
@@ -289,19 +304,19 @@ export class GameRepository implements Repository {
     // All rows minus the undone ones: SQLite counts a whole table without reading its rows, and
     // the undone ones are few. The CHECK on "undone" allows only 0 and 1.
     const careLogs = this.db.careLogs.sqlName;
-    return this.db.selectNumber(
+    return this.queries.selectNumber(
       sql`SELECT (SELECT COUNT(*) FROM ${careLogs}) - (SELECT COUNT(*) FROM ${careLogs} WHERE "undone" = 1)`,
     );
   }
 
   async careDays(): Promise<ReadonlySet<string>> {
     const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-    const [found] = await this.db.select(careDaysIfFreshQuery(zone), (row) => ({
+    const [found] = await this.queries.select(careDaysIfFreshQuery(zone), (row) => ({
       fresh: integerColumn(row, 'fresh') === 1,
       days: textColumn(row, 'days'),
     }));
     if (found?.fresh) return dayKeySet(found.days);
-    return this.db.transaction(async (transaction) => {
+    return this.queries.transaction(async (transaction) => {
       if ((await transaction.selectNumber(careDaysFreshQuery(zone))) === 0) {
         for (const statement of rebuildCareDaysStatements(zone)) await transaction.execute(statement);
       }
@@ -316,7 +331,7 @@ export class GameRepository implements Repository {
       [...actions].map((action) => sql`${CareAction.fromName(action)}`),
       ', ',
     );
-    const found = await this.db.select(
+    const found = await this.queries.select(
       sql`SELECT 1 FROM ${this.db.careLogs.sqlName} WHERE "undone" = 0 AND "action" IN (${names}) LIMIT 1`,
       (row) => row,
     );
@@ -325,7 +340,7 @@ export class GameRepository implements Repository {
 
   async undoCare(logId: number, now: Date): Promise<boolean> {
     const { careLogs, walletTransactions } = this.db;
-    return this.db.transaction(async (transaction) => {
+    return this.queries.transaction(async (transaction) => {
       const log = await transaction.selectSingle(
         sql`SELECT * FROM ${careLogs.sqlName} WHERE "id" = ${logId}`,
         (row) => careLogs.read(row),
@@ -359,7 +374,7 @@ export class GameRepository implements Repository {
   // Flags --------------------------------------------------------------------------------------
 
   async hasFlag(key: string): Promise<boolean> {
-    const found = await this.db.selectSingle(
+    const found = await this.queries.selectSingle(
       sql`SELECT 1 FROM ${this.db.flags.sqlName} WHERE "key" = ${key}`,
       (row) => row,
     );
@@ -367,11 +382,11 @@ export class GameRepository implements Repository {
   }
 
   async setFlag(key: string): Promise<void> {
-    await this.db.insertOrIgnore(this.db.flags, { key });
+    await this.queries.insertOrIgnore(this.db.flags, { key });
   }
 
   async flagsWithPrefix(prefix: string): Promise<ReadonlySet<string>> {
-    const keys = await this.db.select(
+    const keys = await this.queries.select(
       sql`SELECT "key" FROM ${this.db.flags.sqlName} WHERE "key" LIKE ${`${prefix}%`}`,
       (row) => textColumn(row, 'key'),
     );
@@ -382,24 +397,27 @@ export class GameRepository implements Repository {
 
   async stepState(day: string): Promise<StepState | null> {
     const { stepStates } = this.db;
-    return this.db.selectSingle(sql`SELECT * FROM ${stepStates.sqlName} WHERE "day" = ${day}`, (row) =>
+    return this.queries.selectSingle(sql`SELECT * FROM ${stepStates.sqlName} WHERE "day" = ${day}`, (row) =>
       stepStates.read(row),
     );
   }
 
   async latestStepState(): Promise<StepState | null> {
     const { stepStates } = this.db;
-    return this.db.selectSingle(sql`SELECT * FROM ${stepStates.sqlName} ORDER BY "day" DESC LIMIT 1`, (row) =>
-      stepStates.read(row),
+    return this.queries.selectSingle(
+      sql`SELECT * FROM ${stepStates.sqlName} ORDER BY "day" DESC LIMIT 1`,
+      (row) => stepStates.read(row),
     );
   }
 
   async saveStepState(state: StepState): Promise<void> {
     const { day, total, lastSeen, rewardedSteps } = state;
-    await this.db.upsert(this.db.stepStates, { day, total, lastSeen, rewardedSteps }, 'day');
+    await this.queries.upsert(this.db.stepStates, { day, total, lastSeen, rewardedSteps }, 'day');
   }
 
   async totalSteps(): Promise<number> {
-    return this.db.selectNumber(sql`SELECT COALESCE(SUM("total"), 0) FROM ${this.db.stepStates.sqlName}`);
+    return this.queries.selectNumber(
+      sql`SELECT COALESCE(SUM("total"), 0) FROM ${this.db.stepStates.sqlName}`,
+    );
   }
 }

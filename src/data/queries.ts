@@ -1,3 +1,4 @@
+import type { Transaction } from './database';
 import { DatabaseError, type SqlRow, type StatementResult } from './sql/driver';
 import { joinSql, type Sql, type SqlFragment, sql } from './sql/sql';
 import type { Table } from './table';
@@ -8,6 +9,13 @@ import type { Table } from './table';
  */
 export abstract class Queries {
   protected abstract run(statement: Sql): Promise<StatementResult>;
+
+  /**
+   * Runs `body` as one unit: every statement it sends through the transaction it is given commits
+   * together, or none does when the body fails. Inside a running transaction it joins that one, so
+   * units made of smaller units stay one transaction.
+   */
+  abstract transaction<T>(body: (transaction: Transaction) => Promise<T>): Promise<T>;
 
   async execute(statement: Sql): Promise<StatementResult> {
     return this.run(statement);

@@ -3,7 +3,7 @@ import type { EconomyConfig, ShopItem } from './economy-config';
 import { CareAction, type PetState } from './models';
 import type { GameRepository } from './repository';
 import type { RewardOutcome, RewardService } from './reward-service';
-import type { Clock } from './time';
+import { type Clock, truncateToSecond } from './time';
 
 /** The happiness a finished mini-game gives, whatever the configuration says. */
 export const MINI_GAME_HAPPINESS = 15;
@@ -18,7 +18,10 @@ function careResult(pet: PetState, outcome: RewardOutcome | null): CareResult {
   return Object.freeze({ pet, outcome });
 }
 
-/** Everything a child does to a virtual pet on the home screen. */
+/**
+ * Everything a child does to a virtual pet on the home screen. Each action is one transaction that
+ * starts from the pet as stored, so a save can never rest on a read made before another write.
+ */
 export class CareService {
   // Taps on each pet since its last play claim; in memory only, so a restart counts from 0.
   private readonly tapsByPet = new Map<number, number>();
@@ -33,57 +36,74 @@ export class CareService {
   /** Brings a virtual pet's stats up to now and saves them; a real pet is returned unchanged. */
   async refresh(pet: PetState): Promise<PetState> {
     if (pet.isReal) return pet;
-    const refreshed = this._decayed(pet);
-    await this.repository.savePetStats(pet.id, refreshed.stats, refreshed.lastUpdated);
-    return refreshed;
+    return this.repository.transaction(async (repository) => {
+      const refreshed = this._decayed(await this._stored(repository, pet));
+      await repository.savePetStats(pet.id, refreshed.stats, refreshed.lastUpdated);
+      return refreshed;
+    });
   }
 
-  async feed(pet: PetState, food: ShopItem): Promise<CareResult> {
-    if (!food.free && !(await this.repository.consume(food.id))) return careResult(pet, null);
-    const feed = this.config.action('feed');
-    const factor = food.favouriteFor === pet.speciesName ? feed.favouriteBonus : 1;
-    const fed = await this._gain(pet, 'feed', food.hunger * factor, food.happiness);
-    return careResult(fed, await this.rewards.claim(pet.id, 'feed'));
+  feed(pet: PetState, food: ShopItem): Promise<CareResult> {
+    return this._act(pet, async (repository, stored) => {
+      if (!food.free && !(await repository.consume(food.id))) return careResult(pet, null);
+      const feed = this.config.action('feed');
+      const factor = food.favouriteFor === pet.speciesName ? feed.favouriteBonus : 1;
+      const fed = await this._gain(repository, stored, 'feed', food.hunger * factor, food.happiness);
+      return careResult(fed, await this.rewards.using(repository).claim(pet.id, 'feed'));
+    });
   }
 
-  async groom(pet: PetState): Promise<CareResult> {
-    const groomed = await this._gain(pet, 'groom', this.config.action('groom').statGain);
-    return careResult(groomed, await this.rewards.claim(pet.id, 'groom'));
+  groom(pet: PetState): Promise<CareResult> {
+    return this._act(pet, async (repository, stored) => {
+      const groomed = await this._gain(repository, stored, 'groom', this.config.action('groom').statGain);
+      return careResult(groomed, await this.rewards.using(repository).claim(pet.id, 'groom'));
+    });
   }
 
   /** One tap on the pet: it always cheers the pet up, and every "unitsPerTreat"-th tap claims. */
-  async tap(pet: PetState): Promise<CareResult> {
-    const play = this.config.action('play');
-    const tapped = await this._gain(pet, 'play', play.statGain);
-    const count = this.tapsByPet.get(pet.id) ?? 0;
-    if (count + 1 < play.unitsPerTreat) {
-      this.tapsByPet.set(pet.id, count + 1);
-      return careResult(tapped, null);
-    }
-    this.tapsByPet.set(pet.id, 0);
-    return careResult(tapped, await this.rewards.claim(pet.id, 'play'));
+  tap(pet: PetState): Promise<CareResult> {
+    return this._act(pet, async (repository, stored) => {
+      const play = this.config.action('play');
+      const tapped = await this._gain(repository, stored, 'play', play.statGain);
+      const count = (this.tapsByPet.get(pet.id) ?? 0) + 1;
+      if (count < play.unitsPerTreat) {
+        this.tapsByPet.set(pet.id, count);
+        return careResult(tapped, null);
+      }
+      const outcome = await this.rewards.using(repository).claim(pet.id, 'play');
+      // Counted only once everything of the tap has been written.
+      this.tapsByPet.set(pet.id, 0);
+      return careResult(tapped, outcome);
+    });
   }
 
   /** Plays with a toy, which is not used up; the tap count starts again. */
-  async toyPlay(pet: PetState, toy: ShopItem): Promise<CareResult> {
-    const play = this.config.action('play');
-    const factor = toy.favouriteFor === pet.speciesName ? play.favouriteBonus : 1;
-    const played = await this._gain(pet, 'play', play.toyStatGain * factor);
-    this.tapsByPet.set(pet.id, 0);
-    return careResult(played, await this.rewards.claim(pet.id, 'play'));
+  toyPlay(pet: PetState, toy: ShopItem): Promise<CareResult> {
+    return this._act(pet, async (repository, stored) => {
+      const play = this.config.action('play');
+      const factor = toy.favouriteFor === pet.speciesName ? play.favouriteBonus : 1;
+      const played = await this._gain(repository, stored, 'play', play.toyStatGain * factor);
+      const outcome = await this.rewards.using(repository).claim(pet.id, 'play');
+      this.tapsByPet.set(pet.id, 0);
+      return careResult(played, outcome);
+    });
   }
 
   /** Rest pays nothing, but it is logged so that it shows in the care log. */
-  async rest(pet: PetState): Promise<CareResult> {
-    const rested = await this._gain(pet, 'rest', this.config.action('rest').statGain);
-    await this.repository.recordCare('rest', this.clock(), pet.id, 0);
-    return careResult(rested, null);
+  rest(pet: PetState): Promise<CareResult> {
+    return this._act(pet, async (repository, stored) => {
+      const rested = await this._gain(repository, stored, 'rest', this.config.action('rest').statGain);
+      await repository.recordCare('rest', this.clock(), pet.id, 0);
+      return careResult(rested, null);
+    });
   }
 
   /** A finished mini-game: one Treat under the play cooldown and cap; the tap count is left alone. */
-  async miniGame(pet: PetState): Promise<CareResult> {
-    const played = await this._gain(pet, 'play', MINI_GAME_HAPPINESS);
-    return careResult(played, await this.rewards.claim(pet.id, 'play', 1));
+  miniGame(pet: PetState): Promise<CareResult> {
+    return this._act(pet, async (repository, stored) => {
+      const played = await this._gain(repository, stored, 'play', MINI_GAME_HAPPINESS);
+      return careResult(played, await this.rewards.using(repository).claim(pet.id, 'play', 1));
+    });
   }
 
   /** For each action whose cooldown runs for the pet, in declared order, when it ends. */
@@ -99,22 +119,46 @@ export class CareService {
     return ends;
   }
 
-  /** The pet with decay applied up to now (a real pet unchanged); nothing is saved. */
+  /**
+   * Runs one care action as one transaction, on the pet as stored. A real pet has no needs to
+   * care for: it is returned unchanged, with nothing written.
+   */
+  private _act(
+    pet: PetState,
+    action: (repository: GameRepository, stored: PetState) => Promise<CareResult>,
+  ): Promise<CareResult> {
+    if (pet.isReal) return Promise.resolve(careResult(pet, null));
+    return this.repository.transaction(async (repository) =>
+      action(repository, await this._stored(repository, pet)),
+    );
+  }
+
+  /** The pet as stored now; the given one when it is stored no longer (its save then changes nothing). */
+  private async _stored(repository: GameRepository, pet: PetState): Promise<PetState> {
+    return (await repository.getPet(pet.id)) ?? pet;
+  }
+
+  /**
+   * The pet with decay applied up to now (a real pet unchanged); nothing is saved. Decay stops at
+   * the whole second that is stored as `lastUpdated`, so the fraction after it is decayed once,
+   * by the next refresh, and many short refreshes come to the same stats as one long one.
+   */
   private _decayed(pet: PetState): PetState {
     if (pet.isReal) return pet;
-    const now = this.clock();
+    const now = truncateToSecond(this.clock());
     // A clock set back never moves lastUpdated backwards, so the same hours are not decayed twice.
     const lastUpdated = now.getTime() < pet.lastUpdated.getTime() ? pet.lastUpdated : now;
-    const stats = applyDecay(pet.stats, this.config.decay, pet.lastUpdated, now);
+    const stats = applyDecay(pet.stats, this.config.decay, pet.lastUpdated, lastUpdated);
     return pet.copyWith({ stats, lastUpdated });
   }
 
   /**
    * Refreshes the pet, adds the gain (and a happiness bonus) and saves the stats. The decayed stats
    * and the gain go to the database in one write: saving the decay first would be overwritten at
-   * once, and every write costs a tap a round trip to the disk.
+   * once, and every write costs a tap a round trip.
    */
   private async _gain(
+    repository: GameRepository,
     pet: PetState,
     action: CareAction,
     gain: number,
@@ -123,7 +167,7 @@ export class CareService {
     const refreshed = this._decayed(pet);
     let stats = addToStat(refreshed.stats, action, gain);
     if (happinessBonus > 0) stats = addToStat(stats, 'play', happinessBonus);
-    await this.repository.savePetStats(pet.id, stats, refreshed.lastUpdated);
+    await repository.savePetStats(pet.id, stats, refreshed.lastUpdated);
     return refreshed.copyWith({ stats });
   }
 }

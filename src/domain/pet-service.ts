@@ -12,23 +12,23 @@ export function petItemId(species: PetSpecies): string {
 
 export type PetCreated = (pet: PetState) => void;
 
-/** Who lives at home: room, adoption, the Sleepover Hut and deleting real pets. */
+/**
+ * Who lives at home: room, adoption, the Sleepover Hut and deleting real pets. Adding, adopting and
+ * waking check the room at home and write in one transaction, so two overlapping taps cannot both
+ * find the last place free, and an adoption either makes the pet and spends its item, or neither.
+ */
 export class PetService {
-  // Adding, adopting and waking check the room at home and then write; run one at a time, so that
-  // two overlapping taps cannot both find the last place free.
-  private tail: Promise<unknown> = Promise.resolve();
-
   constructor(
     private readonly repository: GameRepository,
     private readonly clock: Clock,
   ) {}
 
-  async activeCount(): Promise<number> {
-    return (await this.repository.activePets()).length;
+  activeCount(): Promise<number> {
+    return this._activeCount(this.repository);
   }
 
   async hasRoom(): Promise<boolean> {
-    return (await this.activeCount()) < MAX_PETS_AT_HOME;
+    return this._hasRoom(this.repository);
   }
 
   /** The species that may be adopted now, in declared order. */
@@ -37,22 +37,33 @@ export class PetService {
     return this._adoptable(virtualCount, await this.repository.inventory());
   }
 
-  adoptVirtual(species: PetSpecies, name: string, onCreated: PetCreated): Promise<AdoptResult> {
-    return this._serially(() => this._adoptVirtual(species, name, onCreated));
+  async adoptVirtual(species: PetSpecies, name: string, onCreated: PetCreated): Promise<AdoptResult> {
+    const adopted = await this.repository.transaction((repository) =>
+      this._adoptVirtual(repository, species, name),
+    );
+    return this._created(adopted, onCreated);
   }
 
-  addRealPet(
+  async addRealPet(
     species: RealSpecies,
     name: string,
     onCreated: PetCreated,
     photoPath: string | null = null,
   ): Promise<AdoptResult> {
-    return this._serially(() => this._addRealPet(species, name, onCreated, photoPath));
+    const added = await this.repository.transaction(async (repository) => {
+      if (!(await this._hasRoom(repository))) return 'homeFull';
+      return repository.createPet('real', name, this.clock(), species.name, photoPath);
+    });
+    return this._created(added, onCreated);
   }
 
   /** Brings a pet back from the Sleepover Hut; false, with nothing changed, when home is full. */
   wake(petId: number): Promise<boolean> {
-    return this._serially(() => this._wake(petId));
+    return this.repository.transaction(async (repository) => {
+      if (!(await this._hasRoom(repository))) return false;
+      await repository.setArchived(petId, false);
+      return true;
+    });
   }
 
   async sendToHut(petId: number): Promise<void> {
@@ -60,68 +71,44 @@ export class PetService {
   }
 
   /** Deletes a real pet and its care log; any other id changes nothing. Earned Treats stay. */
-  async deleteRealPet(petId: number): Promise<void> {
-    const pet = await this.repository.getPet(petId);
-    if (pet?.isReal) await this.repository.deletePet(petId);
+  deleteRealPet(petId: number): Promise<void> {
+    return this.repository.transaction(async (repository) => {
+      const pet = await repository.getPet(petId);
+      if (pet?.isReal) await repository.deletePet(petId);
+    });
   }
 
   private async _adoptVirtual(
+    repository: GameRepository,
     species: PetSpecies,
     name: string,
-    onCreated: PetCreated,
-  ): Promise<AdoptResult> {
-    if (!(await this.hasRoom())) return 'homeFull';
-    const virtualCount = await this.repository.virtualPetCount();
-    const adoptable = this._adoptable(virtualCount, await this.repository.inventory());
-    if (!adoptable.includes(species)) return 'notUnlocked';
-    // The pet is created before its item is spent, and removed again if spending fails, so that a
-    // failure in between never loses a bought item (a refused name fails here with nothing spent).
-    const pet = await this.repository.createPet('virtual', name, this.clock(), species.name, null);
-    if (virtualCount > 0 && !(await this._spendPetItem(pet, species))) return 'notUnlocked';
-    onCreated(pet);
+  ): Promise<PetState | AdoptResult> {
+    if (!(await this._hasRoom(repository))) return 'homeFull';
+    const virtualCount = await repository.virtualPetCount();
+    if (!this._adoptable(virtualCount, await repository.inventory()).includes(species)) return 'notUnlocked';
+    // Only a later virtual pet spends its item; the first one is free, whatever its species.
+    if (virtualCount > 0) await repository.consume(petItemId(species));
+    return repository.createPet('virtual', name, this.clock(), species.name, null);
+  }
+
+  /** Tells the caller of the new pet once it has been committed, then answers `adopted`. */
+  private _created(result: PetState | AdoptResult, onCreated: PetCreated): AdoptResult {
+    if (typeof result === 'string') return result;
+    onCreated(result);
     return 'adopted';
   }
 
-  private async _addRealPet(
-    species: RealSpecies,
-    name: string,
-    onCreated: PetCreated,
-    photoPath: string | null,
-  ): Promise<AdoptResult> {
-    if (!(await this.hasRoom())) return 'homeFull';
-    const pet = await this.repository.createPet('real', name, this.clock(), species.name, photoPath);
-    onCreated(pet);
-    return 'adopted';
+  private async _activeCount(repository: GameRepository): Promise<number> {
+    return (await repository.activePets()).length;
   }
 
-  private async _wake(petId: number): Promise<boolean> {
-    if (!(await this.hasRoom())) return false;
-    await this.repository.setArchived(petId, false);
-    return true;
+  private async _hasRoom(repository: GameRepository): Promise<boolean> {
+    return (await this._activeCount(repository)) < MAX_PETS_AT_HOME;
   }
 
   private _adoptable(virtualCount: number, inventory: ReadonlyMap<string, number>): PetSpecies[] {
     return PetSpecies.values.filter(
       (species) => (virtualCount === 0 && species.starter) || (inventory.get(petItemId(species)) ?? 0) >= 1,
     );
-  }
-
-  /** Uses up the pet item of a new pet; when it cannot, the pet is deleted again. */
-  private async _spendPetItem(pet: PetState, species: PetSpecies): Promise<boolean> {
-    let spent: boolean;
-    try {
-      spent = await this.repository.consume(petItemId(species));
-    } catch (error) {
-      await this.repository.deletePet(pet.id);
-      throw error;
-    }
-    if (!spent) await this.repository.deletePet(pet.id);
-    return spent;
-  }
-
-  private _serially<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.tail.then(work);
-    this.tail = run.catch(() => undefined);
-    return run;
   }
 }

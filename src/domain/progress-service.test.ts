@@ -204,23 +204,28 @@ describe('ProgressService syncs that overlap', () => {
     const pet = await w.pet();
     await w.care(pet, 25);
     let failures = 1;
-    // The real repository, but its first gift fails as a full disk would.
-    const flaky = new Proxy(w.repository, {
-      get(target, property) {
-        if (property === 'grantIfMissing')
-          return async (itemId: string) => {
-            failures -= 1;
-            if (failures >= 0) throw new Error('disk full');
-            return target.grantIfMissing(itemId);
-          };
-        const value: unknown = Reflect.get(target, property, target);
-        return typeof value === 'function' ? value.bind(target) : value;
-      },
-    });
-    const progress = new ProgressService(flaky, economy, catalog, () => june(1));
+    // The real repository, but its first gift fails as a full disk would, inside a transaction too.
+    const flaky = (repository: GameRepository): GameRepository =>
+      new Proxy(repository, {
+        get(target, property) {
+          if (property === 'grantIfMissing')
+            return async (itemId: string) => {
+              failures -= 1;
+              if (failures >= 0) throw new Error('disk full');
+              return target.grantIfMissing(itemId);
+            };
+          if (property === 'transaction')
+            return <T>(body: (inside: GameRepository) => Promise<T>) =>
+              target.transaction((inside) => body(flaky(inside)));
+          const value: unknown = Reflect.get(target, property, target);
+          return typeof value === 'function' ? value.bind(target) : value;
+        },
+      });
+    const progress = new ProgressService(flaky(w.repository), economy, catalog, () => june(1));
     const [first, second] = await Promise.allSettled([progress.sync(), progress.sync()]);
     expect(first.status).toBe('rejected');
-    expect(second.status === 'fulfilled' && second.value.newChapters.map((c) => c.number)).toEqual([2]);
+    // The failed sync wrote nothing, not even chapter 1's flag, so the next one finds both.
+    expect(second.status === 'fulfilled' && second.value.newChapters.map((c) => c.number)).toEqual([1, 2]);
     expect((await w.repository.inventory()).get('cosy_bench')).toBe(1);
     expect(await progress.chaptersDone()).toEqual(new Set([1, 2]));
   });

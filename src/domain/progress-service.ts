@@ -51,10 +51,6 @@ export class ProgressUpdate {
 
 /** Streaks, chapters and badges, derived from the stored totals; only what must not repeat is stored. */
 export class ProgressService {
-  // The tail of the running syncs: each waits for the one before, so that two overlapping callers
-  // cannot both find today's bonus or a chapter's flag missing and pay or announce it twice.
-  private pending: Promise<unknown> = Promise.resolve();
-
   constructor(
     private readonly repository: GameRepository,
     private readonly config: EconomyConfig,
@@ -63,7 +59,7 @@ export class ProgressService {
   ) {}
 
   snapshot(): Promise<ProgressSnapshot> {
-    return this.snapshotAt(this.clock());
+    return this.snapshotAt(this.repository, this.clock());
   }
 
   streakFor(careDays: ReadonlySet<string>, now: Date): number {
@@ -74,12 +70,13 @@ export class ProgressService {
     return unlockedChapters(snapshot);
   }
 
-  /** Pays today's streak bonus if due, records new chapters and badges, and reports what is new. */
+  /**
+   * Pays today's streak bonus if due, records new chapters and badges, and reports what is new. One
+   * transaction: two overlapping syncs cannot both find today's bonus or a chapter's flag missing
+   * and pay or announce it twice, and a chapter's gift and its flag are written together.
+   */
   sync(): Promise<ProgressUpdate> {
-    const run = this.pending.then(() => this.syncNow());
-    // A failed sync reaches its own caller; the next one still runs.
-    this.pending = run.catch(() => undefined);
-    return run;
+    return this.repository.transaction((repository) => this.syncNow(repository));
   }
 
   async chaptersDone(): Promise<ReadonlySet<number>> {
@@ -98,25 +95,23 @@ export class ProgressService {
     return new Set([...keys].map((key) => key.slice(BADGE_PREFIX.length)));
   }
 
-  private async syncNow(): Promise<ProgressUpdate> {
+  private async syncNow(repository: GameRepository): Promise<ProgressUpdate> {
     const now = this.clock();
     // The flags are read once, beside the snapshot: only this sync writes them, one sync at a time.
     const [snapshot, chapterFlags, badgeFlags] = await Promise.all([
-      this.snapshotAt(now),
-      this.repository.flagsWithPrefix(CHAPTER_PREFIX),
-      this.repository.flagsWithPrefix(BADGE_PREFIX),
+      this.snapshotAt(repository, now),
+      repository.flagsWithPrefix(CHAPTER_PREFIX),
+      repository.flagsWithPrefix(BADGE_PREFIX),
     ]);
-    const bonus = await this.payStreakBonus(snapshot.streak, now);
+    const bonus = await this.payStreakBonus(repository, snapshot.streak, now);
     const unlocked = unlockedChapters(snapshot);
     const newChapters: Chapter[] = [];
     for (const chapter of chapters) {
       if (!unlocked.has(chapter.number)) continue;
       const flag = `${CHAPTER_PREFIX}${chapter.number}`;
       if (chapterFlags.has(flag)) continue;
-      // The gift goes before the flag: should the flag's write fail, the next sync tries again, and
-      // granting only when none is held keeps that from giving a second copy.
-      if (chapter.reward !== null) await this.repository.grantIfMissing(chapter.reward);
-      await this.repository.setFlag(flag);
+      if (chapter.reward !== null) await repository.grantIfMissing(chapter.reward);
+      await repository.setFlag(flag);
       newChapters.push(chapter);
     }
     const newBadges: BadgeDef[] = [];
@@ -124,31 +119,31 @@ export class ProgressService {
       if (!badge.test(snapshot, unlocked)) continue;
       const flag = `${BADGE_PREFIX}${badge.id}`;
       if (badgeFlags.has(flag)) continue;
-      await this.repository.setFlag(flag);
+      await repository.setFlag(flag);
       newBadges.push(badge);
     }
     return new ProgressUpdate({ streak: snapshot.streak, bonus, newChapters, newBadges });
   }
 
   /** The bonus paid now for the streak, 0 when none is due or today's is already paid. */
-  private async payStreakBonus(streak: number, now: Date): Promise<number> {
+  private async payStreakBonus(repository: GameRepository, streak: number, now: Date): Promise<number> {
     const bonus = streakBonus(streak, this.config.streak);
     if (bonus < 1) return 0;
     const reason = `${STREAK_PREFIX}${dayKey(now)}`;
-    if (await this.repository.hasLedgerReason(reason)) return 0;
-    await this.repository.payBonus(bonus, reason, now);
+    if (await repository.hasLedgerReason(reason)) return 0;
+    await repository.payBonus(bonus, reason, now);
     return bonus;
   }
 
-  private async snapshotAt(now: Date): Promise<ProgressSnapshot> {
+  private async snapshotAt(repository: GameRepository, now: Date): Promise<ProgressSnapshot> {
     const [careCount, totalSteps, careDays, petsEver, inventory, hasFed, hasGroomed] = await Promise.all([
-      this.repository.careCount(),
-      this.repository.totalSteps(),
-      this.repository.careDays(),
-      this.repository.petCountEver(),
-      this.repository.inventory(),
-      this.repository.hasCareOf(FED),
-      this.repository.hasCareOf(GROOMED),
+      repository.careCount(),
+      repository.totalSteps(),
+      repository.careDays(),
+      repository.petCountEver(),
+      repository.inventory(),
+      repository.hasCareOf(FED),
+      repository.hasCareOf(GROOMED),
     ]);
     return Object.freeze({
       careCount,

@@ -66,6 +66,14 @@ export interface CareLogEntry {
 }
 
 export interface GameRepository {
+  /**
+   * Runs `body` as one transaction: every operation of the repository handed to it belongs to it,
+   * and when the body fails nothing of it is written and the failure reaches the caller. Operations
+   * sent through this repository meanwhile wait until it ends, so the body uses only the one it is
+   * given. Called on that one again, it joins the running transaction.
+   */
+  transaction<T>(body: (repository: GameRepository) => Promise<T>): Promise<T>;
+
   // Pets and stats -----------------------------------------------------------------------------
 
   /** Inserts a pet with every stat at 80 and reads it back; fails for a name outside 1..12 characters. */

@@ -42,10 +42,6 @@ export class RewardOutcome implements RewardOutcomeFields {
  * cap per action over all pets, both derived from the care log so that they survive restarts.
  */
 export class RewardService {
-  // Claims run one after another: two overlapping claims of one action could otherwise both find
-  // the cooldown clear, or both find the same room under the cap, and pay twice.
-  private tail: Promise<unknown> = Promise.resolve();
-
   constructor(
     private readonly repository: GameRepository,
     private readonly config: EconomyConfig,
@@ -69,11 +65,18 @@ export class RewardService {
     return cap - (await this.repository.treatsEarnedSince(action, startOfLocalDay(this.clock())));
   }
 
-  /** Claims the action's configured Treats, or `treats` when given; always writes a care-log row. */
+  /** The same rules over another repository, such as one inside a running transaction. */
+  using(repository: GameRepository): RewardService {
+    return repository === this.repository ? this : new RewardService(repository, this.config, this.clock);
+  }
+
+  /**
+   * Claims the action's configured Treats, or `treats` when given; always writes a care-log row.
+   * The limits are read and the claim written in one transaction, so two overlapping claims of one
+   * action can never both find the cooldown clear, or the same room under the cap, and pay twice.
+   */
   claim(petId: number, action: CareAction, treats?: number): Promise<RewardOutcome> {
-    const run = this.tail.then(() => this._claim(petId, action, treats));
-    this.tail = run.catch(() => undefined);
-    return run;
+    return this.repository.transaction((repository) => this.using(repository)._claim(petId, action, treats));
   }
 
   private async _claim(

@@ -6,21 +6,18 @@ import type { Clock } from './time';
 
 /** Turns Treats into items and puts outfits and scenes on pets. */
 export class ShopService {
-  // The tail of the running purchases. The "already owned" check reads the inventory before the
-  // purchase transaction, so two overlapping buys of one durable item (a double tap) would both
-  // pass it and pay twice; one after the other, the second finds the item owned.
-  private pending: Promise<unknown> = Promise.resolve();
-
   constructor(
     private readonly repository: GameRepository,
     private readonly clock: Clock,
   ) {}
 
-  /** Buys one of the item at its price. */
+  /**
+   * Buys one of the item at its price. The "already owned" check and the purchase are one
+   * transaction, so two overlapping buys of one durable item (a double tap) cannot both pass the
+   * check and pay twice.
+   */
   buy(item: ShopItem): Promise<BuyResult> {
-    const run = this.pending.then(() => this.buyNow(item));
-    this.pending = run.catch(() => undefined);
-    return run;
+    return this.repository.transaction((repository) => this.buyNow(repository, item));
   }
 
   owned(item: ShopItem, inventory: ReadonlyMap<string, number>): number {
@@ -40,10 +37,10 @@ export class ShopService {
     await this.repository.setOutfit(pet.id, null);
   }
 
-  private async buyNow(item: ShopItem): Promise<BuyResult> {
-    const refusal = buyRefusal(item, await this.repository.inventory());
+  private async buyNow(repository: GameRepository, item: ShopItem): Promise<BuyResult> {
+    const refusal = buyRefusal(item, await repository.inventory());
     if (refusal !== null) return refusal;
-    const bought = await this.repository.purchase(item.id, this.clock(), item.price);
+    const bought = await repository.purchase(item.id, this.clock(), item.price);
     return bought ? 'bought' : 'notEnoughTreats';
   }
 }

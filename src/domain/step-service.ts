@@ -9,10 +9,9 @@ import { type Clock, dayKey } from './time';
  * Only today's row is counted and paid; steps left unpaid at midnight stay unpaid.
  */
 export class StepService {
-  // Readings and claims each read today's row and write it back; run one at a time, so that an
-  // overlapping pair neither loses steps nor counts them twice, nor pays the same steps twice.
-  private tail: Promise<unknown> = Promise.resolve();
-
+  // Readings and claims each read today's row and write it back, in one transaction: an overlapping
+  // pair neither loses steps nor counts them twice, and a claim pays and marks its steps paid
+  // together, so a failure between the two can never pay the same steps twice.
   constructor(
     private readonly repository: GameRepository,
     private readonly config: EconomyConfig,
@@ -22,7 +21,7 @@ export class StepService {
 
   /** Takes one raw reading of the device counter; resolves to today's total after it. */
   onReading(reading: number): Promise<number> {
-    return this._serially(() => this._onReading(reading));
+    return this.repository.transaction((repository) => this._onReading(repository, reading));
   }
 
   async stepsToday(): Promise<number> {
@@ -37,36 +36,36 @@ export class StepService {
 
   /** Pays today's unpaid steps, logged against the pet; null when there is nothing to pay. */
   claim(pet: PetState): Promise<RewardOutcome | null> {
-    return this._serially(() => this._claim(pet));
+    return this.repository.transaction((repository) => this._claim(repository, pet));
   }
 
-  private async _onReading(reading: number): Promise<number> {
+  private async _onReading(repository: GameRepository, reading: number): Promise<number> {
     const day = dayKey(this.clock());
-    const today = (await this.repository.stepState(day)) ?? (await this._newDay(day, reading));
+    const today = (await repository.stepState(day)) ?? (await this._newDay(repository, day, reading));
     // A reading below the last one means the device counter started again from 0.
     const added = reading < today.lastSeen ? reading : reading - today.lastSeen;
     const total = today.total + added;
-    await this.repository.saveStepState(today.copyWith({ total, lastSeen: reading }));
+    await repository.saveStepState(today.copyWith({ total, lastSeen: reading }));
     return total;
   }
 
   /** A day's first row carries on from the last reading of an earlier day; the first ever counts nothing. */
-  private async _newDay(day: string, reading: number): Promise<StepState> {
-    const latest = await this.repository.latestStepState();
+  private async _newDay(repository: GameRepository, day: string, reading: number): Promise<StepState> {
+    const latest = await repository.latestStepState();
     return new StepState({ day, total: 0, lastSeen: latest?.lastSeen ?? reading, rewardedSteps: 0 });
   }
 
-  private async _claim(pet: PetState): Promise<RewardOutcome | null> {
-    const today = await this.repository.stepState(dayKey(this.clock()));
+  private async _claim(repository: GameRepository, pet: PetState): Promise<RewardOutcome | null> {
+    const today = await repository.stepState(dayKey(this.clock()));
     if (today === null) return null;
     const unpaid = this._unpaidTreats(today);
     if (unpaid <= 0) return null;
-    const outcome = await this.rewards.claim(pet.id, 'steps', unpaid);
+    const outcome = await this.rewards.using(repository).claim(pet.id, 'steps', unpaid);
     if (outcome.block === null && outcome.treats > 0) {
       const steps = this.config.action('steps');
       // Only the steps of what was paid count as rewarded: a cap that paid part leaves the rest.
       const paidSteps = Math.floor(outcome.treats / steps.treats) * steps.unitsPerTreat;
-      await this.repository.saveStepState(today.copyWith({ rewardedSteps: today.rewardedSteps + paidSteps }));
+      await repository.saveStepState(today.copyWith({ rewardedSteps: today.rewardedSteps + paidSteps }));
     }
     return outcome;
   }
@@ -74,11 +73,5 @@ export class StepService {
   private _unpaidTreats(today: StepState): number {
     const steps = this.config.action('steps');
     return Math.floor((today.total - today.rewardedSteps) / steps.unitsPerTreat) * steps.treats;
-  }
-
-  private _serially<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.tail.then(work);
-    this.tail = run.catch(() => undefined);
-    return run;
   }
 }
