@@ -3,27 +3,14 @@ import type { CareAction } from '../domain/models';
 import { PetStats } from '../domain/models';
 import { StepState } from '../domain/repository';
 import { restoreTimeZoneAfterEach } from '../domain/time-zone-test-kit';
-import type { AppDatabase } from './database';
 import type { GameRepository } from './game-repository';
 import { sql } from './sql/sql';
-import { createTestRepository } from './testing';
+import { createTestRepository, tableSnapshot as snapshot } from './testing';
 
 const day = (date: number, hours = 10, minutes = 0, seconds = 0, ms = 0) =>
   new Date(2026, 2, date, hours, minutes, seconds, ms);
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
-
-/** Every row of every table, as text: two equal snapshots mean nothing was written. */
-async function snapshot(database: AppDatabase): Promise<string> {
-  const parts: string[] = [];
-  for (const table of database.allTables) {
-    const rows = await database.select(sql`SELECT * FROM ${table.sqlName} ORDER BY rowid`, (row) =>
-      JSON.stringify(row),
-    );
-    parts.push(`${table.name}: ${rows.join(' ')}`);
-  }
-  return parts.join('\n');
-}
 
 async function firstBalance(repository: GameRepository): Promise<number | undefined> {
   const values = collect(repository.watchBalance());

@@ -126,10 +126,16 @@ export function careLogRows(database: AppDatabase): Promise<CareLog[]> {
   return database.select(sql`SELECT * FROM care_logs ORDER BY id`, (row) => database.careLogs.read(row));
 }
 
-/** Makes the database refuse a statement, e.g. 'BEFORE UPDATE ON "inventory_items"', as a broken file would. */
+let injectedFailures = 0;
+
+/**
+ * Makes the database refuse a statement, e.g. 'BEFORE UPDATE ON "inventory_items"', as a broken
+ * file would. Each call adds one more refusal.
+ */
 export async function injectFailure(database: AppDatabase, trigger: string): Promise<void> {
+  injectedFailures += 1;
   await database.execute({
-    text: `CREATE TRIGGER "injected_failure" ${trigger} BEGIN SELECT RAISE(ABORT, 'injected failure'); END`,
+    text: `CREATE TRIGGER "injected_failure_${injectedFailures}" ${trigger} BEGIN SELECT RAISE(ABORT, 'injected failure'); END`,
     params: [],
   });
 }
