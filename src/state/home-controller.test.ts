@@ -163,6 +163,26 @@ describe('HomeController reload', () => {
     expect((await homeState(app)).pet.stats.hunger).toBe(76);
   });
 
+  // The home screen reloads every 30 seconds, whatever the child is doing. Started at any point of
+  // a care action, the reload must neither save stats from before the action over its gain nor
+  // show them afterwards.
+  it('never loses the gain of a care action it overlaps, whenever it starts', async () => {
+    for (const ticks of [0, 1, 2, 3, 5, 8, 13, 21, 34, 55, 89, 144, 233]) {
+      const app = await createTestApp();
+      const pet = await app.addVirtualPet('Biscuit');
+      await homeState(app);
+      app.clock.advanceMinutes(90);
+      const grooming = controller(app).groom();
+      for (let tick = 0; tick < ticks; tick += 1) await Promise.resolve();
+      const reloading = controller(app).reload();
+      const [groomed] = await Promise.all([grooming, reloading]);
+      const gained = groomed.pet.stats.cleanliness;
+      expect(gained, `reload after ${ticks} ticks`).toBeGreaterThan(80);
+      expect((await app.store.get(repositoryProvider).getPet(pet.id))?.stats.cleanliness).toBe(gained);
+      expect((await homeState(app)).pet.stats.cleanliness, `shown after ${ticks} ticks`).toBe(gained);
+    }
+  });
+
   it('does nothing while no state is held', async () => {
     const app = await createTestApp();
     await expect(controller(app).reload()).resolves.toBeUndefined();

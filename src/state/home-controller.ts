@@ -42,7 +42,7 @@ export interface HomeControllerDeps {
 
 /** Every action that changes the shown pet goes through here, so the home state is fresh afterwards. */
 export class HomeController {
-  // The tail of the chain of queued care actions; each starts when the one before has settled.
+  // The tail of the chain of queued care actions and reloads; each starts when the one before has settled.
   private queue: Promise<unknown> = Promise.resolve();
   private build: Promise<HomeState> | null = null;
   private shown: HomeState | null = null;
@@ -68,14 +68,20 @@ export class HomeController {
     await build.catch(() => undefined);
   }
 
-  async reload(): Promise<void> {
-    const before = this.shown;
-    if (before === null) return;
-    const version = this.version;
-    const pet = await this.deps.repository.getPet(before.pet.id);
-    if (pet === null) return;
-    const next = await this.load(pet);
-    if (this.version === version) this.publish(next);
+  /**
+   * Queued like the care actions: a reload started during one runs after it, so it reads the pet
+   * with the action's gain, and never publishes what it read before over what the action showed.
+   */
+  reload(): Promise<void> {
+    return this.serially(async () => {
+      const before = this.shown;
+      if (before === null) return;
+      const version = this.version;
+      const pet = await this.deps.repository.getPet(before.pet.id);
+      if (pet === null) return;
+      const next = await this.load(pet);
+      if (this.version === version) this.publish(next);
+    });
   }
 
   feed(food: ShopItem): Promise<CareResult> {
@@ -187,7 +193,7 @@ export class HomeController {
   }
 
   private enqueue(run: (pet: PetState) => Promise<CareResult>): Promise<CareResult> {
-    const result = this.queue.then(async () => {
+    return this.serially(async () => {
       // While loading, the action waits for the build and applies to the pet it loads.
       const state = this.shown ?? (await this.ensureBuilt());
       const version = this.version;
@@ -198,6 +204,11 @@ export class HomeController {
       await this.deps.progress.sync();
       return done;
     });
+  }
+
+  /** Appends work to the action queue; a failure reaches its caller and the queue goes on. */
+  private serially<T>(work: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(work);
     this.queue = result.catch(() => undefined);
     return result;
   }
