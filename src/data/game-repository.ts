@@ -294,9 +294,13 @@ export class GameRepository implements Repository {
   }
 
   async treatsEarnedSince(action: CareAction, since: Date): Promise<number> {
+    // Summed from the ledger, where every paid claim has its credit under the action's name: an
+    // undo deletes the credit, but removing a real pet keeps it, so removing a pet and adding it
+    // again never frees the day's cap.
     return this.queries.selectNumber(
-      sql`SELECT COALESCE(SUM("treats_earned"), 0) FROM ${this.db.careLogs.sqlName}
-          WHERE "action" = ${action} AND "undone" = 0 AND "created_at" >= ${toEpochSeconds(since)}`,
+      sql`SELECT COALESCE(SUM("amount"), 0) FROM ${this.db.walletTransactions.sqlName}
+          WHERE "kind" = 'earn' AND "reason" = ${CareAction.fromName(action)}
+            AND "created_at" >= ${toEpochSeconds(since)}`,
     );
   }
 

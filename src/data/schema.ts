@@ -187,6 +187,8 @@ const indexStatements: readonly SqlFragment[] = [
   sql`CREATE INDEX IF NOT EXISTS "care_logs_by_pet" ON "care_logs" ("pet_id", "created_at")`,
   sql`CREATE INDEX IF NOT EXISTS "care_logs_by_undone" ON "care_logs" ("undone", "created_at")`,
   sql`CREATE INDEX IF NOT EXISTS "wallet_transactions_by_kind" ON "wallet_transactions" ("kind", "amount")`,
-  sql`CREATE INDEX IF NOT EXISTS "wallet_transactions_by_reason" ON "wallet_transactions" ("reason")`,
+  // The daily caps sum a reason's credits since midnight; the same index finds a reason at all.
+  sql`CREATE INDEX IF NOT EXISTS "wallet_transactions_by_reason_time" ON "wallet_transactions" ("reason", "created_at")`,
+  sql`DROP INDEX IF EXISTS "wallet_transactions_by_reason"`,
   sql`CREATE INDEX IF NOT EXISTS "wallet_transactions_by_log" ON "wallet_transactions" ("log_id")`,
 ];

@@ -70,6 +70,24 @@ describe('logging and cooldowns', () => {
   });
 });
 
+describe('removing a real pet', () => {
+  it('keeps its chores counting towards today’s cap, so add, log, remove and again pays no more', async () => {
+    const world = await setUp({ actions: { realFed: { treats: 2, dailyCap: 4 } } });
+    const paid: number[] = [];
+    for (let round = 0; round < 3; round += 1) {
+      const dog = await world.pet('dog');
+      const outcome = await world.chores.log(dog, 'realFed');
+      paid.push(outcome.treats);
+      await world.repository.deletePet(dog.id);
+    }
+    expect(paid).toEqual([2, 2, 0]);
+    expect(await balanceOf(world.repository)).toBe(4);
+    // The next day the cap is free again.
+    world.clock.advanceMinutes(24 * 60);
+    expect((await world.chores.log(await world.pet('cat'), 'realFed')).treats).toBe(2);
+  });
+});
+
 describe('undo', () => {
   it.each([
     [59, true, 0],

@@ -129,7 +129,10 @@ export interface GameRepository {
   recordCare(action: CareAction, now: Date, petId: number, treats: number): Promise<number>;
   /** When the newest paid, not undone entry of that pet and action was logged; null when none. */
   lastRewardAt(petId: number, action: CareAction): Promise<Date | null>;
-  /** Treats paid for the action over all pets at or after `since`, undone entries excluded. */
+  /**
+   * Treats paid for the action over all pets at or after `since`, undone entries excluded and the
+   * claims of removed pets included.
+   */
   treatsEarnedSince(action: CareAction, since: Date): Promise<number>;
   /** Entries not undone, of every pet and action, paid or not. */
   careCount(): Promise<number>;
