@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { CareService } from './care-service';
+import { tableSnapshot } from '../data/testing';
+import { type CareResult, CareService } from './care-service';
 import { ShopItem, type ShopItemFields } from './economy-config';
 import { type PetState, PetStats, type PetStatsFields, ShopCategory } from './models';
 import { RewardService } from './reward-service';
@@ -12,6 +13,7 @@ import {
   loadEngine,
   type RulesWorld,
 } from './rules-test-kit';
+import { truncateToSecond } from './time';
 
 beforeAll(loadEngine, ENGINE_LOAD_TIMEOUT_MS);
 
@@ -85,6 +87,17 @@ const bone = item({ id: 'food_bone', category: ShopCategory.food, hunger: 20, fa
 const cake = item({ id: 'food_cake', category: ShopCategory.food, hunger: 10, happiness: 5 });
 const ball = item({ id: 'toy_ball', category: ShopCategory.toys, consumable: false, favouriteFor: 'kitten' });
 
+/** Each care action, done to a pet; the food and the toy are owned or free. */
+const careActions: readonly [string, (setup: Setup, pet: PetState) => Promise<CareResult>][] = [
+  ['feed', ({ care }, pet) => care.feed(pet, bone)],
+  ['feed with a free food', ({ care }, pet) => care.feed(pet, kibble)],
+  ['groom', ({ care }, pet) => care.groom(pet)],
+  ['tap', ({ care }, pet) => care.tap(pet)],
+  ['toyPlay', ({ care }, pet) => care.toyPlay(pet, ball)],
+  ['rest', ({ care }, pet) => care.rest(pet)],
+  ['miniGame', ({ care }, pet) => care.miniGame(pet)],
+];
+
 async function own(world: RulesWorld, itemId: string, count: number): Promise<void> {
   await world.repository.payBonus(100, 'test', start);
   for (let bought = 0; bought < count; bought += 1) await world.repository.purchase(itemId, start, 1);
@@ -118,6 +131,57 @@ describe('refresh', () => {
     world.clock.advanceMinutes(600);
     expect(await world.care.refresh(dog)).toBe(dog);
     expect((await world.repository.getPet(dog.id))?.lastUpdated).toEqual(start);
+  });
+});
+
+describe('decay and the stored moment', () => {
+  const decay = { hungerPerHour: 4, happinessPerHour: 3, cleanlinessPerHour: 2, energyRecoverPerHour: 5 };
+
+  it('comes to the same stats through many 30-second refreshes as through one long one', async () => {
+    const world = await setUp({ ...defaults, decay });
+    // As the home screen reloads: read the pet back, refresh it; the clock never sits on a whole second.
+    for (let reload = 0; reload < 120; reload += 1) {
+      world.clock.advanceSeconds(30.7);
+      const stored = await world.repository.getPet(world.puppy.id);
+      if (stored === null) throw new Error('the puppy is stored');
+      await world.care.refresh(stored);
+    }
+    const once = await world.care.refresh(world.kitten);
+    const often = await world.repository.getPet(world.puppy.id);
+    expect(often?.lastUpdated).toEqual(once.lastUpdated);
+    for (const stat of ['hunger', 'happiness', 'cleanliness', 'energy'] as const) {
+      expect(often?.stats[stat]).toBeCloseTo(once.stats[stat], 9);
+    }
+    expect(once.stats.hunger).toBeCloseTo(20 - (4 * 3684) / 3600, 9);
+  });
+
+  it.each(careActions)(
+    '%s saves the moment its decay reached, so the next load decays nothing again',
+    async (_, act) => {
+      const world = await setUp({ ...defaults, decay });
+      await own(world, bone.id, 1);
+      world.clock.advanceSeconds(2 * 3600 + 0.4);
+      const result = await act(world, world.puppy);
+      const stored = await world.repository.getPet(world.puppy.id);
+      if (stored === null) throw new Error('the puppy is stored');
+      expect(stored.lastUpdated).toEqual(truncateToSecond(world.clock.now()));
+      expect(result.pet.lastUpdated).toEqual(stored.lastUpdated);
+      expect((await world.care.refresh(stored)).stats.fields()).toEqual(result.pet.stats.fields());
+    },
+  );
+});
+
+describe('a real pet', () => {
+  it.each(careActions)('%s changes nothing stored, claims nothing and returns the pet', async (_, act) => {
+    const world = await setUp();
+    await own(world, bone.id, 1);
+    const dog = await world.repository.createPet('real', 'Rex', start, 'dog');
+    world.clock.advanceMinutes(60);
+    const before = await tableSnapshot(world.database);
+    const result = await act(world, dog);
+    expect(result.pet).toBe(dog);
+    expect(result.outcome).toBeNull();
+    expect(await tableSnapshot(world.database)).toBe(before);
   });
 });
 
@@ -224,6 +288,14 @@ describe('taps, toys and mini-games', () => {
 
     const restarted = careService(world, everyThirdTap);
     expect((await restarted.tap(world.puppy)).outcome).toBeNull();
+  });
+
+  it('leaves the tap count alone after a mini-game', async () => {
+    const world = await setUp(everyThirdTap);
+    await world.care.tap(world.puppy);
+    await world.care.tap(world.puppy);
+    await world.care.miniGame(world.puppy);
+    expect((await world.care.tap(world.puppy)).outcome).toMatchObject({ block: null, treats: 1 });
   });
 
   it('gives a favourite toy the factor and keeps the toy', async () => {

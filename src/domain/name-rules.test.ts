@@ -21,6 +21,11 @@ describe('checkPetName', () => {
     ['Hell', 'notAllowed'],
     ['HELL', 'notAllowed'],
     ['Stu Pid', 'notAllowed'],
+    // Every word of the list has a row of its own, so none can go missing unnoticed.
+    ['Damn', 'notAllowed'],
+    ['C rap', 'notAllowed'],
+    ['stupid', 'notAllowed'],
+    ['dUmB', 'notAllowed'],
     ['Hello', 'ok'],
     ['Shelly', 'ok'],
     ['Dumbo', 'ok'],
