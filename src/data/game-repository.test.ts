@@ -577,3 +577,39 @@ describe('all-or-nothing operations', () => {
     },
   );
 });
+
+describe('operations run as one transaction', () => {
+  it('commit together, announced once, with the transactions inside them joined', async () => {
+    const { repository } = await createTestRepository();
+    const pet = await repository.createPet('real', 'Rex', day(1), 'dog');
+    const pets = collect(repository.watchPets());
+    const balances = collect(repository.watchBalance());
+    await settle();
+    await repository.transaction(async (inside) => {
+      await inside.recordCare('realFed', day(1, 10), pet.id, 5);
+      // Itself a transaction: it joins this one instead of waiting for it to end.
+      expect(await inside.purchase('apple', day(1, 10), 3)).toBe(true);
+      await inside.setOutfit(pet.id, 'red_scarf');
+      expect(await inside.transaction((same) => same.careCount())).toBe(1);
+    });
+    await settle();
+    expect(balances).toEqual([0, 2]);
+    expect(pets.map((list) => list[0]?.equippedOutfit)).toEqual([null, 'red_scarf']);
+  });
+
+  it('write nothing when the body fails after its writes, and the failure reaches the caller', async () => {
+    const { repository, database } = await createTestRepository();
+    const pet = await repository.createPet('real', 'Rex', day(1), 'dog');
+    const before = await snapshot(database);
+    await expect(
+      repository.transaction(async (inside) => {
+        await inside.recordCare('realFed', day(1, 10), pet.id, 5);
+        await inside.purchase('apple', day(1, 10), 3);
+        throw new Error('the rules gave up');
+      }),
+    ).rejects.toThrow('the rules gave up');
+    expect(await snapshot(database)).toBe(before);
+    // The connection is free again for the next operation.
+    expect(await repository.careCount()).toBe(0);
+  });
+});

@@ -178,12 +178,15 @@ export class HomeController {
 
   private async load(pet: PetState): Promise<HomeState> {
     const refreshed = await this.deps.careService.refresh(pet);
-    const cooldowns = refreshed.isReal
-      ? await this.deps.realPetService.cooldowns(refreshed)
-      : await this.deps.careService.cooldowns(refreshed.id);
+    const cooldowns = await this.cooldownsOf(refreshed);
     // Not waited for: the notices follow the load. Its failure has no caller to go to.
     handledPromise(Promise.resolve().then(() => this.deps.progress.sync()));
     return new HomeState(refreshed, cooldowns);
+  }
+
+  /** A real pet's chores, or every action of a virtual pet. */
+  private cooldownsOf(pet: PetState): Promise<ReadonlyMap<CareAction, Date>> {
+    return pet.isReal ? this.deps.realPetService.cooldowns(pet) : this.deps.careService.cooldowns(pet.id);
   }
 
   private publish(state: HomeState): void {
@@ -198,7 +201,7 @@ export class HomeController {
       const state = this.shown ?? (await this.ensureBuilt());
       const version = this.version;
       const done = await run(state.pet);
-      const cooldowns = await this.deps.careService.cooldowns(done.pet.id);
+      const cooldowns = await this.cooldownsOf(done.pet);
       // A switch to another pet meanwhile wins; the action itself still counted.
       if (this.version === version) this.publish(new HomeState(done.pet, cooldowns));
       await this.deps.progress.sync();
