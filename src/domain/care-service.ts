@@ -71,7 +71,7 @@ export class CareService {
         return careResult(tapped, null);
       }
       const outcome = await this.rewards.using(repository).claim(pet.id, 'play');
-      // Counted only once everything of the tap has been written.
+      // Started again only once the claim has been written; a failed claim leaves the count.
       this.tapsByPet.set(pet.id, 0);
       return careResult(tapped, outcome);
     });

@@ -42,7 +42,7 @@ export interface HomeControllerDeps {
 
 /** Every action that changes the shown pet goes through here, so the home state is fresh afterwards. */
 export class HomeController {
-  // The tail of the chain of queued care actions and reloads; each starts when the one before has settled.
+  // The tail of the queued care actions and reloads; each starts when the one before has settled.
   private queue: Promise<unknown> = Promise.resolve();
   private build: Promise<HomeState> | null = null;
   private shown: HomeState | null = null;
