@@ -49,6 +49,13 @@ export class ProgressUpdate {
   }
 }
 
+interface FoundProgress {
+  readonly update: ProgressUpdate;
+  /** The ledger reason of today's streak bonus. */
+  readonly reason: string;
+  readonly now: Date;
+}
+
 /** Streaks, chapters and badges, derived from the stored totals; only what must not repeat is stored. */
 export class ProgressService {
   constructor(
@@ -71,12 +78,19 @@ export class ProgressService {
   }
 
   /**
-   * Pays today's streak bonus if due, records new chapters and badges, and reports what is new. One
-   * transaction: two overlapping syncs cannot both find today's bonus or a chapter's flag missing
-   * and pay or announce it twice, and a chapter's gift and its flag are written together.
+   * Pays today's streak bonus if due, records new chapters and badges, and reports what is new. What
+   * it writes is found again and written in one transaction: two overlapping syncs cannot both find
+   * today's bonus or a chapter's flag missing and pay or announce it twice, and a chapter's gift and
+   * its flag are written together. Most syncs find nothing new; those only read, holding nothing.
    */
-  sync(): Promise<ProgressUpdate> {
-    return this.repository.transaction((repository) => this.syncNow(repository));
+  async sync(): Promise<ProgressUpdate> {
+    const found = await this.findNew(this.repository, this.clock());
+    if (found.update.isEmpty) return found.update;
+    return this.repository.transaction(async (repository) => {
+      const due = await this.findNew(repository, this.clock());
+      await this.record(repository, due);
+      return due.update;
+    });
   }
 
   async chaptersDone(): Promise<ReadonlySet<number>> {
@@ -95,44 +109,38 @@ export class ProgressService {
     return new Set([...keys].map((key) => key.slice(BADGE_PREFIX.length)));
   }
 
-  private async syncNow(repository: GameRepository): Promise<ProgressUpdate> {
-    const now = this.clock();
-    // The flags are read once, beside the snapshot: only this sync writes them, one sync at a time.
+  /** What a sync would record now, and the ledger reason of a streak bonus in it; writes nothing. */
+  private async findNew(repository: GameRepository, now: Date): Promise<FoundProgress> {
     const [snapshot, chapterFlags, badgeFlags] = await Promise.all([
       this.snapshotAt(repository, now),
       repository.flagsWithPrefix(CHAPTER_PREFIX),
       repository.flagsWithPrefix(BADGE_PREFIX),
     ]);
-    const bonus = await this.payStreakBonus(repository, snapshot.streak, now);
+    const reason = `${STREAK_PREFIX}${dayKey(now)}`;
+    const due = streakBonus(snapshot.streak, this.config.streak);
+    const bonus = due >= 1 && !(await repository.hasLedgerReason(reason)) ? due : 0;
     const unlocked = unlockedChapters(snapshot);
-    const newChapters: Chapter[] = [];
-    for (const chapter of chapters) {
-      if (!unlocked.has(chapter.number)) continue;
-      const flag = `${CHAPTER_PREFIX}${chapter.number}`;
-      if (chapterFlags.has(flag)) continue;
-      if (chapter.reward !== null) await repository.grantIfMissing(chapter.reward);
-      await repository.setFlag(flag);
-      newChapters.push(chapter);
-    }
-    const newBadges: BadgeDef[] = [];
-    for (const badge of badges) {
-      if (!badge.test(snapshot, unlocked)) continue;
-      const flag = `${BADGE_PREFIX}${badge.id}`;
-      if (badgeFlags.has(flag)) continue;
-      await repository.setFlag(flag);
-      newBadges.push(badge);
-    }
-    return new ProgressUpdate({ streak: snapshot.streak, bonus, newChapters, newBadges });
+    const newChapters = chapters.filter(
+      (chapter) => unlocked.has(chapter.number) && !chapterFlags.has(`${CHAPTER_PREFIX}${chapter.number}`),
+    );
+    const newBadges = badges.filter(
+      (badge) => badge.test(snapshot, unlocked) && !badgeFlags.has(`${BADGE_PREFIX}${badge.id}`),
+    );
+    return {
+      update: new ProgressUpdate({ streak: snapshot.streak, bonus, newChapters, newBadges }),
+      reason,
+      now,
+    };
   }
 
-  /** The bonus paid now for the streak, 0 when none is due or today's is already paid. */
-  private async payStreakBonus(repository: GameRepository, streak: number, now: Date): Promise<number> {
-    const bonus = streakBonus(streak, this.config.streak);
-    if (bonus < 1) return 0;
-    const reason = `${STREAK_PREFIX}${dayKey(now)}`;
-    if (await repository.hasLedgerReason(reason)) return 0;
-    await repository.payBonus(bonus, reason, now);
-    return bonus;
+  /** Pays the bonus, gives each new chapter's gift and stores the flags of what is new. */
+  private async record(repository: GameRepository, { update, reason, now }: FoundProgress): Promise<void> {
+    if (update.bonus > 0) await repository.payBonus(update.bonus, reason, now);
+    for (const chapter of update.newChapters) {
+      if (chapter.reward !== null) await repository.grantIfMissing(chapter.reward);
+      await repository.setFlag(`${CHAPTER_PREFIX}${chapter.number}`);
+    }
+    for (const badge of update.newBadges) await repository.setFlag(`${BADGE_PREFIX}${badge.id}`);
   }
 
   private async snapshotAt(repository: GameRepository, now: Date): Promise<ProgressSnapshot> {
