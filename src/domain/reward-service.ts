@@ -86,9 +86,12 @@ export class RewardService {
   ): Promise<RewardOutcome> {
     const now = this.clock();
     const asked = treats ?? this.config.action(action).treats;
-    const cooldownUntil = await this.cooldownEnd(petId, action);
+    // Both limits are read at once: the reads are independent, and each would wait a round trip.
+    const [cooldownUntil, remaining] = await Promise.all([
+      this.cooldownEnd(petId, action),
+      this.remainingToday(action),
+    ]);
     if (cooldownUntil !== null) return this._blocked(petId, action, now, 'cooldown', cooldownUntil);
-    const remaining = await this.remainingToday(action);
     // The cap ends at the next local midnight, which is not always 24 hours away.
     if (asked > 0 && remaining < 1)
       return this._blocked(petId, action, now, 'dailyCap', addLocalDays(now, 1));
