@@ -68,11 +68,14 @@ interface Setup extends RulesWorld {
   readonly progress: ProgressService;
   readonly puppy: PetState;
   readonly dog: PetState;
+  /** A paid chore of the dog, logged a moment ago. */
+  readonly choreLogId: number;
 }
 
 /**
- * A puppy owning two bones and a panda's pet item, a real dog, 250 unpaid steps today, and care on
- * three days in a row, 25 times in all: a sync now owes a streak bonus and chapter 2's gift.
+ * A puppy owning two bones and a panda's pet item, a real dog with a chore paid a moment ago, 250
+ * unpaid steps today, and care on three days in a row, 26 times in all: a sync now owes a streak
+ * bonus and chapter 2's gift.
  */
 async function setUp(): Promise<Setup> {
   const world = await createWorld(new Date(2026, 4, 2, 9, 0));
@@ -94,6 +97,7 @@ async function setUp(): Promise<Setup> {
   await steps.onReading(1000);
   await steps.onReading(1250);
   clock.advanceMinutes(90);
+  const choreLogId = await repository.recordCare('realPlayed', clock.now(), dog.id, 2);
   return {
     ...world,
     care: new CareService(repository, economy, rewards, clock.now),
@@ -103,6 +107,7 @@ async function setUp(): Promise<Setup> {
     progress: new ProgressService(repository, economy, catalog, clock.now),
     puppy,
     dog,
+    choreLogId,
   };
 }
 
@@ -156,6 +161,16 @@ const cases: readonly Case[] = [
       clock.advanceMinutes(20);
       return realPets.finishWalk(dog, 20 * 60_000);
     },
+  },
+  {
+    name: 'an undo keeps the chore when taking back its Treats fails',
+    triggers: ['BEFORE DELETE ON "wallet_transactions"'],
+    run: ({ realPets, choreLogId }) => realPets.undo(choreLogId),
+  },
+  {
+    name: 'removing a real pet keeps its care log when removing the pet fails',
+    triggers: ['BEFORE DELETE ON "pets"'],
+    run: ({ pets, dog }) => pets.deleteRealPet(dog.id),
   },
   {
     name: 'an adoption makes no pet when spending its item fails, even if no clean-up can run',
