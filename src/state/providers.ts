@@ -22,6 +22,7 @@ import {
 import { GalleryPhotoSource, type PhotoSource } from '../platform/photo-source';
 import { AudioSoundPlayer, createElementAudioOutput, type SoundPlayer } from '../platform/sound';
 import { createWebSpeechEngine, type Speaker, TtsSpeaker } from '../platform/speaker';
+import { createBrowserMotionPlatform, PedometerStepSource, type StepSource } from '../platform/step-source';
 import {
   type AppStore,
   appStoreProvider,
@@ -267,6 +268,11 @@ export const notificationServiceProvider = atom<NotificationService>(
 );
 
 export const photoSourceProvider = atom<PhotoSource>(() => new GalleryPhotoSource());
+
+/** Steps found in the accelerometer's motion while the walk screen is open; kept for the whole run. */
+export const stepSourceProvider = atom<StepSource>(
+  () => new PedometerStepSource(createBrowserMotionPlatform()),
+);
 
 /** Read-aloud for the help texts; stopped when the page goes away. */
 export const speakerProvider = atom<Speaker>(() => {

@@ -1,0 +1,253 @@
+import { StepDetector } from './step-detector';
+
+// A browser has no step counter: steps are found in the accelerometer's motion events by the step
+// detector, and only while the page is open and shown. Each subscription counts from 0, which the
+// step rules take as a counter started afresh, so none of its steps is lost or counted twice.
+
+/** The cumulative steps of one subscription, from 0; ended by an error where steps cannot be counted. */
+export interface StepReadings {
+  subscribe(onReading: (steps: number) => void, onError: (error: Error) => void): () => void;
+}
+
+export interface StepSource {
+  readonly readings: StepReadings;
+  /** Whether steps may be counted now, without asking. */
+  hasPermission(): Promise<boolean>;
+  /** Asks the user for motion access; must be called straight from the tap that asks. */
+  requestPermission(): Promise<boolean>;
+}
+
+export class NoStepSensorError extends Error {
+  constructor(reason: string) {
+    super(`This phone can't count steps: ${reason}.`);
+    this.name = 'NoStepSensorError';
+  }
+}
+
+/** Acceleration including gravity, m/s², in the phone's axes. */
+export interface MotionSample {
+  readonly x: number;
+  readonly y: number;
+  readonly z: number;
+}
+
+export interface ScreenWakeLock {
+  /** True once the lock is let go, by us or by the browser (it lets go when the page is hidden). */
+  readonly released: boolean;
+  release(): Promise<void>;
+}
+
+/** What the step source needs of the browser. */
+export interface MotionPlatform {
+  /** Reports every motion event with its time (ms); the sample is null when the event has no acceleration. */
+  listen(onMotion: (time: number, sample: MotionSample | null) => void): () => void;
+  /** The browser's own request for motion access where it asks for one; null where motion is free. */
+  readonly askMotionPermission: (() => Promise<string>) | null;
+  isVisible(): boolean;
+  onVisibilityChange(listener: () => void): () => void;
+  /** Keeps the screen from sleeping; rejects where the browser refuses or has no wake lock. */
+  keepScreenOn(): Promise<ScreenWakeLock>;
+  startTimer(ms: number, callback: () => void): () => void;
+}
+
+/** How long a shown page waits for its first motion event before it decides there is no sensor (ms). */
+export const SENSOR_WAIT = 3000;
+
+/** One subscription: its count starts at the detector's count when it began, and at 0 for it. */
+class Subscriber {
+  private started = false;
+
+  constructor(
+    private readonly onReading: (steps: number) => void,
+    readonly onError: (error: Error) => void,
+    private readonly base: number,
+  ) {}
+
+  /** The subscription's first reading, 0, unless a step came first and brought it already. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.onReading(0);
+  }
+
+  deliver(detectorSteps: number): void {
+    this.start();
+    this.onReading(detectorSteps - this.base);
+  }
+}
+
+/** One stretch of listening to motion, from the first subscriber to the last one leaving. */
+class MotionSession {
+  readonly detector = new StepDetector();
+  readonly subscribers = new Set<Subscriber>();
+  private readonly stopListening: () => void;
+  private readonly stopWatchingVisibility: () => void;
+  private cancelSensorWait: (() => void) | null = null;
+  private sensorSeen = false;
+  private wakeLock: ScreenWakeLock | null = null;
+  private wakeLockAsked = false;
+  private ended = false;
+
+  constructor(
+    private readonly platform: MotionPlatform,
+    private readonly onNoSensor: (error: Error) => void,
+  ) {
+    this.stopListening = platform.listen((time, sample) => this._onMotion(time, sample));
+    this.stopWatchingVisibility = platform.onVisibilityChange(() => this._onVisibility());
+    this._onVisibility();
+  }
+
+  end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.subscribers.clear();
+    this.stopListening();
+    this.stopWatchingVisibility();
+    this.cancelSensorWait?.();
+    void this.wakeLock?.release().catch(() => undefined);
+  }
+
+  private _onMotion(time: number, sample: MotionSample | null): void {
+    if (sample === null) {
+      // Some browsers without a sensor send events with empty values instead of none at all.
+      if (!this.sensorSeen) this.onNoSensor(new NoStepSensorError('its motion events carry no acceleration'));
+      return;
+    }
+    this.sensorSeen = true;
+    this.cancelSensorWait?.();
+    this.cancelSensorWait = null;
+    if (this.detector.push(time, sample.x, sample.y, sample.z) === 0) return;
+    const steps = this.detector.steps;
+    for (const subscriber of [...this.subscribers])
+      if (this.subscribers.has(subscriber)) subscriber.deliver(steps);
+  }
+
+  /** Only time on screen counts towards the wait: a hidden page gets no motion events. */
+  private _onVisibility(): void {
+    this.cancelSensorWait?.();
+    this.cancelSensorWait = null;
+    if (!this.platform.isVisible()) return;
+    if (!this.sensorSeen)
+      this.cancelSensorWait = this.platform.startTimer(SENSOR_WAIT, () =>
+        this.onNoSensor(new NoStepSensorError('no motion events came')),
+      );
+    this._keepScreenOn();
+  }
+
+  private _keepScreenOn(): void {
+    if (this.wakeLockAsked || (this.wakeLock !== null && !this.wakeLock.released)) return;
+    this.wakeLockAsked = true;
+    this.platform.keepScreenOn().then(
+      (lock) => {
+        this.wakeLockAsked = false;
+        if (this.ended) void lock.release().catch(() => undefined);
+        else this.wakeLock = lock;
+      },
+      () => {
+        // Refused (battery saver, no support): steps still count while the child keeps the screen on.
+        this.wakeLockAsked = false;
+      },
+    );
+  }
+}
+
+/**
+ * Steps from the accelerometer. One detector serves every subscriber at a time; the motion events,
+ * the wait for a sensor and the screen's wake lock last while anyone listens.
+ */
+export class PedometerStepSource implements StepSource {
+  readonly readings: StepReadings = {
+    subscribe: (onReading, onError) => this._subscribe(onReading, onError),
+  };
+  private session: MotionSession | null = null;
+  /** Granted in this page's life: the browser offers no way to ask whether it was granted before. */
+  private granted = false;
+
+  constructor(private readonly platform: MotionPlatform) {}
+
+  async hasPermission(): Promise<boolean> {
+    return this.platform.askMotionPermission === null || this.granted;
+  }
+
+  requestPermission(): Promise<boolean> {
+    const ask = this.platform.askMotionPermission;
+    if (ask === null) return Promise.resolve(true);
+    // Asked before anything is awaited: the browser shows its prompt only within the tap.
+    let answer: Promise<string>;
+    try {
+      answer = ask();
+    } catch {
+      return Promise.resolve(false);
+    }
+    return answer.then(
+      (state) => {
+        this.granted = state === 'granted';
+        return this.granted;
+      },
+      () => false,
+    );
+  }
+
+  private _subscribe(onReading: (steps: number) => void, onError: (error: Error) => void): () => void {
+    const session = this.session ?? this._startSession();
+    const subscriber = new Subscriber(onReading, onError, session.detector.steps);
+    session.subscribers.add(subscriber);
+    queueMicrotask(() => {
+      if (session.subscribers.has(subscriber)) subscriber.start();
+    });
+    return () => {
+      session.subscribers.delete(subscriber);
+      if (session.subscribers.size === 0 && this.session === session) this._endSession();
+    };
+  }
+
+  private _startSession(): MotionSession {
+    const session = new MotionSession(this.platform, (error) => {
+      const subscribers = [...session.subscribers];
+      if (this.session === session) this._endSession();
+      for (const subscriber of subscribers) subscriber.onError(error);
+    });
+    this.session = session;
+    return session;
+  }
+
+  private _endSession(): void {
+    this.session?.end();
+    this.session = null;
+  }
+}
+
+type PermissionAskingMotionEvent = typeof DeviceMotionEvent & { requestPermission?: () => Promise<string> };
+
+/** Motion events of the window, the page's visibility, the Screen Wake Lock and timers. */
+export function createBrowserMotionPlatform(): MotionPlatform {
+  const motionEvent = globalThis.DeviceMotionEvent as PermissionAskingMotionEvent | undefined;
+  const ask = motionEvent?.requestPermission;
+  return {
+    listen(onMotion) {
+      const listener = (event: DeviceMotionEvent) => {
+        const acceleration = event.accelerationIncludingGravity;
+        const { x, y, z } = acceleration ?? { x: null, y: null, z: null };
+        // The time of handling, not the event's stamp: it is the same moment give or take a frame,
+        // and it follows the page's clock.
+        onMotion(performance.now(), x === null || y === null || z === null ? null : { x, y, z });
+      };
+      window.addEventListener('devicemotion', listener);
+      return () => window.removeEventListener('devicemotion', listener);
+    },
+    askMotionPermission: typeof ask === 'function' ? () => ask.call(motionEvent) : null,
+    isVisible: () => document.visibilityState === 'visible',
+    onVisibilityChange(listener) {
+      document.addEventListener('visibilitychange', listener);
+      return () => document.removeEventListener('visibilitychange', listener);
+    },
+    async keepScreenOn() {
+      if (!('wakeLock' in navigator)) throw new Error('This browser has no screen wake lock.');
+      return navigator.wakeLock.request('screen');
+    },
+    startTimer(ms, callback) {
+      const timer = setTimeout(callback, ms);
+      return () => clearTimeout(timer);
+    },
+  };
+}
