@@ -121,8 +121,14 @@ export class HomeController {
     return undone;
   }
 
-  async finishWalk(durationMs: number): Promise<RewardOutcome> {
-    const outcome = await this.deps.realPetService.finishWalk(this.shownPet('finishWalk'), durationMs);
+  /**
+   * Pays a walk to the pet that went on it, shown or not; a walk of a pet that is gone, or of no
+   * pet in particular, is paid to the shown pet.
+   */
+  async finishWalk(durationMs: number, walkerId: number | null = null): Promise<RewardOutcome> {
+    const shown = this.shownPet('finishWalk');
+    const walker = walkerId === null ? null : await this.deps.repository.getPet(walkerId);
+    const outcome = await this.deps.realPetService.finishWalk(walker ?? shown, durationMs);
     await this.reload();
     await this.deps.progress.sync();
     return outcome;

@@ -4,8 +4,11 @@
 export type BooleanPreference =
   'intro_seen' | 'home_tip_seen' | 'notif_asked' | 'setting_sound' | 'setting_notifications';
 
-/** "notif_card_declined_day": the day (20270102) the reminder card was put away, so it asks once a day. */
-export type IntegerPreference = 'active_pet_id' | 'walk_started_at' | 'notif_card_declined_day';
+/**
+ * "notif_card_declined_day": the day (20270102) the reminder card was put away, so it asks once a day.
+ * "walk_pet_id": the pet on the walk that "walk_started_at" started.
+ */
+export type IntegerPreference = 'active_pet_id' | 'walk_started_at' | 'walk_pet_id' | 'notif_card_declined_day';
 
 export type PreferenceKey = BooleanPreference | IntegerPreference;
 
@@ -20,6 +23,7 @@ const BOOLEAN_DEFAULTS: Readonly<Record<BooleanPreference, boolean>> = Object.fr
 const INTEGER_KEYS: readonly IntegerPreference[] = [
   'active_pet_id',
   'walk_started_at',
+  'walk_pet_id',
   'notif_card_declined_day',
 ];
 
@@ -77,7 +81,7 @@ export class PreferenceStore {
     return this.booleans.get(key) ?? BOOLEAN_DEFAULTS[key];
   }
 
-  /** The stored value, or null when absent (both integer keys default to none). */
+  /** The stored value, or null when absent (every integer key defaults to none). */
   getInt(key: IntegerPreference): number | null {
     return this.integers.get(key) ?? null;
   }

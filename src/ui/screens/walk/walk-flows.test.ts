@@ -1,0 +1,347 @@
+import { describe, expect, it } from 'vitest';
+import type { RewardOutcome } from '../../../domain/reward-service';
+import { balanceOf } from '../../../domain/rules-test-kit';
+import type { StepReadings, StepSource } from '../../../platform/step-source';
+import {
+  homeControllerProvider,
+  progressControllerProvider,
+  repositoryProvider,
+  stepServiceProvider,
+} from '../../../state/providers';
+import { createTestApp, type TestApp } from '../../../state/testing';
+import { readWalkStart, saveWalkStart, type WalkStart } from '../../../state/walk-start';
+import {
+  allowStepCounting,
+  collectTreats,
+  endWalk,
+  initialStepWalk,
+  KEEP_WALKING,
+  openStepWalk,
+  type StepWalkDeps,
+  type StepWalkOutlets,
+  type StepWalkView,
+  startWalk,
+  TRY_AGAIN,
+  WALK_TOO_SHORT,
+  type WalkTimerDeps,
+  type WalkTimerOutlets,
+} from './walk-flows';
+
+/** A step source the test feeds by hand, with a permission it grants or refuses. */
+function handFedSource(options: { allowed: boolean; grants?: boolean }) {
+  const subscribers = new Set<{ onReading: (steps: number) => void; onError: (error: Error) => void }>();
+  const calls: string[] = [];
+  const readings: StepReadings = {
+    subscribe(onReading, onError) {
+      const subscriber = { onReading, onError };
+      subscribers.add(subscriber);
+      return () => subscribers.delete(subscriber);
+    },
+  };
+  const source: StepSource = {
+    readings,
+    hasPermission: async () => options.allowed,
+    requestPermission() {
+      calls.push('requestPermission');
+      return Promise.resolve(options.grants ?? false);
+    },
+  };
+  return {
+    source,
+    calls,
+    subscriberCount: () => subscribers.size,
+    read(steps: number) {
+      for (const subscriber of subscribers) subscriber.onReading(steps);
+    },
+    fail() {
+      for (const subscriber of subscribers) subscriber.onError(new Error('no sensor'));
+    },
+  };
+}
+
+/** The screen as the flows see it: the view it shows, its toasts, and whether it is still open. */
+function stepScreen() {
+  let view: StepWalkView = initialStepWalk;
+  let shown = true;
+  const toasts: string[] = [];
+  const kept: (() => void)[] = [];
+  const outlets: StepWalkOutlets = {
+    show(change) {
+      if (!shown) throw new Error('a closed screen was drawn');
+      view = { ...view, ...change };
+    },
+    keep: (unsubscribe) => kept.push(unsubscribe),
+    toast: (message) => toasts.push(message),
+    rewardToast: (outcome) => toasts.push(`reward:${outcome.treats}:${outcome.block ?? 'none'}`),
+    isShown: () => shown,
+  };
+  return {
+    outlets,
+    toasts,
+    view: () => view,
+    close() {
+      shown = false;
+      for (const unsubscribe of kept) unsubscribe();
+    },
+  };
+}
+
+async function stepDeps(app: TestApp, source: StepSource): Promise<StepWalkDeps> {
+  const home = await app.store.get(homeControllerProvider);
+  return {
+    steps: app.store.get(stepServiceProvider),
+    source,
+    progress: app.store.get(progressControllerProvider.notifier),
+    pet: () => home.pet,
+  };
+}
+
+/** Lets every store that a reading started finish. */
+const settle = async () => {
+  for (let round = 0; round < 20; round++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+describe('the step walk', () => {
+  it('counts at once where counting is allowed, and shows the steps and Treats of each reading', async () => {
+    const app = await createTestApp();
+    await app.addVirtualPet('Biscuit');
+    const feed = handFedSource({ allowed: true });
+    const screen = stepScreen();
+    await openStepWalk(await stepDeps(app, feed.source), screen.outlets);
+    expect(screen.view().status).toBe('counting');
+    expect(feed.calls).toEqual([]);
+
+    for (const reading of [0, 120, 250]) feed.read(reading);
+    await settle();
+    expect(screen.view()).toEqual({ status: 'counting', steps: 250, treatsWaiting: 2 });
+  });
+
+  it('picks up the steps already counted today when it opens', async () => {
+    const app = await createTestApp();
+    await app.addVirtualPet('Biscuit');
+    const steps = app.store.get(stepServiceProvider);
+    for (const reading of [0, 340]) await steps.onReading(reading);
+    const screen = stepScreen();
+    await openStepWalk(await stepDeps(app, handFedSource({ allowed: false }).source), screen.outlets);
+    expect(screen.view()).toEqual({ status: 'needsPermission', steps: 340, treatsWaiting: 3 });
+  });
+
+  it.each([
+    { grants: true, status: 'counting' },
+    { grants: false, status: 'denied' },
+  ])('"Allow" asks once and then shows $status', async ({ grants, status }) => {
+    const app = await createTestApp();
+    await app.addVirtualPet('Biscuit');
+    const feed = handFedSource({ allowed: false, grants });
+    const screen = stepScreen();
+    const deps = await stepDeps(app, feed.source);
+    await openStepWalk(deps, screen.outlets);
+    expect(screen.view().status).toBe('needsPermission');
+
+    const allowing = allowStepCounting(deps, screen.outlets);
+    // Asked within the tap, before anything was awaited.
+    expect(feed.calls).toEqual(['requestPermission']);
+    await allowing;
+    expect(screen.view().status).toBe(status);
+    expect(feed.subscriberCount()).toBe(grants ? 1 : 0);
+  });
+
+  it('turns into the no-sensor state when the readings fail, and ends its subscription on closing', async () => {
+    const app = await createTestApp();
+    await app.addVirtualPet('Biscuit');
+    const feed = handFedSource({ allowed: true });
+    const screen = stepScreen();
+    await openStepWalk(await stepDeps(app, feed.source), screen.outlets);
+    feed.fail();
+    expect(screen.view().status).toBe('noSensor');
+    screen.close();
+    expect(feed.subscriberCount()).toBe(0);
+  });
+
+  it('draws nothing once the screen has closed, while the readings are still stored', async () => {
+    const app = await createTestApp();
+    await app.addVirtualPet('Biscuit');
+    const feed = handFedSource({ allowed: true });
+    const screen = stepScreen();
+    await openStepWalk(await stepDeps(app, feed.source), screen.outlets);
+    feed.read(0);
+    feed.read(180);
+    screen.close();
+    await settle();
+    expect(await app.store.get(stepServiceProvider).stepsToday()).toBe(180);
+  });
+
+  it('collects the Treats waiting once, however often it is tapped', async () => {
+    const app = await createTestApp();
+    await app.addVirtualPet('Biscuit');
+    const steps = app.store.get(stepServiceProvider);
+    for (const reading of [0, 250]) await steps.onReading(reading);
+    const screen = stepScreen();
+    const deps = await stepDeps(app, handFedSource({ allowed: true }).source);
+    await openStepWalk(deps, screen.outlets);
+    expect(screen.view().treatsWaiting).toBe(2);
+
+    await Promise.all([collectTreats(deps, screen.outlets), collectTreats(deps, screen.outlets)]);
+    expect(await balanceOf(app.store.get(repositoryProvider))).toBe(2);
+    expect(screen.view().treatsWaiting).toBe(0);
+    expect(screen.toasts).toContain('reward:2:none');
+  });
+
+  it('says to keep walking when nothing can be collected', async () => {
+    const app = await createTestApp();
+    await app.addVirtualPet('Biscuit');
+    const steps = app.store.get(stepServiceProvider);
+    for (const reading of [0, 99]) await steps.onReading(reading);
+    const screen = stepScreen();
+    await collectTreats(await stepDeps(app, handFedSource({ allowed: true }).source), screen.outlets);
+    expect(screen.toasts).toEqual([KEEP_WALKING]);
+    expect(await balanceOf(app.store.get(repositoryProvider))).toBe(0);
+  });
+});
+
+/** The walk timer's screen: the walk it shows and its toasts. */
+function timerScreen() {
+  let walk: WalkStart | null = null;
+  let shown = true;
+  const toasts: string[] = [];
+  const outlets: WalkTimerOutlets = {
+    show: (start) => {
+      walk = start;
+    },
+    toast: (message) => toasts.push(message),
+    rewardToast: (outcome: RewardOutcome) => toasts.push(`reward:${outcome.treats}`),
+    isShown: () => shown,
+  };
+  return {
+    outlets,
+    toasts,
+    walk: () => walk,
+    close() {
+      shown = false;
+    },
+  };
+}
+
+async function timerDeps(app: TestApp): Promise<WalkTimerDeps> {
+  await app.store.get(homeControllerProvider);
+  const controller = app.store.get(homeControllerProvider.notifier);
+  return {
+    prefs: app.prefs,
+    clock: app.clock,
+    finishWalk: (durationMs, petId) => controller.finishWalk(durationMs, petId),
+  };
+}
+
+describe('the walk timer', () => {
+  it('pays a 9-minute walk to the dog that went on it, though another pet is shown by then', async () => {
+    const app = await createTestApp();
+    const rex = await app.addRealPet('Rex');
+    const fido = await app.addRealPet('Fido');
+    const controller = app.store.get(homeControllerProvider.notifier);
+    await controller.switchToOrInit(rex.id);
+    const screen = timerScreen();
+    startWalk(await timerDeps(app), screen.outlets, rex);
+    expect(screen.walk()?.petId).toBe(rex.id);
+
+    await controller.switchToOrInit(fido.id);
+    app.clock.advanceMinutes(9);
+    await endWalk(await timerDeps(app), screen.outlets);
+    expect(screen.toasts).toEqual(['reward:4']);
+    const repository = app.store.get(repositoryProvider);
+    expect(await repository.lastRewardAt(rex.id, 'realWalk')).not.toBeNull();
+    expect(await repository.lastRewardAt(fido.id, 'realWalk')).toBeNull();
+    expect(readWalkStart(app.prefs)).toBeNull();
+  });
+
+  it('pays the shown dog for a walk whose pet is gone', async () => {
+    const app = await createTestApp();
+    const rex = await app.addRealPet('Rex');
+    saveWalkStart(app.prefs, { startedAt: app.clock(), petId: 99 });
+    app.clock.advanceMinutes(4);
+    const screen = timerScreen();
+    await endWalk(await timerDeps(app), screen.outlets);
+    expect(screen.toasts).toEqual(['reward:2']);
+    expect(await app.store.get(repositoryProvider).lastRewardAt(rex.id, 'realWalk')).not.toBeNull();
+  });
+
+  it('ends a walk once when "End walk" is tapped twice', async () => {
+    const app = await createTestApp();
+    const rex = await app.addRealPet('Rex');
+    const deps = await timerDeps(app);
+    const screen = timerScreen();
+    startWalk(deps, screen.outlets, rex);
+    app.clock.advanceMinutes(9);
+    await Promise.all([endWalk(deps, screen.outlets), endWalk(deps, screen.outlets)]);
+    expect(await balanceOf(app.store.get(repositoryProvider))).toBe(4);
+    expect(await app.store.get(repositoryProvider).careCount()).toBe(1);
+    expect(screen.toasts).toEqual(['reward:4']);
+  });
+
+  it('keeps the walk running when "Start walk" is tapped again', async () => {
+    const app = await createTestApp();
+    const rex = await app.addRealPet('Rex');
+    const deps = await timerDeps(app);
+    const screen = timerScreen();
+    startWalk(deps, screen.outlets, rex);
+    const first = screen.walk();
+    app.clock.advanceMinutes(1);
+    startWalk(deps, screen.outlets, rex);
+    expect(readWalkStart(app.prefs)?.startedAt).toEqual(first?.startedAt);
+  });
+
+  it('puts the walk back as it was when paying fails, and says so', async () => {
+    const app = await createTestApp();
+    const rex = await app.addRealPet('Rex');
+    const deps = await timerDeps(app);
+    const screen = timerScreen();
+    startWalk(deps, screen.outlets, rex);
+    const start = readWalkStart(app.prefs);
+    app.clock.advanceMinutes(9);
+    const failing: WalkTimerDeps = {
+      ...deps,
+      finishWalk: () => {
+        // The walk is already over when paying begins.
+        expect(readWalkStart(app.prefs)).toBeNull();
+        return Promise.reject(new Error('database is locked'));
+      },
+    };
+    await endWalk(failing, screen.outlets);
+    expect(screen.toasts).toEqual([TRY_AGAIN]);
+    expect(readWalkStart(app.prefs)).toEqual(start);
+    expect(screen.walk()).toEqual(start);
+
+    await endWalk(deps, screen.outlets);
+    expect(await balanceOf(app.store.get(repositoryProvider))).toBe(4);
+  });
+
+  it.each([
+    { name: '1 minute 59 seconds', ms: 119_000, toast: WALK_TOO_SHORT, logged: 1 },
+    { name: 'exactly 2 minutes', ms: 120_000, toast: 'reward:1', logged: 1 },
+    // A clock set back leaves no negative time: the walk counts as 0 and still reaches the service.
+    { name: 'a clock set back', ms: -30 * 60_000, toast: WALK_TOO_SHORT, logged: 1 },
+  ])('a walk of $name shows "$toast" and is logged', async ({ ms, toast, logged }) => {
+    const app = await createTestApp();
+    const rex = await app.addRealPet('Rex');
+    const deps = await timerDeps(app);
+    const screen = timerScreen();
+    startWalk(deps, screen.outlets, rex);
+    app.clock.set(new Date(app.clock().getTime() + ms));
+    await endWalk(deps, screen.outlets);
+    expect(screen.toasts).toEqual([toast]);
+    expect(await app.store.get(repositoryProvider).careCount()).toBe(logged);
+  });
+
+  it('pays a walk ended just before the screen closed, without a toast', async () => {
+    const app = await createTestApp();
+    const rex = await app.addRealPet('Rex');
+    const deps = await timerDeps(app);
+    const screen = timerScreen();
+    startWalk(deps, screen.outlets, rex);
+    app.clock.advanceMinutes(6);
+    const ending = endWalk(deps, screen.outlets);
+    screen.close();
+    await ending;
+    expect(screen.toasts).toEqual([]);
+    expect(await balanceOf(app.store.get(repositoryProvider))).toBe(3);
+  });
+});
