@@ -10,7 +10,13 @@ import {
 } from './step-source';
 
 /** A page with a motion feed the test drives, its own timers and a wake lock it can grant or refuse. */
-function fakePage(options: { ask?: () => Promise<string>; wakeLock?: 'granted' | 'refused' } = {}) {
+function fakePage(
+  options: {
+    ask?: () => Promise<string>;
+    standing?: PermissionState | null;
+    wakeLock?: 'granted' | 'refused';
+  } = {},
+) {
   const listeners = new Set<(time: number, sample: MotionSample | null) => void>();
   const visibilityListeners = new Set<() => void>();
   let timers: { at: number; callback: () => void }[] = [];
@@ -23,6 +29,7 @@ function fakePage(options: { ask?: () => Promise<string>; wakeLock?: 'granted' |
       return () => listeners.delete(onMotion);
     },
     askMotionPermission: options.ask ?? null,
+    motionPermission: async () => options.standing ?? null,
     isVisible: () => visible,
     onVisibilityChange(listener) {
       visibilityListeners.add(listener);
@@ -261,6 +268,18 @@ describe('PedometerStepSource permission', () => {
   });
 
   it.each([
+    { standing: 'granted', has: true },
+    { standing: 'prompt', has: false },
+    { standing: null, has: false },
+  ] as const)(
+    'where the browser has a request, follows the standing it tells ($standing)',
+    async ({ standing, has }) => {
+      const source = new PedometerStepSource(fakePage({ ask: async () => 'granted', standing }).platform);
+      expect(await source.hasPermission()).toBe(has);
+    },
+  );
+
+  it.each([
     { answer: () => Promise.resolve('granted'), granted: true },
     { answer: () => Promise.resolve('denied'), granted: false },
     { answer: () => Promise.reject(new DOMException('not in a gesture', 'NotAllowedError')), granted: false },
@@ -270,23 +289,26 @@ describe('PedometerStepSource permission', () => {
       },
       granted: false,
     },
-  ])('where the browser asks, is false until an answer grants it ($granted)', async ({ answer, granted }) => {
-    let askedWithinTheCall = false;
-    let calling = false;
-    const page = fakePage({
-      ask: () => {
-        askedWithinTheCall = calling;
-        return answer();
-      },
-    });
-    const source = new PedometerStepSource(page.platform);
-    expect(await source.hasPermission()).toBe(false);
-    calling = true;
-    const request = source.requestPermission();
-    calling = false;
-    // The browser shows its prompt only while the tap lasts: asked before anything is awaited.
-    expect(askedWithinTheCall).toBe(true);
-    expect(await request).toBe(granted);
-    expect(await source.hasPermission()).toBe(granted);
-  });
+  ])(
+    'where the browser asks and tells nothing, is false until an answer grants it ($granted)',
+    async ({ answer, granted }) => {
+      let askedWithinTheCall = false;
+      let calling = false;
+      const page = fakePage({
+        ask: () => {
+          askedWithinTheCall = calling;
+          return answer();
+        },
+      });
+      const source = new PedometerStepSource(page.platform);
+      expect(await source.hasPermission()).toBe(false);
+      calling = true;
+      const request = source.requestPermission();
+      calling = false;
+      // The browser shows its prompt only while the tap lasts: asked before anything is awaited.
+      expect(askedWithinTheCall).toBe(true);
+      expect(await request).toBe(granted);
+      expect(await source.hasPermission()).toBe(granted);
+    },
+  );
 });

@@ -41,8 +41,10 @@ export interface ScreenWakeLock {
 export interface MotionPlatform {
   /** Reports every motion event with its time (ms); the sample is null when the event has no acceleration. */
   listen(onMotion: (time: number, sample: MotionSample | null) => void): () => void;
-  /** The browser's own request for motion access where it asks for one; null where motion is free. */
+  /** The browser's own request for motion access where it has one; null where motion is free. */
   readonly askMotionPermission: (() => Promise<string>) | null;
+  /** The motion permission's standing where the browser tells it, else null. */
+  motionPermission(): Promise<PermissionState | null>;
   isVisible(): boolean;
   onVisibilityChange(listener: () => void): () => void;
   /** Keeps the screen from sleeping; rejects where the browser refuses or has no wake lock. */
@@ -160,13 +162,18 @@ export class PedometerStepSource implements StepSource {
     subscribe: (onReading, onError) => this._subscribe(onReading, onError),
   };
   private session: MotionSession | null = null;
-  /** Granted in this page's life: the browser offers no way to ask whether it was granted before. */
+  /** Granted in this page's life, for browsers that keep no answer a page can look up. */
   private granted = false;
 
   constructor(private readonly platform: MotionPlatform) {}
 
+  /**
+   * True where motion needs no asking, where the browser says it is granted (some have the request
+   * and grant it unasked), or once granted in this page's life.
+   */
   async hasPermission(): Promise<boolean> {
-    return this.platform.askMotionPermission === null || this.granted;
+    if (this.platform.askMotionPermission === null || this.granted) return true;
+    return (await this.platform.motionPermission()) === 'granted';
   }
 
   requestPermission(): Promise<boolean> {
@@ -236,6 +243,14 @@ export function createBrowserMotionPlatform(): MotionPlatform {
       return () => window.removeEventListener('devicemotion', listener);
     },
     askMotionPermission: typeof ask === 'function' ? () => ask.call(motionEvent) : null,
+    async motionPermission() {
+      try {
+        return (await navigator.permissions.query({ name: 'accelerometer' as PermissionName })).state;
+      } catch {
+        // Browsers that ask for motion themselves do not know this permission's name.
+        return null;
+      }
+    },
     isVisible: () => document.visibilityState === 'visible',
     onVisibilityChange(listener) {
       document.addEventListener('visibilitychange', listener);
