@@ -23,10 +23,12 @@ export function answersSum(text: string, sum: { readonly a: number; readonly b: 
 function GrownUpCheckPanel({
   reason,
   sum,
+  onPass,
   close,
 }: {
   reason: string;
   sum: { readonly a: number; readonly b: number };
+  onPass: (() => void) | undefined;
   close: CloseWith<true>;
 }) {
   const [answer, setAnswer] = useState('');
@@ -34,8 +36,12 @@ function GrownUpCheckPanel({
   const inputId = useId();
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (answersSum(answer, sum)) close(true);
-    else setWrong(true);
+    if (!answersSum(answer, sum)) {
+      setWrong(true);
+      return;
+    }
+    onPass?.();
+    close(true);
   };
   return (
     <form className="grown-up-panel" onSubmit={submit}>
@@ -75,16 +81,18 @@ function GrownUpCheckPanel({
 
 /**
  * Asks for the grown-up's answer; true once it is right, false when cancelled (Cancel, Escape,
- * a tap outside, or the screen going away).
+ * a tap outside, or the screen going away). `onPass` runs within the grown-up's tap on the right
+ * answer, for a browser prompt that opens only inside a tap.
  */
 export async function confirmGrownUp(
   reason: string,
   signal: AbortSignal,
   random: () => number = Math.random,
+  onPass?: () => void,
 ): Promise<boolean> {
   const sum = grownUpSum(random);
   const passed = await showDialog<true>(
-    (close) => <GrownUpCheckPanel reason={reason} sum={sum} close={close} />,
+    (close) => <GrownUpCheckPanel reason={reason} sum={sum} onPass={onPass} close={close} />,
     {
       label: 'Ask a grown-up',
       className: 'grown-up-dialog',

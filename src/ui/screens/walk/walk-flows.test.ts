@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { RewardOutcome } from '../../../domain/reward-service';
 import { balanceOf } from '../../../domain/rules-test-kit';
 import type { StepReadings, StepSource } from '../../../platform/step-source';
 import {
@@ -10,21 +9,23 @@ import {
 } from '../../../state/providers';
 import { createTestApp, type TestApp } from '../../../state/testing';
 import { readWalkStart, saveWalkStart, type WalkStart } from '../../../state/walk-start';
+import { BusyGuard, type Flow, OOPS, runFlow } from '../../flow';
+import { type RecordingOutlets, recordingOutlets } from '../../flow-testing';
 import {
-  allowStepCounting,
-  collectTreats,
-  endWalk,
+  allowFlow,
+  collectFlow,
+  endWalkFlow,
   initialStepWalk,
   KEEP_WALKING,
-  openStepWalk,
+  openStepWalkFlow,
+  type StepWalkAsks,
   type StepWalkDeps,
-  type StepWalkOutlets,
+  type StepWalkScreen,
   type StepWalkView,
-  startWalk,
-  TRY_AGAIN,
+  startWalkFlow,
   WALK_TOO_SHORT,
   type WalkTimerDeps,
-  type WalkTimerOutlets,
+  type WalkTimerScreen,
 } from './walk-flows';
 
 /** A step source the test feeds by hand, with a permission it grants or refuses. */
@@ -59,28 +60,28 @@ function handFedSource(options: { allowed: boolean; grants?: boolean }) {
   };
 }
 
-/** The screen as the flows see it: the view it shows, its toasts, and whether it is still open. */
+/** The step walk as the flows see it: what it shows, its toasts, and whether it is still open. */
 function stepScreen() {
   let view: StepWalkView = initialStepWalk;
-  let shown = true;
-  const toasts: string[] = [];
   const kept: (() => void)[] = [];
-  const outlets: StepWalkOutlets = {
+  const outlets = recordingOutlets();
+  const screen: StepWalkScreen = {
     show(change) {
-      if (!shown) throw new Error('a closed screen was drawn');
+      if (!outlets.isShown()) throw new Error('a closed screen was drawn');
       view = { ...view, ...change };
     },
     keep: (unsubscribe) => kept.push(unsubscribe),
-    toast: (message) => toasts.push(message),
-    rewardToast: (outcome) => toasts.push(`reward:${outcome.treats}:${outcome.block ?? 'none'}`),
-    isShown: () => shown,
   };
+  const guard = new BusyGuard();
   return {
     outlets,
-    toasts,
+    screen,
+    /** Runs a flow as a tap on the screen does: one at a time. */
+    run: (flow: Flow) => runFlow(guard, outlets, flow),
+    toasts: () => outlets.toasts.map((toast) => toast.message),
     view: () => view,
     close() {
-      shown = false;
+      outlets.leave();
       for (const unsubscribe of kept) unsubscribe();
     },
   };
@@ -107,7 +108,8 @@ describe('the step walk', () => {
     await app.addVirtualPet('Biscuit');
     const feed = handFedSource({ allowed: true });
     const screen = stepScreen();
-    await openStepWalk(await stepDeps(app, feed.source), screen.outlets);
+    const deps = await stepDeps(app, feed.source);
+    await screen.run((o) => openStepWalkFlow(o, deps, screen.screen));
     expect(screen.view().status).toBe('counting');
     expect(feed.calls).toEqual([]);
 
@@ -122,7 +124,8 @@ describe('the step walk', () => {
     const steps = app.store.get(stepServiceProvider);
     for (const reading of [0, 340]) await steps.onReading(reading);
     const screen = stepScreen();
-    await openStepWalk(await stepDeps(app, handFedSource({ allowed: false }).source), screen.outlets);
+    const deps = await stepDeps(app, handFedSource({ allowed: false }).source);
+    await screen.run((o) => openStepWalkFlow(o, deps, screen.screen));
     expect(screen.view()).toEqual({ status: 'needsPermission', steps: 340, treatsWaiting: 3 });
   });
 
@@ -135,15 +138,50 @@ describe('the step walk', () => {
     const feed = handFedSource({ allowed: false, grants });
     const screen = stepScreen();
     const deps = await stepDeps(app, feed.source);
-    await openStepWalk(deps, screen.outlets);
+    await screen.run((o) => openStepWalkFlow(o, deps, screen.screen));
     expect(screen.view().status).toBe('needsPermission');
 
-    const allowing = allowStepCounting(deps, screen.outlets);
-    // Asked within the tap, before anything was awaited.
+    // The grown-up passes; the browser is asked inside that tap, before anything is awaited.
+    const asks: StepWalkAsks = {
+      grownUp: async (withinTap) => {
+        expect(feed.calls).toEqual([]);
+        withinTap();
+        expect(feed.calls).toEqual(['requestPermission']);
+        return true;
+      },
+    };
+    await screen.run((o) => allowFlow(o, deps, asks, screen.screen));
     expect(feed.calls).toEqual(['requestPermission']);
-    await allowing;
     expect(screen.view().status).toBe(status);
     expect(feed.subscriberCount()).toBe(grants ? 1 : 0);
+  });
+
+  it('asks the browser nothing when the grown-up cancels, and keeps asking', async () => {
+    const app = await createTestApp();
+    await app.addVirtualPet('Biscuit');
+    const feed = handFedSource({ allowed: false, grants: true });
+    const screen = stepScreen();
+    const deps = await stepDeps(app, feed.source);
+    await screen.run((o) => openStepWalkFlow(o, deps, screen.screen));
+    await screen.run((o) => allowFlow(o, deps, { grownUp: async () => false }, screen.screen));
+    expect(feed.calls).toEqual([]);
+    expect(screen.view().status).toBe('needsPermission');
+  });
+
+  it("offers to try again when today's steps cannot be read", async () => {
+    const app = await createTestApp();
+    await app.addVirtualPet('Biscuit');
+    const screen = stepScreen();
+    const deps = await stepDeps(app, handFedSource({ allowed: true }).source);
+    const broken: StepWalkDeps = {
+      ...deps,
+      steps: Object.assign(Object.create(deps.steps), {
+        stepsToday: () => Promise.reject(new Error('disk I/O error')),
+      }),
+    };
+    await screen.run((o) => openStepWalkFlow(o, broken, screen.screen));
+    expect(screen.view().status).toBe('failed');
+    expect(screen.toasts()).toEqual([OOPS]);
   });
 
   it('turns into the no-sensor state when the readings fail, and ends its subscription on closing', async () => {
@@ -151,7 +189,8 @@ describe('the step walk', () => {
     await app.addVirtualPet('Biscuit');
     const feed = handFedSource({ allowed: true });
     const screen = stepScreen();
-    await openStepWalk(await stepDeps(app, feed.source), screen.outlets);
+    const deps = await stepDeps(app, feed.source);
+    await screen.run((o) => openStepWalkFlow(o, deps, screen.screen));
     feed.fail();
     expect(screen.view().status).toBe('noSensor');
     screen.close();
@@ -163,7 +202,8 @@ describe('the step walk', () => {
     await app.addVirtualPet('Biscuit');
     const feed = handFedSource({ allowed: true });
     const screen = stepScreen();
-    await openStepWalk(await stepDeps(app, feed.source), screen.outlets);
+    const deps = await stepDeps(app, feed.source);
+    await screen.run((o) => openStepWalkFlow(o, deps, screen.screen));
     feed.read(0);
     feed.read(180);
     screen.close();
@@ -178,13 +218,25 @@ describe('the step walk', () => {
     for (const reading of [0, 250]) await steps.onReading(reading);
     const screen = stepScreen();
     const deps = await stepDeps(app, handFedSource({ allowed: true }).source);
-    await openStepWalk(deps, screen.outlets);
+    await screen.run((o) => openStepWalkFlow(o, deps, screen.screen));
     expect(screen.view().treatsWaiting).toBe(2);
 
-    await Promise.all([collectTreats(deps, screen.outlets), collectTreats(deps, screen.outlets)]);
+    await Promise.all([
+      screen.run((o) => collectFlow(o, deps, screen.screen)),
+      screen.run((o) => collectFlow(o, deps, screen.screen)),
+    ]);
     expect(await balanceOf(app.store.get(repositoryProvider))).toBe(2);
     expect(screen.view().treatsWaiting).toBe(0);
-    expect(screen.toasts).toContain('reward:2:none');
+    expect(screen.toasts()).toEqual(['+2 Treats']);
+    expect(screen.outlets.sounds).toEqual(['plink']);
+
+    // Even run side by side, two collections pay the same steps once.
+    for (const reading of [300, 420]) await steps.onReading(reading);
+    await Promise.all([
+      collectFlow(screen.outlets, deps, screen.screen),
+      collectFlow(screen.outlets, deps, screen.screen),
+    ]);
+    expect(await balanceOf(app.store.get(repositoryProvider))).toBe(4);
   });
 
   it('says to keep walking when nothing can be collected', async () => {
@@ -193,32 +245,30 @@ describe('the step walk', () => {
     const steps = app.store.get(stepServiceProvider);
     for (const reading of [0, 99]) await steps.onReading(reading);
     const screen = stepScreen();
-    await collectTreats(await stepDeps(app, handFedSource({ allowed: true }).source), screen.outlets);
-    expect(screen.toasts).toEqual([KEEP_WALKING]);
+    const deps = await stepDeps(app, handFedSource({ allowed: true }).source);
+    await screen.run((o) => collectFlow(o, deps, screen.screen));
+    expect(screen.toasts()).toEqual([KEEP_WALKING]);
     expect(await balanceOf(app.store.get(repositoryProvider))).toBe(0);
   });
 });
 
-/** The walk timer's screen: the walk it shows and its toasts. */
+/** The walk timer as the flows see it: the walk it shows and its toasts. */
 function timerScreen() {
   let walk: WalkStart | null = null;
-  let shown = true;
-  const toasts: string[] = [];
-  const outlets: WalkTimerOutlets = {
+  const outlets: RecordingOutlets = recordingOutlets();
+  const screen: WalkTimerScreen = {
     show: (start) => {
       walk = start;
     },
-    toast: (message) => toasts.push(message),
-    rewardToast: (outcome: RewardOutcome) => toasts.push(`reward:${outcome.treats}`),
-    isShown: () => shown,
   };
+  const guard = new BusyGuard();
   return {
     outlets,
-    toasts,
+    screen,
+    run: (flow: Flow) => runFlow(guard, outlets, flow),
+    toasts: () => outlets.toasts.map((toast) => toast.message),
     walk: () => walk,
-    close() {
-      shown = false;
-    },
+    close: () => outlets.leave(),
   };
 }
 
@@ -240,13 +290,13 @@ describe('the walk timer', () => {
     const controller = app.store.get(homeControllerProvider.notifier);
     await controller.switchToOrInit(rex.id);
     const screen = timerScreen();
-    startWalk(await timerDeps(app), screen.outlets, rex);
+    await startWalkFlow(screen.outlets, await timerDeps(app), screen.screen, rex);
     expect(screen.walk()?.petId).toBe(rex.id);
 
     await controller.switchToOrInit(fido.id);
     app.clock.advanceMinutes(9);
-    await endWalk(await timerDeps(app), screen.outlets);
-    expect(screen.toasts).toEqual(['reward:4']);
+    await endWalkFlow(screen.outlets, await timerDeps(app), screen.screen);
+    expect(screen.toasts()).toEqual(['+4 Treats']);
     const repository = app.store.get(repositoryProvider);
     expect(await repository.lastRewardAt(rex.id, 'realWalk')).not.toBeNull();
     expect(await repository.lastRewardAt(fido.id, 'realWalk')).toBeNull();
@@ -259,8 +309,8 @@ describe('the walk timer', () => {
     saveWalkStart(app.prefs, { startedAt: app.clock(), petId: 99 });
     app.clock.advanceMinutes(4);
     const screen = timerScreen();
-    await endWalk(await timerDeps(app), screen.outlets);
-    expect(screen.toasts).toEqual(['reward:2']);
+    await endWalkFlow(screen.outlets, await timerDeps(app), screen.screen);
+    expect(screen.toasts()).toEqual(['+2 Treats']);
     expect(await app.store.get(repositoryProvider).lastRewardAt(rex.id, 'realWalk')).not.toBeNull();
   });
 
@@ -269,12 +319,16 @@ describe('the walk timer', () => {
     const rex = await app.addRealPet('Rex');
     const deps = await timerDeps(app);
     const screen = timerScreen();
-    startWalk(deps, screen.outlets, rex);
+    await startWalkFlow(screen.outlets, deps, screen.screen, rex);
     app.clock.advanceMinutes(9);
-    await Promise.all([endWalk(deps, screen.outlets), endWalk(deps, screen.outlets)]);
+    // Side by side, as if the busy guard had let the second tap through.
+    await Promise.all([
+      endWalkFlow(screen.outlets, deps, screen.screen),
+      endWalkFlow(screen.outlets, deps, screen.screen),
+    ]);
     expect(await balanceOf(app.store.get(repositoryProvider))).toBe(4);
     expect(await app.store.get(repositoryProvider).careCount()).toBe(1);
-    expect(screen.toasts).toEqual(['reward:4']);
+    expect(screen.toasts()).toEqual(['+4 Treats']);
   });
 
   it('keeps the walk running when "Start walk" is tapped again', async () => {
@@ -282,10 +336,10 @@ describe('the walk timer', () => {
     const rex = await app.addRealPet('Rex');
     const deps = await timerDeps(app);
     const screen = timerScreen();
-    startWalk(deps, screen.outlets, rex);
+    await startWalkFlow(screen.outlets, deps, screen.screen, rex);
     const first = screen.walk();
     app.clock.advanceMinutes(1);
-    startWalk(deps, screen.outlets, rex);
+    await startWalkFlow(screen.outlets, deps, screen.screen, rex);
     expect(readWalkStart(app.prefs)?.startedAt).toEqual(first?.startedAt);
   });
 
@@ -294,7 +348,7 @@ describe('the walk timer', () => {
     const rex = await app.addRealPet('Rex');
     const deps = await timerDeps(app);
     const screen = timerScreen();
-    startWalk(deps, screen.outlets, rex);
+    await startWalkFlow(screen.outlets, deps, screen.screen, rex);
     const start = readWalkStart(app.prefs);
     app.clock.advanceMinutes(9);
     const failing: WalkTimerDeps = {
@@ -305,18 +359,18 @@ describe('the walk timer', () => {
         return Promise.reject(new Error('database is locked'));
       },
     };
-    await endWalk(failing, screen.outlets);
-    expect(screen.toasts).toEqual([TRY_AGAIN]);
+    await endWalkFlow(screen.outlets, failing, screen.screen);
+    expect(screen.toasts()).toEqual([OOPS]);
     expect(readWalkStart(app.prefs)).toEqual(start);
     expect(screen.walk()).toEqual(start);
 
-    await endWalk(deps, screen.outlets);
+    await endWalkFlow(screen.outlets, deps, screen.screen);
     expect(await balanceOf(app.store.get(repositoryProvider))).toBe(4);
   });
 
   it.each([
     { name: '1 minute 59 seconds', ms: 119_000, toast: WALK_TOO_SHORT, logged: 1 },
-    { name: 'exactly 2 minutes', ms: 120_000, toast: 'reward:1', logged: 1 },
+    { name: 'exactly 2 minutes', ms: 120_000, toast: '+1 Treat', logged: 1 },
     // A clock set back leaves no negative time: the walk counts as 0 and still reaches the service.
     { name: 'a clock set back', ms: -30 * 60_000, toast: WALK_TOO_SHORT, logged: 1 },
   ])('a walk of $name shows "$toast" and is logged', async ({ ms, toast, logged }) => {
@@ -324,10 +378,10 @@ describe('the walk timer', () => {
     const rex = await app.addRealPet('Rex');
     const deps = await timerDeps(app);
     const screen = timerScreen();
-    startWalk(deps, screen.outlets, rex);
+    await startWalkFlow(screen.outlets, deps, screen.screen, rex);
     app.clock.set(new Date(app.clock().getTime() + ms));
-    await endWalk(deps, screen.outlets);
-    expect(screen.toasts).toEqual([toast]);
+    await endWalkFlow(screen.outlets, deps, screen.screen);
+    expect(screen.toasts()).toEqual([toast]);
     expect(await app.store.get(repositoryProvider).careCount()).toBe(logged);
   });
 
@@ -336,12 +390,12 @@ describe('the walk timer', () => {
     const rex = await app.addRealPet('Rex');
     const deps = await timerDeps(app);
     const screen = timerScreen();
-    startWalk(deps, screen.outlets, rex);
+    await startWalkFlow(screen.outlets, deps, screen.screen, rex);
     app.clock.advanceMinutes(6);
-    const ending = endWalk(deps, screen.outlets);
+    const ending = endWalkFlow(screen.outlets, deps, screen.screen);
     screen.close();
     await ending;
-    expect(screen.toasts).toEqual([]);
+    expect(screen.toasts()).toEqual([]);
     expect(await balanceOf(app.store.get(repositoryProvider))).toBe(3);
   });
 });

@@ -10,26 +10,21 @@ import {
   type WalkStart,
   walkElapsedMs,
 } from '../../../state/walk-start';
+import { after, type FlowOutlets, OOPS, ScreenGone } from '../../flow';
+import { showRewardToast } from '../../toasts';
 
-// What the walk screen's taps do, as plain functions over the services and the screen's outlets.
+// The walk screen's taps and its opening, from the tap to the toast, over the services.
 
 export const KEEP_WALKING = 'Keep walking! 100 steps = 1 Treat.';
 export const WALK_TOO_SHORT = 'A walk needs 2 minutes to earn a Treat.';
-export const TRY_AGAIN = "Oops! Let's try again.";
 
 /** A walk of at least this long earns its reward toast; a shorter one is told it was too short. */
 const REWARDED_WALK_MS = 2 * 60_000;
 
-/** What the screen offers the flows: toasts, and whether it is still there to show anything. */
-export interface WalkOutlets {
-  toast(message: string): void;
-  rewardToast(outcome: RewardOutcome): void;
-  isShown(): boolean;
-}
-
 // The step walk -----------------------------------------------------------------------------------
 
-export type StepStatus = 'checking' | 'needsPermission' | 'counting' | 'denied' | 'noSensor';
+/** `failed`: today's steps could not be read, and the screen offers to try again. */
+export type StepStatus = 'checking' | 'needsPermission' | 'counting' | 'denied' | 'noSensor' | 'failed';
 
 export interface StepWalkView {
   readonly status: StepStatus;
@@ -51,66 +46,91 @@ export interface StepWalkDeps {
   readonly pet: () => PetState | null;
 }
 
-export interface StepWalkOutlets extends WalkOutlets {
+/** What the step walk draws. */
+export interface StepWalkScreen {
   /** Changes the shown values; called only while the screen is shown. */
   show(change: Partial<StepWalkView>): void;
   /** Keeps the subscription to the readings, for the screen to end when it closes. */
   keep(unsubscribe: () => void): void;
 }
 
+export interface StepWalkAsks {
+  /** The grown-up's check before the browser's question; `withinTap` runs inside the passing tap. */
+  grownUp(withinTap: () => void): Promise<boolean>;
+}
+
 /** On opening: today's steps and Treats, then counting straight away where it is allowed. */
-export async function openStepWalk(deps: StepWalkDeps, outlets: StepWalkOutlets): Promise<void> {
-  const steps = await deps.steps.stepsToday();
-  const treatsWaiting = await deps.steps.unpaidTreats();
-  const allowed = await deps.source.hasPermission();
-  if (!outlets.isShown()) return;
-  outlets.show({ steps, treatsWaiting });
-  if (allowed) listenToSteps(deps, outlets);
-  else outlets.show({ status: 'needsPermission' });
+export async function openStepWalkFlow(o: FlowOutlets, deps: StepWalkDeps, screen: StepWalkScreen) {
+  let steps: number;
+  let treatsWaiting: number;
+  let allowed: boolean;
+  try {
+    steps = await after(o, deps.steps.stepsToday());
+    treatsWaiting = await after(o, deps.steps.unpaidTreats());
+    allowed = await after(o, deps.source.hasPermission());
+  } catch (error) {
+    if (!(error instanceof ScreenGone)) screen.show({ status: 'failed' });
+    throw error;
+  }
+  screen.show({ steps, treatsWaiting });
+  if (allowed) listenToSteps(o, deps, screen);
+  else screen.show({ status: 'needsPermission' });
 }
 
 /** Counts: every reading is stored, and the steps and Treats it leads to are shown. */
-export function listenToSteps(deps: StepWalkDeps, outlets: StepWalkOutlets): void {
-  outlets.show({ status: 'counting' });
+export function listenToSteps(o: FlowOutlets, deps: StepWalkDeps, screen: StepWalkScreen): void {
+  screen.show({ status: 'counting' });
   const unsubscribe = deps.source.readings.subscribe(
     (reading) => {
       void (async () => {
         const steps = await deps.steps.onReading(reading);
         const treatsWaiting = await deps.steps.unpaidTreats();
-        if (outlets.isShown()) outlets.show({ steps, treatsWaiting });
+        if (o.isShown()) screen.show({ steps, treatsWaiting });
       })().catch(() => {
-        // A reading that could not be stored is made good by the next one, which the counter carries.
+        // A reading that could not be stored is made good by the next one: the count is cumulative.
       });
     },
     () => {
-      if (outlets.isShown()) outlets.show({ status: 'noSensor' });
+      if (o.isShown()) screen.show({ status: 'noSensor' });
     },
   );
-  outlets.keep(unsubscribe);
+  screen.keep(unsubscribe);
 }
 
 /**
- * "Allow": asks for motion access at once, inside the tap that called it (the browser prompts only
- * there), then counts or shows the refusal.
+ * "Allow": after the grown-up's check, asks the browser for motion access inside the grown-up's
+ * tap (the browser prompts only there), then counts or shows the refusal. A cancelled check
+ * leaves the question as it was.
  */
-export async function allowStepCounting(deps: StepWalkDeps, outlets: StepWalkOutlets): Promise<void> {
-  const granted = await deps.source.requestPermission();
-  if (!outlets.isShown()) return;
-  if (granted) listenToSteps(deps, outlets);
-  else outlets.show({ status: 'denied' });
+export async function allowFlow(
+  o: FlowOutlets,
+  deps: StepWalkDeps,
+  asks: StepWalkAsks,
+  screen: StepWalkScreen,
+) {
+  let answer: Promise<boolean> | null = null;
+  const passed = await after(
+    o,
+    asks.grownUp(() => {
+      answer = deps.source.requestPermission();
+    }),
+  );
+  if (!passed) return;
+  const granted = await after(o, answer ?? deps.source.requestPermission());
+  if (granted) listenToSteps(o, deps, screen);
+  else screen.show({ status: 'denied' });
 }
 
 /** "Collect Treats": pays today's unpaid steps to the shown pet. */
-export async function collectTreats(deps: StepWalkDeps, outlets: StepWalkOutlets): Promise<void> {
+export async function collectFlow(o: FlowOutlets, deps: StepWalkDeps, screen: StepWalkScreen) {
   const pet = deps.pet();
   if (pet === null) return;
   const outcome = await deps.steps.claim(pet);
   const treatsWaiting = await deps.steps.unpaidTreats();
-  await deps.progress.sync();
-  if (!outlets.isShown()) return;
-  outlets.show({ treatsWaiting });
-  if (outcome === null) outlets.toast(KEEP_WALKING);
-  else outlets.rewardToast(outcome);
+  await after(o, deps.progress.sync());
+  screen.show({ treatsWaiting });
+  if (outcome === null) o.toast(KEEP_WALKING);
+  else showRewardToast(outcome, o.sound, o.toast);
 }
 
 // The walk timer ----------------------------------------------------------------------------------
@@ -122,48 +142,49 @@ export interface WalkTimerDeps {
   readonly finishWalk: (durationMs: number, petId: number | null) => Promise<RewardOutcome>;
 }
 
-export interface WalkTimerOutlets extends WalkOutlets {
-  /** Shows the running walk, or none. */
+/** What the walk timer draws: the running walk, or none. */
+export interface WalkTimerScreen {
   show(start: WalkStart | null): void;
 }
 
 /** "Start walk": the walk starts now, with the pet that goes on it; a walk already running stays. */
-export function startWalk(deps: WalkTimerDeps, outlets: WalkTimerOutlets, pet: PetState): void {
+export async function startWalkFlow(
+  o: FlowOutlets,
+  deps: WalkTimerDeps,
+  screen: WalkTimerScreen,
+  pet: PetState,
+) {
   const running = readWalkStart(deps.prefs);
-  if (running !== null) {
-    outlets.show(running);
-    return;
-  }
-  const start: WalkStart = Object.freeze({ startedAt: deps.clock(), petId: pet.id });
-  saveWalkStart(deps.prefs, start);
-  outlets.show(start);
+  if (running === null) saveWalkStart(deps.prefs, Object.freeze({ startedAt: deps.clock(), petId: pet.id }));
+  if (o.isShown()) screen.show(readWalkStart(deps.prefs));
 }
 
 /**
  * "End walk": the walk is over at the first tap, before anything is awaited, so a second tap finds
  * no walk to pay. When paying fails, the walk is put back as it was, to be ended again.
  */
-export async function endWalk(deps: WalkTimerDeps, outlets: WalkTimerOutlets): Promise<void> {
+export async function endWalkFlow(o: FlowOutlets, deps: WalkTimerDeps, screen: WalkTimerScreen) {
   const start = readWalkStart(deps.prefs);
   if (start === null) {
-    outlets.show(null);
+    screen.show(null);
     return;
   }
   const elapsed = walkElapsedMs(start, deps.clock());
   clearWalkStart(deps.prefs);
-  outlets.show(null);
+  screen.show(null);
   let outcome: RewardOutcome;
   try {
     outcome = await deps.finishWalk(elapsed, start.petId);
   } catch {
+    // A walk started meanwhile is the newer one; it stays.
     if (readWalkStart(deps.prefs) === null) saveWalkStart(deps.prefs, start);
-    if (outlets.isShown()) {
-      outlets.show(readWalkStart(deps.prefs));
-      outlets.toast(TRY_AGAIN);
+    if (o.isShown()) {
+      screen.show(readWalkStart(deps.prefs));
+      o.toast(OOPS);
     }
     return;
   }
-  if (!outlets.isShown()) return;
-  if (elapsed >= REWARDED_WALK_MS) outlets.rewardToast(outcome);
-  else outlets.toast(WALK_TOO_SHORT);
+  if (!o.isShown()) return;
+  if (elapsed >= REWARDED_WALK_MS) showRewardToast(outcome, o.sound, o.toast);
+  else o.toast(WALK_TOO_SHORT);
 }
