@@ -14,6 +14,7 @@ import { NameScreen } from './ui/screens/name-screen';
 import { NotFoundScreen } from './ui/screens/not-found-screen';
 import { RouteFailure } from './ui/screens/route-failure';
 import { SplashScreen } from './ui/screens/splash-screen';
+import { WalkScreen } from './ui/screens/walk/walk-screen';
 import { ModalHost } from './ui/sheet';
 import { buildTheme, installTheme } from './ui/theme';
 import { ToastHost } from './ui/toasts';
@@ -56,6 +57,7 @@ const routeTable: RouteObject[] = [
     ),
   },
   { path: '/home', element: <HomeScreen /> },
+  { path: '/walk', element: <WalkScreen /> },
 ];
 
 /**

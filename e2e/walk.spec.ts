@@ -1,0 +1,173 @@
+import type { Page } from '@playwright/test';
+import { walkingTrace } from '../src/platform/motion-traces-test-kit';
+import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
+import { homeCareBar, MORNING, startNewGame, toast } from './helpers';
+
+// The walk screen in Chromium: motion events are made in the page and played by its clock, and a
+// browser that asks for motion access is stood in for by an answer the test picks.
+
+type MotionAnswer = 'granted' | 'denied';
+
+/**
+ * Makes the page a browser that asks before it gives motion, answering `answer`, and records
+ * whether each question came while the page had a tap's activation.
+ */
+async function askingBrowser(page: Page, answer: MotionAnswer): Promise<void> {
+  await page.addInitScript((given) => {
+    const asked: boolean[] = [];
+    Object.assign(window, { motionQuestions: asked });
+    Object.defineProperty(DeviceMotionEvent, 'requestPermission', {
+      configurable: true,
+      value: async () => {
+        asked.push(navigator.userActivation.isActive);
+        return given;
+      },
+    });
+    // Such a browser keeps no permission standing that a page may look up.
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (descriptor) =>
+      descriptor.name === ('accelerometer' as PermissionName)
+        ? Promise.reject(new TypeError('unknown permission'))
+        : query(descriptor);
+  }, answer);
+}
+
+async function motionQuestions(page: Page): Promise<boolean[]> {
+  return page.evaluate(() => (window as unknown as { motionQuestions: boolean[] }).motionQuestions.slice());
+}
+
+/**
+ * Gives the page a phone in the hand: a motion event every 16 ms of the page's clock, held still
+ * unless a walk's samples are queued, which then play one per event.
+ */
+async function phoneInHand(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const queue: [number, number, number][] = [];
+    Object.assign(window, { motionQueue: queue });
+    setInterval(() => {
+      const [x, y, z] = queue.shift() ?? [0.02, 7.5, 6.3];
+      window.dispatchEvent(
+        new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: { x, y, z }, interval: 16 }),
+      );
+    }, 16);
+  });
+}
+
+/** Walks with the phone for `seconds` of the page's clock; returns the steps taken. */
+async function walkWithThePhone(page: Page, seconds: number): Promise<number> {
+  const trace = walkingTrace({ stepsPerSecond: 2, amplitude: 2.2, seconds, seed: 7 });
+  await page.evaluate((samples) => {
+    const queue = (window as unknown as { motionQueue: number[][] }).motionQueue;
+    for (let offset = 0; offset < samples.length; offset += 4)
+      queue.push(samples.slice(offset + 1, offset + 4));
+  }, Array.from(trace.samples));
+  await page.clock.runFor(seconds * 1000 + 500);
+  return trace.stepsTaken;
+}
+
+/** The grown-up's check: reads the sum off the dialog and answers it. */
+async function passGrownUpCheck(page: Page): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: 'Ask a grown-up' });
+  const question = await dialog.getByText(/^Grown-ups: what is \d+ \+ \d+\?$/).textContent();
+  const [a, b] = (question?.match(/\d+/g) ?? []).map(Number);
+  await dialog.getByRole('textbox').fill(String((a ?? 0) + (b ?? 0)));
+  await dialog.getByRole('button', { name: 'Check' }).click();
+}
+
+async function openWalk(page: Page): Promise<void> {
+  await homeCareBar(page).getByRole('button', { name: 'Walk' }).click();
+  await expect(page.getByRole('heading', { name: 'Walk' })).toBeVisible();
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: MORNING });
+});
+
+test('a phone that asks: allowed after the grown-up check, a walk is counted and its Treats collected', async ({
+  page,
+}) => {
+  await askingBrowser(page, 'granted');
+  await phoneInHand(page);
+  await startNewGame(page);
+  await openWalk(page);
+  await expect(page.getByText('0 steps')).toBeVisible();
+  await expect(page.getByText('Up to 30 Treats a day')).toBeVisible();
+  await expect(page.getByText('Let me count your steps! Allow it?')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Not now' })).toBeVisible();
+  await saveScreenshot(page, 'walk-permission');
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: 'Allow' }).click();
+  expect(await motionQuestions(page)).toEqual([]);
+  await passGrownUpCheck(page);
+  await expect(page.getByText('Keep walking! 100 steps = 1 Treat.')).toBeVisible();
+  // Asked once, inside the grown-up's tap.
+  expect(await motionQuestions(page)).toEqual([true]);
+
+  const taken = await walkWithThePhone(page, 75);
+  // Each reading is stored before it is shown; the last one arrives a little after the walk.
+  const shownSteps = async () => Number((await page.getByText(/^\d+ steps$/).textContent())?.split(' ')[0]);
+  await expect
+    .poll(async () => Math.abs((await shownSteps()) - taken))
+    .toBeLessThanOrEqual(Math.ceil(taken * 0.05));
+  await expect(page.getByText('1 Treats to collect')).toBeVisible();
+  await saveScreenshot(page, 'walk-counting');
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: 'Collect Treats' }).click();
+  await expect(toast(page)).toHaveText('+1 Treat');
+  await expect(page.getByText('Keep walking! 100 steps = 1 Treat.')).toBeVisible();
+  await page.getByRole('button', { name: 'Collect Treats' }).click();
+  await expect(toast(page)).toHaveText('Keep walking! 100 steps = 1 Treat.');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('img', { name: '1 Treats' })).toBeVisible();
+});
+
+test('a phone that asks: refused, the walk says so without counting, and asks again next time', async ({
+  page,
+}) => {
+  await askingBrowser(page, 'denied');
+  await phoneInHand(page);
+  await startNewGame(page);
+  await openWalk(page);
+  await page.getByRole('button', { name: 'Allow' }).click();
+  await passGrownUpCheck(page);
+  const refused = 'No problem! You can still play. Turn on step counting in Settings anytime.';
+  await expect(page.getByText(refused)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Collect Treats' })).toHaveCount(0);
+  await saveScreenshot(page, 'walk-denied');
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openWalk(page);
+  await expect(page.getByText('Let me count your steps! Allow it?')).toBeVisible();
+  await page.getByRole('button', { name: 'Not now' }).click();
+  await expect(page.getByText(refused)).toBeVisible();
+  expect(await motionQuestions(page)).toEqual([true]);
+});
+
+test('a phone without a motion sensor says it cannot count steps', async ({ page }) => {
+  await startNewGame(page);
+  await openWalk(page);
+  await expect(page.getByText('Keep walking! 100 steps = 1 Treat.')).toBeVisible();
+  // Headless Chromium has no sensor: no motion event ever comes.
+  await page.clock.runFor(5000);
+  await expect(
+    page.getByText("This phone can't count steps. Use the walk timer with a real pet."),
+  ).toBeVisible();
+  await saveScreenshot(page, 'walk-no-sensor');
+  await expectAccessible(page);
+});
+
+test('the walk help sheet has its three cards', async ({ page }) => {
+  await startNewGame(page);
+  await openWalk(page);
+  await page.getByRole('button', { name: 'Help' }).click();
+  const sheet = page.getByRole('dialog');
+  for (const text of [
+    'Walk with your phone. 100 steps = 1 Treat.',
+    'Tap Collect Treats when you want them.',
+    'With a real pet, use the walk timer.',
+  ])
+    await expect(sheet.getByText(text)).toBeVisible();
+});

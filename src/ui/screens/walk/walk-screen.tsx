@@ -1,0 +1,70 @@
+import './walk.css';
+import { useStore } from 'jotai';
+import { StateError } from '../../../state/home-controller';
+import { homeControllerProvider, speakerProvider } from '../../../state/providers';
+import { walkViewProvider } from '../../../state/views/walk-view';
+import { RoundIconButton, ScreenHeader } from '../../controls';
+import { OOPS } from '../../flow';
+import { showHelpSheet } from '../../help-sheet';
+import { icons } from '../../icons';
+import { buttonClass } from '../../theme';
+import { useFlowRunner } from '../../use-flow';
+import { useView } from '../../use-view';
+import { StepWalk } from './step-walk';
+import { WalkTimer } from './walk-timer';
+
+const isNoPet = (error: Error) => error instanceof StateError;
+
+/** The page of "/walk": steps for a virtual pet, the walk timer for a real one. */
+export function WalkScreen() {
+  const store = useStore();
+  const { run } = useFlowRunner();
+  const view = useView(walkViewProvider, isNoPet);
+  const walk = view.value;
+
+  const help = () =>
+    run((o) =>
+      showHelpSheet(
+        {
+          signal: o.signal,
+          isShown: o.isShown,
+          push: o.nav.push,
+          speak: (text) => void store.get(speakerProvider).speak(text),
+        },
+        'walk',
+      ),
+    );
+
+  let body = null;
+  if (walk !== undefined) {
+    body =
+      walk.pet.kind === 'real' ? (
+        <WalkTimer key="timer" pet={walk.pet} run={run} />
+      ) : (
+        <StepWalk key="steps" pet={walk.pet} stepsDailyCap={walk.stepsDailyCap} run={run} />
+      );
+  } else if (view.error !== null && !isNoPet(view.error)) {
+    body = (
+      <div className="walk-column">
+        <p className="walk-waiting">{OOPS}</p>
+        <button
+          type="button"
+          className={`${buttonClass.filled} walk-collect`}
+          onClick={() => store.get(homeControllerProvider.notifier).invalidate()}
+        >
+          Retry
+        </button>
+      </div>
+    );
+  }
+
+  return (
+    <main className="walk-page">
+      <ScreenHeader
+        title="Walk"
+        trailing={<RoundIconButton icon={icons.help} label="Help" color="var(--white)" onTap={help} />}
+      />
+      {body}
+    </main>
+  );
+}

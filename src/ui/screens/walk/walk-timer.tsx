@@ -1,0 +1,63 @@
+import timerIcon from '@material-symbols/svg-400/rounded/timer-fill.svg';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useMemo, useState } from 'react';
+import type { PetState } from '../../../domain/models';
+import { clockProvider, homeControllerProvider, sharedPrefsProvider } from '../../../state/providers';
+import { readWalkStart, type WalkStart, walkElapsedMs } from '../../../state/walk-start';
+import { Icon } from '../../controls';
+import type { Flow } from '../../flow';
+import { icons } from '../../icons';
+import { buttonClass } from '../../theme';
+import { endWalkFlow, startWalkFlow, type WalkTimerDeps, type WalkTimerScreen } from './walk-flows';
+import { elapsedText } from './walk-texts';
+
+const TICK_MS = 1000;
+
+/** A real dog's walk: a timer started when the walk begins and ended after it, paid by its length. */
+export function WalkTimer({ pet, run }: { pet: PetState; run: (flow: Flow) => void }) {
+  const store = useStore();
+  const clock = useAtomValue(clockProvider);
+  const prefs = useAtomValue(sharedPrefsProvider);
+  // The stored start is the truth: a walk runs on while the screen is closed, and shows again here.
+  const [start, setStart] = useState<WalkStart | null>(() => readWalkStart(prefs));
+  const [, setTicks] = useState(0);
+
+  // Each second draws again; the time shown is worked out from the clock at every drawing.
+  useEffect(() => {
+    if (start === null) return;
+    const ticker = setInterval(() => setTicks((ticks) => ticks + 1), TICK_MS);
+    return () => clearInterval(ticker);
+  }, [start]);
+
+  const screen = useMemo<WalkTimerScreen>(() => ({ show: setStart }), []);
+  const deps = useMemo<WalkTimerDeps>(
+    () => ({
+      prefs,
+      clock,
+      finishWalk: (durationMs, petId) =>
+        store.get(homeControllerProvider.notifier).finishWalk(durationMs, petId),
+    }),
+    [prefs, clock, store],
+  );
+
+  const walking = start !== null;
+  const elapsed = start === null ? 0 : walkElapsedMs(start, clock());
+  return (
+    <div className="walk-column">
+      <Icon icon={walking ? icons.walk : timerIcon} size={96} />
+      <p className="walk-time" role="timer">
+        {elapsedText(elapsed)}
+      </p>
+      <p className="walk-timer-note">{walking ? 'Walking...' : '1 Treat for every 2 minutes'}</p>
+      <button
+        type="button"
+        className={`${buttonClass.filled} walk-timer-button`}
+        onClick={() =>
+          run((o) => (walking ? endWalkFlow(o, deps, screen) : startWalkFlow(o, deps, screen, pet)))
+        }
+      >
+        {walking ? 'End walk' : 'Start walk'}
+      </button>
+    </div>
+  );
+}
