@@ -171,3 +171,28 @@ test('the walk help sheet has its three cards', async ({ page }) => {
   ])
     await expect(sheet.getByText(text)).toBeVisible();
 });
+
+for (const { name, viewport, deviceScaleFactor } of [
+  { name: '390x844', viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.625 },
+  { name: '360x740', viewport: { width: 360, height: 740 }, deviceScaleFactor: 2.625 },
+  // A 360 x 740 phone zoomed to 160%: the page gets 225 x 463 of its pixels.
+  { name: '360x740-zoom160', viewport: { width: 225, height: 463 }, deviceScaleFactor: 4.2 },
+]) {
+  test.describe(`at ${name}`, () => {
+    test.use({ viewport, deviceScaleFactor });
+
+    test('the step walk stays whole and looks as drawn', async ({ page }) => {
+      await phoneInHand(page);
+      await startNewGame(page);
+      await openWalk(page);
+      await walkWithThePhone(page, 60);
+      await expect(page.getByText(/^1 Treats to collect$/)).toBeVisible();
+      await saveScreenshot(page, `walk-steps-${name}`);
+      const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+      expect(overflow, 'nothing reaches past the right edge').toBeLessThanOrEqual(0);
+      await page.getByRole('button', { name: 'Help' }).click();
+      await page.waitForTimeout(300);
+      await saveScreenshot(page, `walk-help-${name}`);
+    });
+  });
+}
