@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { walkingTrace } from '../src/platform/motion-traces-test-kit';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
-import { homeCareBar, MORNING, startNewGame, toast } from './helpers';
+import { homeCareBar, MORNING, passGrownUpCheck, startNewGame, toast } from './helpers';
 
 // The walk screen in Chromium: motion events are made in the page and played by its clock, and a
 // browser that asks for motion access is stood in for by an answer the test picks.
@@ -56,22 +56,16 @@ async function phoneInHand(page: Page): Promise<void> {
 /** Walks with the phone for `seconds` of the page's clock; returns the steps taken. */
 async function walkWithThePhone(page: Page, seconds: number): Promise<number> {
   const trace = walkingTrace({ stepsPerSecond: 2, amplitude: 2.2, seconds, seed: 7 });
+  // The clock stands still but for the walk, so that a busy machine puts no gaps between samples.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
   await page.evaluate((samples) => {
     const queue = (window as unknown as { motionQueue: number[][] }).motionQueue;
     for (let offset = 0; offset < samples.length; offset += 4)
       queue.push(samples.slice(offset + 1, offset + 4));
   }, Array.from(trace.samples));
   await page.clock.runFor(seconds * 1000 + 500);
+  await page.clock.resume();
   return trace.stepsTaken;
-}
-
-/** The grown-up's check: reads the sum off the dialog and answers it. */
-async function passGrownUpCheck(page: Page): Promise<void> {
-  const dialog = page.getByRole('dialog', { name: 'Ask a grown-up' });
-  const question = await dialog.getByText(/^Grown-ups: what is \d+ \+ \d+\?$/).textContent();
-  const [a, b] = (question?.match(/\d+/g) ?? []).map(Number);
-  await dialog.getByRole('textbox').fill(String((a ?? 0) + (b ?? 0)));
-  await dialog.getByRole('button', { name: 'Check' }).click();
 }
 
 async function openWalk(page: Page): Promise<void> {

@@ -8,7 +8,8 @@ export type BooleanPreference =
  * "notif_card_declined_day": the day (20270102) the reminder card was put away, so it asks once a day.
  * "walk_pet_id": the pet on the walk that "walk_started_at" started.
  */
-export type IntegerPreference = 'active_pet_id' | 'walk_started_at' | 'walk_pet_id' | 'notif_card_declined_day';
+export type IntegerPreference =
+  'active_pet_id' | 'walk_started_at' | 'walk_pet_id' | 'notif_card_declined_day';
 
 export type PreferenceKey = BooleanPreference | IntegerPreference;
 
