@@ -1,4 +1,8 @@
-import type { Page } from '@playwright/test';
+import { readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import type { BrowserContext, Page } from '@playwright/test';
+import { build } from 'vite';
 import { walkingTrace } from '../src/platform/motion-traces-test-kit';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
 import { homeCareBar, MORNING, passGrownUpCheck, startNewGame, toast } from './helpers';
@@ -190,3 +194,127 @@ for (const { name, viewport, deviceScaleFactor } of [
     });
   });
 }
+
+// The real dog -------------------------------------------------------------------------------------
+
+const dogPageBase = '/__e2e__/real-dog/';
+const dogPageDir = join(tmpdir(), `wumble-real-dog-page-${process.pid}`);
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.wasm': 'application/wasm',
+};
+
+/** Serves the real-dog test page on the app's own origin, so that it writes the app's database. */
+async function serveDogPage(context: BrowserContext): Promise<void> {
+  await context.route(`**${dogPageBase}**`, async (route) => {
+    const path = new URL(route.request().url()).pathname.slice(dogPageBase.length);
+    const file = normalize(join(dogPageDir, path));
+    if (!file.startsWith(dogPageDir)) return route.fulfill({ status: 404 });
+    const body = await readFile(file).catch(() => null);
+    if (!body) return route.fulfill({ status: 404 });
+    return route.fulfill({ body, contentType: contentTypes[extname(file)] ?? 'application/octet-stream' });
+  });
+}
+
+/** Goes to `path` inside the running game, laid over the page shown, as a button of its own would. */
+async function openInGame(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState({ idx: 1 }, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { idx: 1 } }));
+  }, path);
+}
+
+/** A game whose only pet is the real dog Rex, with its walk screen open. */
+async function openDogWalk(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  // The first home of the game opens the story's first chapter, then offers reminders.
+  await page.getByRole('button', { name: 'Nice!' }).click();
+  const reminders = page.getByRole('dialog', { name: 'Reminders' });
+  await reminders.getByRole('button', { name: 'Not now' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await openInGame(page, '/walk');
+  await expect(page.getByRole('heading', { name: 'Walk' })).toBeVisible();
+}
+
+test.describe('the walk timer of a real dog', () => {
+  test.describe.configure({ mode: 'serial' });
+
+  test.beforeAll(async () => {
+    await build({
+      configFile: false,
+      root: join(import.meta.dirname, 'pages'),
+      base: dogPageBase,
+      logLevel: 'warn',
+      worker: { format: 'es' },
+      build: {
+        outDir: dogPageDir,
+        emptyOutDir: true,
+        target: 'es2022',
+        rollupOptions: { input: join(import.meta.dirname, 'pages', 'real-dog.html') },
+      },
+    });
+  });
+
+  test.afterAll(async () => {
+    await rm(dogPageDir, { recursive: true, force: true });
+  });
+
+  test.beforeEach(async ({ page, context }) => {
+    await serveDogPage(context);
+    await page.goto(`${dogPageBase}real-dog.html`);
+    await expect(page.locator('#status')).toHaveText(/^Rex \d+$/);
+  });
+
+  test('runs through a reload and pays 9 minutes with the shipped rate', async ({ page }) => {
+    await openDogWalk(page);
+    await expect(page.getByRole('timer')).toHaveText('00:00');
+    await expect(page.getByText('1 Treat for every 2 minutes')).toBeVisible();
+    await saveScreenshot(page, 'walk-timer-idle');
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'Start walk' }).click();
+    await expect(page.getByText('Walking...')).toBeVisible();
+    await page.clock.fastForward(4 * 60_000 + 5_000);
+    // The page's clock runs on between the steps of the test: a few seconds more may show.
+    await expect(page.getByRole('timer')).toHaveText(/^04:[01]\d$/);
+    await saveScreenshot(page, 'walk-timer-running');
+    await expectAccessible(page);
+
+    // A reload, as after a closed tab: the walk goes on from its stored start.
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+    await page.clock.fastForward(4 * 60_000 + 55_000);
+    await openInGame(page, '/walk');
+    await expect(page.getByRole('timer')).toHaveText(/^09:[0-4]\d$/);
+    await expect(page.getByText('Walking...')).toBeVisible();
+    await page.getByRole('button', { name: 'End walk' }).click();
+    await expect(toast(page)).toHaveText('+4 Treats');
+    await expect(page.getByRole('timer')).toHaveText('00:00');
+    await expect(page.getByRole('button', { name: 'Start walk' })).toBeVisible();
+  });
+
+  test('a walk of a minute earns nothing, and says why', async ({ page }) => {
+    await openDogWalk(page);
+    await page.getByRole('button', { name: 'Start walk' }).click();
+    await page.clock.fastForward(60_000);
+    await page.getByRole('button', { name: 'End walk' }).click();
+    await expect(toast(page)).toHaveText('A walk needs 2 minutes to earn a Treat.');
+    await expect(page.getByRole('timer')).toHaveText('00:00');
+  });
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 360, height: 740 },
+  ]) {
+    test(`looks as drawn at ${viewport.width}x${viewport.height}`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await openDogWalk(page);
+      await page.getByRole('button', { name: 'Start walk' }).click();
+      await page.clock.fastForward(12 * 60_000 + 30_000);
+      await expect(page.getByRole('timer')).toHaveText(/^12:[34]\d$/);
+      await saveScreenshot(page, `walk-timer-${viewport.width}x${viewport.height}`);
+    });
+  }
+});
