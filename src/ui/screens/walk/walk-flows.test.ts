@@ -63,11 +63,12 @@ function handFedSource(options: { allowed: boolean; grants?: boolean }) {
 /** The step walk as the flows see it: what it shows, its toasts, and whether it is still open. */
 function stepScreen() {
   let view: StepWalkView = initialStepWalk;
+  let drawnClosed = 0;
   const kept: (() => void)[] = [];
   const outlets = recordingOutlets();
   const screen: StepWalkScreen = {
     show(change) {
-      if (!outlets.isShown()) throw new Error('a closed screen was drawn');
+      if (!outlets.isShown()) drawnClosed += 1;
       view = { ...view, ...change };
     },
     keep: (unsubscribe) => kept.push(unsubscribe),
@@ -80,6 +81,8 @@ function stepScreen() {
     run: (flow: Flow) => runFlow(guard, outlets, flow),
     toasts: () => outlets.toasts.map((toast) => toast.message),
     view: () => view,
+    /** How often the flows drew on the screen after it had closed. */
+    drawnClosed: () => drawnClosed,
     close() {
       outlets.leave();
       for (const unsubscribe of kept) unsubscribe();
@@ -209,6 +212,7 @@ describe('the step walk', () => {
     screen.close();
     await settle();
     expect(await app.store.get(stepServiceProvider).stepsToday()).toBe(180);
+    expect(screen.drawnClosed()).toBe(0);
   });
 
   it('collects the Treats waiting once, however often it is tapped', async () => {
