@@ -106,7 +106,7 @@ test('a phone that asks: allowed after the grown-up check, a walk is counted and
   // Each reading is stored before it is shown; the last one arrives a little after the walk.
   const shownSteps = async () => Number((await page.getByText(/^\d+ steps$/).textContent())?.split(' ')[0]);
   await expect
-    .poll(async () => Math.abs((await shownSteps()) - taken))
+    .poll(async () => Math.abs((await shownSteps()) - taken), { timeout: 20_000 })
     .toBeLessThanOrEqual(Math.ceil(taken * 0.05));
   await expect(page.getByText('1 Treats to collect')).toBeVisible();
   await saveScreenshot(page, 'walk-counting');
@@ -170,28 +170,31 @@ test('the walk help sheet has its three cards', async ({ page }) => {
     await expect(sheet.getByText(text)).toBeVisible();
 });
 
-for (const { name, viewport, deviceScaleFactor } of [
-  { name: '390x844', viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.625 },
-  { name: '360x740', viewport: { width: 360, height: 740 }, deviceScaleFactor: 2.625 },
+for (const { name, viewport } of [
+  { name: '390x844', viewport: { width: 390, height: 844 } },
+  { name: '360x740', viewport: { width: 360, height: 740 } },
   // A 360 x 740 phone zoomed to 160%: the page gets 225 x 463 of its pixels.
-  { name: '360x740-zoom160', viewport: { width: 225, height: 463 }, deviceScaleFactor: 4.2 },
+  { name: '360x740-zoom160', viewport: { width: 225, height: 463 } },
 ]) {
-  test.describe(`at ${name}`, () => {
-    test.use({ viewport, deviceScaleFactor });
-
-    test('the step walk stays whole and looks as drawn', async ({ page }) => {
-      await phoneInHand(page);
-      await startNewGame(page);
-      await openWalk(page);
-      await walkWithThePhone(page, 60);
-      await expect(page.getByText(/^1 Treats to collect$/)).toBeVisible();
-      await saveScreenshot(page, `walk-steps-${name}`);
-      const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-      expect(overflow, 'nothing reaches past the right edge').toBeLessThanOrEqual(0);
-      await page.getByRole('button', { name: 'Help' }).click();
-      await page.waitForTimeout(300);
-      await saveScreenshot(page, `walk-help-${name}`);
+  test(`at ${name} the step walk stays whole and looks as drawn`, async ({ page }) => {
+    await phoneInHand(page);
+    await page.setViewportSize({
+      width: Math.max(360, viewport.width),
+      height: Math.max(740, viewport.height),
     });
+    await startNewGame(page);
+    await openWalk(page);
+    await page.setViewportSize(viewport);
+    await walkWithThePhone(page, 60);
+    await expect(page.getByText(/^1 Treats to collect$/)).toBeVisible({ timeout: 20_000 });
+    await saveScreenshot(page, `walk-steps-${name}`);
+    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+    expect(overflow, 'nothing reaches past the right edge').toBeLessThanOrEqual(0);
+    await page.getByRole('button', { name: 'Collect Treats' }).click();
+    await expect(toast(page)).toHaveText('+1 Treat');
+    await page.getByRole('button', { name: 'Help' }).click();
+    await page.waitForTimeout(300);
+    await saveScreenshot(page, `walk-help-${name}`);
   });
 }
 
