@@ -86,12 +86,14 @@ test('the browser is asked only after the postcard and the card; a card put away
   expect(await asked(page)).toEqual([null, null]);
 });
 
+// 225x463 is a 360x740 phone at 160% zoom: the same screen in CSS pixels at 1.6 device pixels each.
 for (const size of [
-  { width: 390, height: 844 },
-  { width: 360, height: 740 },
+  { width: 390, height: 844, scale: 2.625 },
+  { width: 360, height: 740, scale: 2.625 },
+  { width: 225, height: 463, scale: 4.2 },
 ]) {
   test.describe(`at ${size.width}x${size.height}`, () => {
-    test.use({ viewport: size });
+    test.use({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: size.scale });
 
     test('the reminder card and the grown-up check fit and can be read aloud', async ({ page }) => {
       await startNewGame(page, 'Puppy', { reminders: 'leave' });
