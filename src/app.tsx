@@ -8,6 +8,7 @@ import { ProgressListener } from './ui/celebrations';
 import { useGoInProgress } from './ui/navigation';
 import { PortraitCover } from './ui/portrait-cover';
 import { ChooseScreen } from './ui/screens/choose-screen';
+import { GameRouter } from './ui/screens/games/game-router';
 import { HomeScreen } from './ui/screens/home-screen';
 import { IntroScreen } from './ui/screens/intro-screen';
 import { NameScreen } from './ui/screens/name-screen';
@@ -40,7 +41,8 @@ const isSpeciesName = (text: string) => PetSpecies.values.some((species) => spec
 
 /**
  * Every page of the game, one entry per route; paths are absolute. A page with a parameter reads
- * it through `MemberParam`: "/name/" and a `PetSpecies` member name, "/game/" and a `MiniGame` one.
+ * it through `MemberParam`: "/name/" and a `PetSpecies` member name; `GameRouter` does the same for
+ * "/game/" and a `MiniGame` one.
  */
 const routeTable: RouteObject[] = [
   { path: '/splash', element: <SplashScreen /> },
@@ -58,6 +60,7 @@ const routeTable: RouteObject[] = [
   },
   { path: '/home', element: <HomeScreen /> },
   { path: '/walk', element: <WalkScreen /> },
+  { path: '/game/:id', element: <GameRouter /> },
 ];
 
 /**

@@ -1,0 +1,230 @@
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
+import { homeCareBar, MORNING, playedSounds, recordSounds, startNewGame, toast } from './helpers';
+
+// The three mini-games, played from the home's play sheet to their finish dialog.
+
+test.beforeEach(async ({ page }) => {
+  await recordSounds(page);
+  await page.clock.install({ time: MORNING });
+  await startNewGame(page);
+  await expect(toast(page)).toHaveText('');
+});
+
+async function openGame(page: Page, name: string): Promise<void> {
+  await homeCareBar(page).getByRole('button', { name: 'Play', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Play with Biscuit' }).getByRole('button', { name }).click();
+  await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible();
+}
+
+/** Stops the page's clock where it is: from here on, time moves only by `runFor`. */
+async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1_000);
+}
+
+function finishDialog(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'Great game!' });
+}
+
+async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const bubbles = (page: Page) => page.locator('.bubble-cell');
+
+/** Taps every bubble once; the first one twice, quickly, as a double tap. */
+async function popAllBubbles(page: Page): Promise<void> {
+  const first = await centreOf(bubbles(page).first());
+  await page.touchscreen.tap(first.x, first.y);
+  await page.touchscreen.tap(first.x, first.y);
+  await expect(page.getByText('1 / 12', { exact: true })).toBeVisible();
+  for (let position = 1; position < 12; position += 1) {
+    const centre = await centreOf(bubbles(page).nth(position));
+    await page.touchscreen.tap(centre.x, centre.y);
+  }
+}
+
+test('Bubble Pop: a double tap counts once, twelve bubbles pay a Treat, the next game rests, Back goes home', async ({
+  page,
+}) => {
+  await openGame(page, 'Bubble Pop');
+  await expect(page.getByText('0 / 12', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Bubble' })).toHaveCount(12);
+  await expectAccessible(page);
+  const before = (await playedSounds(page)).length;
+
+  await popAllBubbles(page);
+  const dialog = finishDialog(page);
+  await expect(dialog.getByRole('heading', { name: 'Great game!' })).toBeVisible();
+  await expect(dialog.getByText('+1 Treat', { exact: true })).toBeVisible();
+  await expect(page.getByText('12 / 12', { exact: true })).toBeAttached();
+  expect((await playedSounds(page)).slice(before)).toEqual([...Array(12).fill('splash.wav'), 'plink.wav']);
+  await expectAccessible(page);
+
+  // Escape does not close it: only its buttons do.
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Play again' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByText('0 / 12', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Bubble' })).toHaveCount(12);
+
+  await popAllBubbles(page);
+  await expect(dialog.getByText('Treats are resting. Back at 9:10 am.')).toBeVisible();
+  expect((await playedSounds(page)).at(-1)).toBe('oops.wav');
+  await dialog.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('img', { name: '1 Treats' })).toBeVisible();
+});
+
+test('Pet Memory is played by what the turned cards show; a failed pair turns down after 800 ms', async ({
+  page,
+}) => {
+  await openGame(page, 'Pet Memory');
+  const cards = page.locator('.memory-card');
+  await expect(cards).toHaveCount(12);
+  await expect(page.getByRole('button', { name: 'Hidden card' })).toHaveCount(12);
+  await expect(page.getByText('Moves: 0', { exact: true })).toBeVisible();
+  await expectAccessible(page);
+  await pauseClock(page);
+
+  const seen = new Map<number, string>();
+  const matched = new Set<number>();
+  const turn = async (position: number): Promise<string> => {
+    await cards.nth(position).click();
+    const card = cards.nth(position);
+    await expect(card).not.toHaveAccessibleName('Hidden card');
+    const label = (await card.getAttribute('aria-label')) ?? '';
+    seen.set(position, label);
+    return label;
+  };
+  const partnerOf = (position: number, label: string) =>
+    [...seen].find(([other, name]) => other !== position && name === label && !matched.has(other))?.[0];
+
+  let checkedIgnoredTap = false;
+  let moves = 0;
+  for (let position = 0; position < 12; position += 1) {
+    if (matched.has(position)) continue;
+    const label = await turn(position);
+    let second = partnerOf(position, label);
+    if (second === undefined) {
+      second = [...Array(12).keys()].find((p) => p !== position && !seen.has(p) && !matched.has(p));
+      if (second === undefined) throw new Error('no card left to turn');
+    }
+    const secondLabel = await turn(second);
+    moves += 1;
+    if (secondLabel === label) {
+      matched.add(position);
+      matched.add(second);
+      continue;
+    }
+    if (!checkedIgnoredTap) {
+      // A third card while the failed pair is up: nothing turns, nothing plays.
+      checkedIgnoredTap = true;
+      const sounds = (await playedSounds(page)).length;
+      const third = [...Array(12).keys()].find((p) => !seen.has(p) && !matched.has(p));
+      if (third !== undefined) {
+        await cards.nth(third).click();
+        await expect(cards.nth(third)).toHaveAccessibleName('Hidden card');
+        expect(await playedSounds(page)).toHaveLength(sounds);
+      }
+      await expect(page.getByText(`Moves: ${moves}`, { exact: true })).toBeVisible();
+      await saveScreenshot(page, 'memory-mismatch-390x844');
+      await page.clock.runFor(799);
+      await expect(cards.nth(second)).not.toHaveAccessibleName('Hidden card');
+    }
+    await page.clock.runFor(801);
+    await expect(cards.nth(position)).toHaveAccessibleName('Hidden card');
+    await expect(cards.nth(second)).toHaveAccessibleName('Hidden card');
+  }
+
+  const dialog = finishDialog(page);
+  await expect(dialog.getByText('+1 Treat', { exact: true })).toBeVisible();
+  await expect(page.getByText(`Moves: ${moves}`, { exact: true })).toBeAttached();
+  await saveScreenshot(page, 'memory-finish-390x844');
+  await dialog.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('img', { name: '1 Treats' })).toBeVisible();
+});
+
+/** A finger held on the screen, moved by the browser's own touch events. */
+async function touchDown(page: Page, x: number, y: number): Promise<CDPSession> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  return session;
+}
+
+test('Catch the Ball: the pet follows the finger under every ball, and Back returns home with the Treat', async ({
+  page,
+}) => {
+  await openGame(page, 'Catch the Ball');
+  await expect(page.getByText('0 / 15', { exact: true })).toBeVisible();
+  await expect(page.locator('.catch-basket').getByRole('img', { name: 'Puppy, joyful' })).toBeVisible();
+  await expectAccessible(page);
+  await pauseClock(page);
+
+  const surface = await page.locator('.catch-surface').boundingBox();
+  const field = await page.locator('.catch-field').boundingBox();
+  if (surface === null || field === null) throw new Error('no play area');
+  const y = surface.y + surface.height - 40;
+  const finger = await touchDown(page, surface.x + surface.width / 2, y);
+  const dialog = finishDialog(page);
+  let shot = false;
+  for (let frame = 0; frame < 400 && !(await dialog.isVisible()); frame += 1) {
+    // The lowest ball on screen is the next to land.
+    const lowest = await page.locator('.catch-ball').evaluateAll((balls) => {
+      const boxes = balls.map((ball) => ball.getBoundingClientRect());
+      boxes.sort((a, b) => b.top - a.top);
+      const box = boxes[0];
+      return box === undefined ? null : box.left + box.width / 2;
+    });
+    if (lowest !== null) {
+      // The basket's centre stands at the finger's share of the surface's width.
+      const share = (lowest - field.x - 3) / (field.width - 6);
+      const x = surface.x + share * surface.width;
+      await finger.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    if (!shot && frame === 40) {
+      shot = true;
+      await saveScreenshot(page, 'catch-midplay-390x844');
+    }
+    await page.clock.runFor(100);
+  }
+  await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(dialog.getByText('+1 Treat', { exact: true })).toBeVisible();
+  await expect(page.getByText('15 / 15', { exact: true })).toBeAttached();
+  await saveScreenshot(page, 'catch-finish-390x844');
+  await dialog.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('img', { name: '1 Treats' })).toBeVisible();
+});
+
+test('a game that is not there shows the not-found page', async ({ page }) => {
+  await page.evaluate(() => {
+    window.history.pushState(null, '', '/game/chess');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(page.getByRole('heading', { name: 'This page does not exist.' })).toBeVisible();
+});
+
+test('leaving a game at once by its Back stops its frames and pays nothing', async ({ page }) => {
+  await openGame(page, 'Catch the Ball');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  const frames = await page.evaluate(async () => {
+    let count = 0;
+    const original = window.requestAnimationFrame;
+    window.requestAnimationFrame = (callback) => {
+      count += 1;
+      return original.call(window, callback);
+    };
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    window.requestAnimationFrame = original;
+    return count;
+  });
+  expect(frames).toBe(0);
+  await expect(page.getByRole('img', { name: '0 Treats' })).toBeVisible();
+});

@@ -1,0 +1,18 @@
+import { atom } from 'jotai';
+import type { PetState } from '../../domain/models';
+import { StateError } from '../home-controller';
+import { homeControllerProvider } from '../providers';
+
+/**
+ * The pet the catching game draws above its basket: the shown pet when it is virtual; none for a
+ * real pet or when no pet has been made yet.
+ */
+export const gamePetView = atom(async (get): Promise<PetState | null> => {
+  try {
+    const home = await get(homeControllerProvider);
+    return home.pet.isReal ? null : home.pet;
+  } catch (error) {
+    if (error instanceof StateError) return null;
+    throw error;
+  }
+});

@@ -1,0 +1,116 @@
+import ballIcon from '@material-symbols/svg-400/rounded/sports_baseball-fill.svg';
+import { type KeyboardEvent, memo, type PointerEvent, useRef } from 'react';
+import type { PetState } from '../../../domain/models';
+import { gamePetView } from '../../../state/views/games-view';
+import { PetArt } from '../../pet-art';
+import { useView } from '../../use-view';
+import { CatchPlay } from './catch-play';
+import { animationFrameTicker } from './frame-ticker';
+import { GamePage, useGamePlay, useRedraws } from './game-page';
+
+const BALL_MASK = `url("${ballIcon}") center / contain no-repeat`;
+const BASKET_HALF_WIDTH = 0.12;
+
+// Drawn once per pet, not once per frame.
+const _BasketPet = memo(function _BasketPet({ pet }: { pet: PetState }) {
+  return (
+    <span className="catch-pet">
+      <PetArt species={pet.species} mood="joyful" size={56} outfit={pet.equippedOutfit} />
+    </span>
+  );
+});
+
+function CatchScore({ play }: { play: CatchPlay }) {
+  useRedraws(play.redraws);
+  return `${play.game.caught} / ${play.game.total}`;
+}
+
+// An arrow key moves the basket this share of the field.
+const KEY_STEP = 0.08;
+
+/**
+ * The field and its side margins are one touch surface: the finger's place across it moves the
+ * basket. It is also a slider, so that arrow keys move the basket too.
+ */
+function CatchSurface({ play, pet }: { play: CatchPlay; pet: PetState | null }) {
+  useRedraws(play.redraws);
+  const surface = useRef<HTMLDivElement>(null);
+  const { game } = play;
+  // Balls land in the order they were released, so a ball's number of release names it.
+  const firstInFlight = game.dropped - game.balls.length;
+
+  const follow = (event: PointerEvent<HTMLDivElement>) => {
+    const box = surface.current?.getBoundingClientRect();
+    if (box === undefined || box.width === 0) return;
+    play.moveBasket((event.clientX - box.left) / box.width);
+  };
+  const down = (event: PointerEvent<HTMLDivElement>) => {
+    event.currentTarget.setPointerCapture(event.pointerId);
+    follow(event);
+  };
+  const move = (event: PointerEvent<HTMLDivElement>) => {
+    if (event.currentTarget.hasPointerCapture(event.pointerId)) follow(event);
+  };
+  const key = (event: KeyboardEvent<HTMLDivElement>) => {
+    const step = event.key === 'ArrowLeft' ? -KEY_STEP : event.key === 'ArrowRight' ? KEY_STEP : 0;
+    if (step === 0) return;
+    event.preventDefault();
+    play.moveBasket(game.basketX + step);
+  };
+
+  return (
+    <div
+      ref={surface}
+      className="game-surface catch-surface"
+      role="slider"
+      tabIndex={0}
+      aria-label={pet === null ? 'Basket' : pet.name}
+      aria-valuemin={12}
+      aria-valuemax={88}
+      aria-valuenow={Math.round(game.basketX * 100)}
+      onPointerDown={down}
+      onPointerMove={move}
+      onKeyDown={key}
+    >
+      <div className="game-field catch-field">
+        {game.balls.map((ball, index) => (
+          <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: the key is the ball's number of release
+            key={firstInFlight + index}
+            className="catch-ball"
+            aria-hidden="true"
+            style={{
+              transform: `translate(calc(${ball.x} * 100cqw - 50%), calc(${ball.y} * 100cqh - 50%))`,
+              mask: BALL_MASK,
+              WebkitMask: BALL_MASK,
+            }}
+          />
+        ))}
+        <div
+          className={pet === null ? 'catch-basket catch-basket-bare' : 'catch-basket'}
+          style={{ transform: `translateX(calc(${game.basketX - BASKET_HALF_WIDTH} * 100cqw))` }}
+        >
+          {pet === null ? null : <_BasketPet pet={pet} />}
+          <span className="catch-bar" aria-hidden="true" />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** "Catch the Ball": fifteen balls fall, and the pet on its basket follows the finger along the bottom. */
+export function CatchBallScreen() {
+  const pet = useView(gamePetView).value ?? null;
+  const play = useGamePlay(
+    (outlets): CatchPlay =>
+      new CatchPlay({
+        ticker: animationFrameTicker(),
+        onFinished: () => outlets.finish(() => play.restart()),
+      }),
+  );
+  return (
+    <GamePage title="Catch the Ball" score={<CatchScore play={play} />} scoreSize="large">
+      <CatchSurface play={play} pet={pet} />
+    </GamePage>
+  );
+}
