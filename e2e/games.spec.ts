@@ -13,8 +13,14 @@ test.beforeEach(async ({ page }) => {
 
 async function openGame(page: Page, name: string): Promise<void> {
   await homeCareBar(page).getByRole('button', { name: 'Play', exact: true }).click();
-  await page.getByRole('dialog', { name: 'Play with Biscuit' }).getByRole('button', { name }).click();
-  await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible();
+  const tile = page.getByRole('dialog', { name: 'Play with Biscuit' }).getByRole('button', { name });
+  const title = page.getByRole('heading', { name, level: 1 });
+  // On a small screen the tile can lie under the Play button, and the sheet takes a second touch
+  // there, this soon, for the rest of a double tap: tap again until the game opens.
+  await expect(async () => {
+    if (await tile.isVisible()) await tile.click();
+    await expect(title).toBeVisible({ timeout: 1_000 });
+  }).toPass();
 }
 
 /** Stops the page's clock where it is: from here on, time moves only by `runFor`. */
@@ -25,6 +31,16 @@ async function pauseClock(page: Page): Promise<void> {
 
 function finishDialog(page: Page): Locator {
   return page.getByRole('dialog', { name: 'Great game!' });
+}
+
+/** Waits until the finish dialog has finished coming in, so that a screenshot shows it at rest. */
+async function settledDialog(page: Page): Promise<Locator> {
+  const dialog = finishDialog(page);
+  await expect(dialog).toBeVisible();
+  await dialog.evaluate((element) =>
+    Promise.all(element.getAnimations().map((animation) => animation.finished)),
+  );
+  return dialog;
 }
 
 async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
@@ -80,6 +96,55 @@ test('Bubble Pop: a double tap counts once, twelve bubbles pay a Treat, the next
   await expect(page.getByRole('img', { name: '1 Treats' })).toBeVisible();
 });
 
+const HIDE_MS = 800;
+
+/**
+ * Plays Pet Memory to its end by what the screen shows: a card's spoken label once it is turned.
+ * `onFirstMismatch` runs while the first failed pair is still face up. Returns the moves made.
+ */
+async function playMemory(
+  page: Page,
+  onFirstMismatch: (pair: [number, number]) => Promise<void>,
+): Promise<number> {
+  const cards = page.locator('.memory-card');
+  const seen = new Map<number, string>();
+  const matched = new Set<number>();
+  const turn = async (position: number): Promise<string> => {
+    const card = cards.nth(position);
+    await card.click();
+    await expect(card).not.toHaveAccessibleName('Hidden card');
+    const label = (await card.getAttribute('aria-label')) ?? '';
+    seen.set(position, label);
+    return label;
+  };
+  const partnerOf = (position: number, label: string) =>
+    [...seen].find(([other, name]) => other !== position && name === label && !matched.has(other))?.[0];
+  const unseen = (except: number) =>
+    [...Array(12).keys()].find((p) => p !== except && !seen.has(p) && !matched.has(p));
+
+  let mismatches = 0;
+  let moves = 0;
+  for (let position = 0; position < 12; position += 1) {
+    if (matched.has(position)) continue;
+    const label = await turn(position);
+    const second = partnerOf(position, label) ?? unseen(position);
+    if (second === undefined) throw new Error('no card left to turn');
+    const secondLabel = await turn(second);
+    moves += 1;
+    if (secondLabel === label) {
+      matched.add(position);
+      matched.add(second);
+      continue;
+    }
+    if (mismatches === 0) await onFirstMismatch([position, second]);
+    mismatches += 1;
+    await page.clock.runFor(HIDE_MS);
+    await expect(cards.nth(position)).toHaveAccessibleName('Hidden card');
+    await expect(cards.nth(second)).toHaveAccessibleName('Hidden card');
+  }
+  return moves;
+}
+
 test('Pet Memory is played by what the turned cards show; a failed pair turns down after 800 ms', async ({
   page,
 }) => {
@@ -91,60 +156,27 @@ test('Pet Memory is played by what the turned cards show; a failed pair turns do
   await expectAccessible(page);
   await pauseClock(page);
 
-  const seen = new Map<number, string>();
-  const matched = new Set<number>();
-  const turn = async (position: number): Promise<string> => {
-    await cards.nth(position).click();
-    const card = cards.nth(position);
-    await expect(card).not.toHaveAccessibleName('Hidden card');
-    const label = (await card.getAttribute('aria-label')) ?? '';
-    seen.set(position, label);
-    return label;
-  };
-  const partnerOf = (position: number, label: string) =>
-    [...seen].find(([other, name]) => other !== position && name === label && !matched.has(other))?.[0];
-
-  let checkedIgnoredTap = false;
-  let moves = 0;
-  for (let position = 0; position < 12; position += 1) {
-    if (matched.has(position)) continue;
-    const label = await turn(position);
-    let second = partnerOf(position, label);
-    if (second === undefined) {
-      second = [...Array(12).keys()].find((p) => p !== position && !seen.has(p) && !matched.has(p));
-      if (second === undefined) throw new Error('no card left to turn');
-    }
-    const secondLabel = await turn(second);
-    moves += 1;
-    if (secondLabel === label) {
-      matched.add(position);
-      matched.add(second);
-      continue;
-    }
-    if (!checkedIgnoredTap) {
-      // A third card while the failed pair is up: nothing turns, nothing plays.
-      checkedIgnoredTap = true;
-      const sounds = (await playedSounds(page)).length;
-      const third = [...Array(12).keys()].find((p) => !seen.has(p) && !matched.has(p));
-      if (third !== undefined) {
-        await cards.nth(third).click();
-        await expect(cards.nth(third)).toHaveAccessibleName('Hidden card');
-        expect(await playedSounds(page)).toHaveLength(sounds);
-      }
-      await expect(page.getByText(`Moves: ${moves}`, { exact: true })).toBeVisible();
-      await saveScreenshot(page, 'memory-mismatch-390x844');
-      await page.clock.runFor(799);
-      await expect(cards.nth(second)).not.toHaveAccessibleName('Hidden card');
-    }
-    await page.clock.runFor(801);
-    await expect(cards.nth(position)).toHaveAccessibleName('Hidden card');
+  const moves = await playMemory(page, async ([, second]) => {
+    // A third card while the failed pair is up: nothing turns, nothing plays.
+    const sounds = (await playedSounds(page)).length;
+    const third = await cards.evaluateAll((all) =>
+      all.findIndex((card) => card.matches('.memory-card-down')),
+    );
+    await cards.nth(third).click();
+    await expect(cards.nth(third)).toHaveAccessibleName('Hidden card');
+    expect(await playedSounds(page)).toHaveLength(sounds);
+    await page.clock.runFor(HIDE_MS - 1);
+    await expect(cards.nth(second)).not.toHaveAccessibleName('Hidden card');
+    await page.clock.runFor(1);
     await expect(cards.nth(second)).toHaveAccessibleName('Hidden card');
-  }
+  });
 
   const dialog = finishDialog(page);
   await expect(dialog.getByText('+1 Treat', { exact: true })).toBeVisible();
   await expect(page.getByText(`Moves: ${moves}`, { exact: true })).toBeAttached();
-  await saveScreenshot(page, 'memory-finish-390x844');
+  // The scan waits on timers of its own.
+  await page.clock.resume();
+  await expectAccessible(page);
   await dialog.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByRole('img', { name: '1 Treats' })).toBeVisible();
@@ -172,7 +204,6 @@ test('Catch the Ball: the pet follows the finger under every ball, and Back retu
   const y = surface.y + surface.height - 40;
   const finger = await touchDown(page, surface.x + surface.width / 2, y);
   const dialog = finishDialog(page);
-  let shot = false;
   for (let frame = 0; frame < 400 && !(await dialog.isVisible()); frame += 1) {
     // The lowest ball on screen is the next to land.
     const lowest = await page.locator('.catch-ball').evaluateAll((balls) => {
@@ -187,16 +218,11 @@ test('Catch the Ball: the pet follows the finger under every ball, and Back retu
       const x = surface.x + share * surface.width;
       await finger.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
     }
-    if (!shot && frame === 40) {
-      shot = true;
-      await saveScreenshot(page, 'catch-midplay-390x844');
-    }
     await page.clock.runFor(100);
   }
   await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect(dialog.getByText('+1 Treat', { exact: true })).toBeVisible();
   await expect(page.getByText('15 / 15', { exact: true })).toBeAttached();
-  await saveScreenshot(page, 'catch-finish-390x844');
   await dialog.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByRole('img', { name: '1 Treats' })).toBeVisible();
@@ -228,3 +254,70 @@ test('leaving a game at once by its Back stops its frames and pays nothing', asy
   expect(frames).toBe(0);
   await expect(page.getByRole('img', { name: '0 Treats' })).toBeVisible();
 });
+
+const SIZES = [
+  { name: '390x844', viewport: { width: 390, height: 844 } },
+  { name: '360x740', viewport: { width: 360, height: 740 } },
+  // A 360 x 740 phone zoomed to 160%: the page gets 225 x 463 of its pixels.
+  { name: '360x740-zoom160', viewport: { width: 225, height: 463 }, deviceScaleFactor: 4.2 },
+];
+
+for (const size of SIZES) {
+  test.describe(`at ${size.name}`, () => {
+    test.use({
+      viewport: size.viewport,
+      ...(size.deviceScaleFactor ? { deviceScaleFactor: size.deviceScaleFactor } : {}),
+    });
+
+    test('each game mid-play and at its finish stays whole on screen', async ({ page }) => {
+      const dialog = finishDialog(page);
+      const whole = async (locator: Locator) => {
+        const box = await locator.boundingBox();
+        const viewport = page.viewportSize();
+        if (box === null || viewport === null) throw new Error('not on screen');
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.y).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(viewport.width + 0.5);
+        expect(box.y + box.height).toBeLessThanOrEqual(viewport.height + 0.5);
+      };
+
+      await openGame(page, 'Catch the Ball');
+      await pauseClock(page);
+      await page.clock.runFor(2_500);
+      await whole(page.locator('.catch-bar'));
+      await saveScreenshot(page, `catch-midplay-${size.name}`);
+      await page.clock.runFor(17_000);
+      await page.clock.resume();
+      await expect(dialog.getByText('+1 Treat', { exact: true })).toBeVisible();
+      await whole((await settledDialog(page)).getByRole('button', { name: 'Back' }));
+      await saveScreenshot(page, `catch-finish-${size.name}`);
+      await dialog.getByRole('button', { name: 'Back' }).click();
+
+      await openGame(page, 'Pet Memory');
+      await pauseClock(page);
+      await playMemory(page, async () => {
+        await saveScreenshot(page, `memory-midplay-${size.name}`);
+      });
+      await page.clock.resume();
+      await expect(dialog.getByText(/^Treats are resting\./)).toBeVisible();
+      await whole((await settledDialog(page)).getByRole('button', { name: 'Back' }));
+      await saveScreenshot(page, `memory-finish-${size.name}`);
+      await dialog.getByRole('button', { name: 'Back' }).click();
+
+      await openGame(page, 'Bubble Pop');
+      for (const position of [0, 4, 8, 10]) {
+        const centre = await centreOf(bubbles(page).nth(position));
+        await page.touchscreen.tap(centre.x, centre.y);
+      }
+      await expect(page.getByText('4 / 12', { exact: true })).toBeVisible();
+      await whole(bubbles(page).last());
+      await saveScreenshot(page, `bubbles-midplay-${size.name}`);
+      for (const position of [1, 2, 3, 5, 6, 7, 9, 11]) {
+        const centre = await centreOf(bubbles(page).nth(position));
+        await page.touchscreen.tap(centre.x, centre.y);
+      }
+      await whole((await settledDialog(page)).getByRole('button', { name: 'Play again' }));
+      await saveScreenshot(page, `bubbles-finish-${size.name}`);
+    });
+  });
+}
