@@ -255,6 +255,37 @@ test('leaving a game at once by its Back stops its frames and pays nothing', asy
   await expect(page.getByRole('img', { name: '0 Treats' })).toBeVisible();
 });
 
+test('dragging, swiping and pinching on a play area neither scrolls nor zooms the page', async ({ page }) => {
+  await openGame(page, 'Bubble Pop');
+  const field = await page.locator('.bubble-field').boundingBox();
+  if (field === null) throw new Error('no play area');
+  const session = await page.context().newCDPSession(page);
+  const x = field.x + field.width / 2;
+  const y = field.y + field.height / 2;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: { x: number; y: number }[]) =>
+    session.send('Input.dispatchTouchEvent', { type, touchPoints });
+  // A swipe up, then two fingers spreading apart.
+  await touch('touchStart', [{ x, y: y + 150 }]);
+  for (let step = 1; step <= 10; step += 1) await touch('touchMove', [{ x, y: y + 150 - step * 30 }]);
+  await touch('touchEnd', []);
+  await touch('touchStart', [
+    { x: x - 20, y },
+    { x: x + 20, y },
+  ]);
+  for (let step = 1; step <= 10; step += 1)
+    await touch('touchMove', [
+      { x: x - 20 - step * 8, y: y - step * 8 },
+      { x: x + 20 + step * 8, y: y + step * 8 },
+    ]);
+  await touch('touchEnd', []);
+  const view = await page.evaluate(() => ({
+    scrollY: window.scrollY,
+    scale: window.visualViewport?.scale ?? 1,
+    top: document.querySelector('.game-page')?.getBoundingClientRect().top ?? -1,
+  }));
+  expect(view).toEqual({ scrollY: 0, scale: 1, top: 0 });
+});
+
 const SIZES = [
   { name: '390x844', viewport: { width: 390, height: 844 } },
   { name: '360x740', viewport: { width: 360, height: 740 } },

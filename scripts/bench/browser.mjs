@@ -5,6 +5,7 @@
 //    bring one: every "unitsPerTreat"-th), median and 95th percentile over 50 taps.
 // 2. Bare database round trips through the same worker: SELECT 1, the repository's first pet,
 //    and one committed write (a pet's stats), as a care action makes.
+// 3. Catch the Ball's frame intervals over 20 seconds of play, dropped frames and long tasks.
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { dirname, extname, join, normalize } from 'node:path';
@@ -12,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../chromium-path.mjs';
+import { benchCatchFrames } from './catch-frames.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const out = join(root, 'bench-results');
@@ -172,6 +174,16 @@ async function benchTaps(browser, origin) {
   return { bar, toast };
 }
 
+async function benchCatch(browser, origin) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await startNewGame(page, origin);
+  await slowDown(context, page);
+  const frames = await benchCatchFrames(context, page);
+  await context.close();
+  return frames;
+}
+
 async function benchQueries(browser, origin) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   const page = await context.newPage();
@@ -195,6 +207,7 @@ export async function runBenchmark() {
   try {
     const taps = await benchTaps(browser, origin);
     const queries = await benchQueries(browser, origin);
+    const frames = await benchCatch(browser, origin);
     console.log(`Production build in Chromium, CPU slowed down ${CPU_SLOWDOWN}x, phone viewport 390x844`);
     console.log(
       `${'milliseconds'.padEnd(44)} ${'median'.padStart(8)} ${'p95'.padStart(8)} ${'n'.padStart(5)}`,
@@ -204,7 +217,14 @@ export async function runBenchmark() {
     console.log(figure('bare query round trip (SELECT 1)', queries.selectOne));
     console.log(figure('repository round trip (firstPet)', queries.firstPet));
     console.log(figure('committed write round trip (savePetStats)', queries.saveStats));
+    console.log(figure('Catch the Ball frame interval', frames.intervals));
     console.log('Aim: 95th percentile from tap to toast at most 50 ms.');
+    const longest = Math.max(0, ...frames.longTasks.map((task) => task.duration)).toFixed(0);
+    console.log(
+      `Catch the Ball, 20 s of play${frames.finished ? ' to its finish' : ''}: ${frames.dropped} dropped frames, ` +
+        `${frames.longTasks.length} long tasks (longest ${longest} ms).`,
+    );
+    console.log('Aim: 95th percentile frame interval at most 16.7 ms (60 Hz), no long task over 50 ms.');
   } finally {
     await browser.close();
     server.close();

@@ -15,7 +15,10 @@ export interface CatchPlayDeps {
 
 /** One screen's games of catching: the frame ticker drives the game, the finger moves the basket. */
 export class CatchPlay {
+  /** What is drawn changed: a ball released or landed, the score, a new game. */
   readonly redraws = new Redraws();
+  /** Only places changed: the balls fell a little, or the basket moved. Told at every frame. */
+  readonly moves = new Redraws();
   private _game: CatchGame;
   private lastFrameMs = 0;
   private finished = false;
@@ -43,7 +46,7 @@ export class CatchPlay {
   /** Where the finger is, as a share of the touch surface's width. */
   moveBasket(x: number): void {
     const before = this._game.basketX;
-    if (this._game.moveBasket(x) !== before) this.redraws.changed();
+    if (this._game.moveBasket(x) !== before) this.moves.changed();
   }
 
   /** A fresh game, its time counted from zero again. */
@@ -62,8 +65,13 @@ export class CatchPlay {
   private onTick(elapsedMs: number): void {
     const dt = Math.min(LONGEST_STEP_S, Math.max(0, (elapsedMs - this.lastFrameMs) / 1000));
     this.lastFrameMs = elapsedMs;
+    const { dropped, caught } = this._game;
+    const inFlight = this._game.balls.length;
     this._game.step(dt);
-    this.redraws.changed();
+    const game = this._game;
+    if (game.dropped !== dropped || game.caught !== caught || game.balls.length !== inFlight)
+      this.redraws.changed();
+    this.moves.changed();
     if (this._game.finished && !this.finished) {
       this.finished = true;
       this.deps.ticker.stop();
