@@ -29,7 +29,10 @@ async function startRecording(page) {
       stop() {
         running = false;
         observer.disconnect();
-        return { intervals, longTasks: longTasks.map(([at, duration]) => ({ at: at - startedAt, duration })) };
+        return {
+          intervals,
+          longTasks: longTasks.map(([at, duration]) => ({ at: at - startedAt, duration })),
+        };
       },
     };
   });
@@ -38,7 +41,10 @@ async function startRecording(page) {
 /** Plays from the home of a new game: opens Catch the Ball and moves the pet for 20 seconds. */
 export async function benchCatchFrames(context, page) {
   await page.getByRole('button', { name: 'Play', exact: true }).click();
-  await page.getByRole('dialog', { name: /^Play with / }).getByRole('button', { name: 'Catch the Ball' }).click();
+  await page
+    .getByRole('dialog', { name: /^Play with / })
+    .getByRole('button', { name: 'Catch the Ball' })
+    .click();
   await page.getByRole('heading', { name: 'Catch the Ball', level: 1 }).waitFor();
   const surface = await page.locator('.catch-surface').boundingBox();
   const session = await context.newCDPSession(page);
@@ -54,7 +60,10 @@ export async function benchCatchFrames(context, page) {
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   const { intervals, longTasks } = await page.evaluate(() => window.catchFrames.stop());
   // A frame that took n display frames dropped n - 1 of them.
-  const dropped = intervals.reduce((sum, interval) => sum + Math.max(0, Math.round(interval / FRAME_MS) - 1), 0);
+  const dropped = intervals.reduce(
+    (sum, interval) => sum + Math.max(0, Math.round(interval / FRAME_MS) - 1),
+    0,
+  );
   const finished = await page.getByRole('dialog', { name: 'Great game!' }).isVisible();
   return { intervals, longTasks, dropped, finished };
 }
