@@ -101,7 +101,7 @@ async function slowDown(context, page) {
   await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
-/** A new game from the first start: splash, introduction skipped, the puppy with its own name. */
+/** A new game from the first start: splash, introduction skipped, the puppy with its own name, no reminders. */
 async function startNewGame(page, origin) {
   await page.goto(origin);
   await page.getByRole('button', { name: 'Skip' }).click();
@@ -109,6 +109,7 @@ async function startNewGame(page, origin) {
   await page.getByRole('button', { name: 'Choose' }).click();
   await page.getByRole('button', { name: 'Done' }).click();
   await page.getByRole('button', { name: 'Nice!' }).click();
+  await page.getByRole('dialog', { name: 'Reminders' }).getByRole('button', { name: 'Not now' }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 }
 
