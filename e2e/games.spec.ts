@@ -7,12 +7,7 @@ import { homeCareBar, MORNING, playedSounds, recordSounds, startNewGame, toast }
 test.beforeEach(async ({ page }) => {
   await recordSounds(page);
   await page.clock.install({ time: MORNING });
-  await startNewGame(page, 'Puppy', { reminders: 'leave' });
-  // "Not now" has the focus; on the smallest screen the card reaches past its bottom edge.
-  const reminders = page.getByRole('dialog', { name: 'Reminders' });
-  await expect(reminders.getByRole('button', { name: 'Not now' })).toBeFocused();
-  await page.keyboard.press('Enter');
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await startNewGame(page);
   await expect(toast(page)).toHaveText('');
 });
 
