@@ -13,14 +13,8 @@ test.beforeEach(async ({ page }) => {
 
 async function openGame(page: Page, name: string): Promise<void> {
   await homeCareBar(page).getByRole('button', { name: 'Play', exact: true }).click();
-  const tile = page.getByRole('dialog', { name: 'Play with Biscuit' }).getByRole('button', { name });
-  const title = page.getByRole('heading', { name, level: 1 });
-  // On a small screen the tile can lie under the Play button, and the sheet takes a second touch
-  // there, this soon, for the rest of a double tap: tap again until the game opens.
-  await expect(async () => {
-    if (await tile.isVisible()) await tile.click();
-    await expect(title).toBeVisible({ timeout: 1_000 });
-  }).toPass();
+  await page.getByRole('dialog', { name: 'Play with Biscuit' }).getByRole('button', { name }).click();
+  await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible();
 }
 
 /** Stops the page's clock where it is: from here on, time moves only by `runFor`. */
