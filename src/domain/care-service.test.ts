@@ -172,7 +172,8 @@ describe('decay and the stored moment', () => {
 });
 
 describe('a real pet', () => {
-  it.each(careActions)('%s changes nothing stored, claims nothing and returns the pet', async (_, act) => {
+  const virtualCare = careActions.filter(([name]) => name !== 'miniGame');
+  it.each(virtualCare)('%s changes nothing stored, claims nothing and returns the pet', async (_, act) => {
     const world = await setUp();
     await own(world, bone.id, 1);
     const dog = await world.repository.createPet('real', 'Rex', start, 'dog');
@@ -182,6 +183,18 @@ describe('a real pet', () => {
     expect(result.pet).toBe(dog);
     expect(result.outcome).toBeNull();
     expect(await tableSnapshot(world.database)).toBe(before);
+  });
+});
+
+describe('a mini-game finished while a real pet is shown', () => {
+  it('pays its Treat under the play limits and leaves the pet as stored', async () => {
+    const world = await setUp();
+    const dog = await world.repository.createPet('real', 'Rex', start, 'dog');
+    world.clock.advanceMinutes(60);
+    const result = await world.care.miniGame(dog);
+    expect(result.pet).toBe(dog);
+    expect(result.outcome).toMatchObject({ block: null, treats: 1 });
+    expect(await world.repository.getPet(dog.id)).toMatchObject({ stats: dog.stats, lastUpdated: start });
   });
 });
 

@@ -98,8 +98,17 @@ export class CareService {
     });
   }
 
-  /** A finished mini-game: one Treat under the play cooldown and cap; the tap count is left alone. */
+  /**
+   * A finished mini-game: one Treat under the play cooldown and cap; the tap count is left alone.
+   * Played while a real pet is shown, the game still pays, but a real pet's needs are not the
+   * game's to change.
+   */
   miniGame(pet: PetState): Promise<CareResult> {
+    if (pet.isReal) {
+      return this.repository.transaction(async (repository) =>
+        careResult(pet, await this.rewards.using(repository).claim(pet.id, 'play', 1)),
+      );
+    }
     return this._act(pet, async (repository, stored) => {
       const played = await this._gain(repository, stored, 'play', MINI_GAME_HAPPINESS);
       return careResult(played, await this.rewards.using(repository).claim(pet.id, 'play', 1));

@@ -60,19 +60,18 @@ describe('finishing a game', () => {
     expect(await kit.balance()).toBe(1);
   });
 
-  it('leaves the stored stats of a real pet shown meanwhile as they were: no reward text, oops', async () => {
+  it('pays a game played while a real pet is shown, and leaves that pet's stored stats as they were', async () => {
     const kit = await setUpFinish('real');
     const repository = kit.app.store.get(repositoryProvider);
     const before = await repository.getPet(1);
     kit.app.clock.advanceMinutes(90);
     kit.finish(() => undefined);
     await kit.settled();
-    // The care service ignores a virtual action on a real pet: nothing is claimed either.
-    expect(kit.dialogs).toEqual([null]);
-    expect(kit.outlets.sounds).toEqual(['oops']);
+    expect(kit.dialogs).toEqual(['+1 Treat']);
+    expect(kit.outlets.sounds).toEqual(['plink']);
     const after = await repository.getPet(1);
     expect(after?.stats).toEqual(before?.stats);
     expect(after?.lastUpdated).toEqual(before?.lastUpdated);
-    expect(await kit.balance()).toBe(0);
+    expect(await kit.balance()).toBe(1);
   });
 });
