@@ -8,6 +8,7 @@ import { ProgressListener } from './ui/celebrations';
 import { useGoInProgress } from './ui/navigation';
 import { PortraitCover } from './ui/portrait-cover';
 import { ChooseScreen } from './ui/screens/choose-screen';
+import { HistoryScreen } from './ui/screens/history/history-screen';
 import { HomeScreen } from './ui/screens/home-screen';
 import { IntroScreen } from './ui/screens/intro-screen';
 import { NameScreen } from './ui/screens/name-screen';
@@ -58,6 +59,7 @@ const routeTable: RouteObject[] = [
   },
   { path: '/home', element: <HomeScreen /> },
   { path: '/walk', element: <WalkScreen /> },
+  { path: '/history', element: <HistoryScreen /> },
 ];
 
 /**
