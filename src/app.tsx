@@ -13,6 +13,7 @@ import { HomeScreen } from './ui/screens/home-screen';
 import { IntroScreen } from './ui/screens/intro-screen';
 import { NameScreen } from './ui/screens/name-screen';
 import { NotFoundScreen } from './ui/screens/not-found-screen';
+import { RealPetScreen } from './ui/screens/real-pet/real-pet-screen';
 import { RouteFailure } from './ui/screens/route-failure';
 import { SplashScreen } from './ui/screens/splash-screen';
 import { WalkScreen } from './ui/screens/walk/walk-screen';
@@ -60,6 +61,7 @@ const routeTable: RouteObject[] = [
   { path: '/home', element: <HomeScreen /> },
   { path: '/walk', element: <WalkScreen /> },
   { path: '/history', element: <HistoryScreen /> },
+  { path: '/real/new', element: <RealPetScreen /> },
 ];
 
 /**
