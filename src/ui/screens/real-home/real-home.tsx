@@ -63,7 +63,8 @@ export function RealHome({
     () => ({
       actions: store.get(homeControllerProvider.notifier),
       onChore: dismissTip,
-      startUndo: (flow) => void runFlow(new BusyGuard(), outlets, flow),
+      // The toast outlives the home: its Undo answers on whatever page it was tapped.
+      startUndo: (flow) => void runFlow(new BusyGuard(), { ...outlets, isShown: () => true }, flow),
     }),
     [store, dismissTip, outlets],
   );
