@@ -227,6 +227,8 @@ for (const viewport of [
       const size = `${viewport.width}x${viewport.height}`;
       await openRealPetForm(page);
       await saveScreenshot(page, `real-form-${size}`);
+      await page.locator('.real-pet-form').evaluate((form) => form.scrollTo(0, form.scrollHeight));
+      await saveScreenshot(page, `real-form-bottom-${size}`);
       await choosePhoto(page, 'Add photo', { name: 'rex.png', mimeType: 'image/png', buffer: dogPhoto() });
       await page.getByRole('textbox', { name: 'Pet name' }).fill('Rex');
       await page.getByRole('button', { name: 'Done' }).click();
@@ -237,7 +239,9 @@ for (const viewport of [
       await choreButtons(page).first().click();
       await expect(toast(page)).toContainText('Logged fed.');
       await saveScreenshot(page, `real-home-fed-${size}`);
+      // The column scrolls; on a short screen the whole page does.
       await page.locator('.real-home-scroll').evaluate((scroll) => scroll.scrollTo(0, scroll.scrollHeight));
+      await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
       await saveScreenshot(page, `real-home-fed-bottom-${size}`);
       await page.getByRole('button', { name: 'History' }).click();
       await expect(page.getByRole('heading', { name: "Rex's day" })).toBeVisible();
