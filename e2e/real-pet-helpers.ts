@@ -107,3 +107,56 @@ export async function addRealPet(page: Page, name: string, species = 'Dog', phot
   await page.getByRole('button', { name: 'Nice!' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
+
+/**
+ * A JPEG drawn by the page, with an Exif block spliced in after its start that says the camera
+ * was held a quarter turn and names a place, as a phone's photo does.
+ */
+export async function cameraJpeg(page: Page, width: number, height: number): Promise<Buffer> {
+  const drawn = await page.evaluate(
+    async ([w, h]) => {
+      const canvas = new OffscreenCanvas(w, h);
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no 2D canvas');
+      context.fillStyle = '#c07040';
+      context.fillRect(0, 0, w, h);
+      context.fillStyle = '#2b2d42';
+      context.fillRect(0, 0, w / 4, h);
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+      return [...new Uint8Array(await blob.arrayBuffer())];
+    },
+    [width, height] as const,
+  );
+  const tiff = Buffer.from([
+    ...Buffer.from('MM'),
+    0,
+    42,
+    0,
+    0,
+    0,
+    8,
+    0,
+    1,
+    0x01,
+    0x12,
+    0,
+    3,
+    0,
+    0,
+    0,
+    1,
+    0,
+    6,
+    0,
+    0,
+    0,
+    0,
+    0,
+    0,
+  ]);
+  const body = Buffer.concat([Buffer.from('Exif\0\0', 'binary'), tiff, Buffer.from('GPS 51.5N 0.1W')]);
+  const length = Buffer.alloc(2);
+  length.writeUInt16BE(body.length + 2);
+  const jpeg = Buffer.from(drawn);
+  return Buffer.concat([jpeg.subarray(0, 2), Buffer.from([0xff, 0xe1]), length, body, jpeg.subarray(2)]);
+}

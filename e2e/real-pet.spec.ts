@@ -1,6 +1,13 @@
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
 import { advanceClock, MORNING, playedSounds, recordSounds, toast } from './helpers';
-import { addRealPet, choosePhoto, dogPhoto, openRealPetForm, storedPhotos } from './real-pet-helpers';
+import {
+  addRealPet,
+  cameraJpeg,
+  choosePhoto,
+  dogPhoto,
+  openRealPetForm,
+  storedPhotos,
+} from './real-pet-helpers';
 
 const choreButtons = (page: import('@playwright/test').Page) =>
   page.locator('.chore-grid').getByRole('button');
@@ -65,6 +72,29 @@ test('a real dog is added with a photo from the file chooser and shown on its ho
   await expect(
     page.getByRole('img', { name: 'Rex', exact: true }).locator('img[src^="blob:"]'),
   ).toBeVisible();
+});
+
+test('a camera photo is stored upright, scaled, and without its Exif block', async ({ page }) => {
+  await openRealPetForm(page);
+  const photo = await cameraJpeg(page, 1600, 1200);
+  await choosePhoto(page, 'Add photo', { name: 'IMG_0042.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await expect(page.getByRole('button', { name: 'Change photo' })).toHaveCount(2);
+  const [stored] = await storedPhotos(page);
+  const facts = await page.evaluate(async (name) => {
+    const root = await navigator.storage.getDirectory();
+    const file = await (await (await root.getDirectoryHandle('pet_photos')).getFileHandle(name)).getFile();
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const text = new TextDecoder('latin1').decode(bytes);
+    const bitmap = await createImageBitmap(file);
+    return {
+      exif: text.includes('Exif'),
+      place: text.includes('GPS'),
+      width: bitmap.width,
+      height: bitmap.height,
+    };
+  }, stored ?? '');
+  // Held a quarter turn: 1600 x 1200 as taken is 1200 x 1600 as shown, then fitted into 800 x 800.
+  expect(facts).toEqual({ exif: false, place: false, width: 600, height: 800 });
 });
 
 test('a picture that cannot be read says so and the form keeps what was typed', async ({ page }) => {
