@@ -93,7 +93,7 @@ export async function choosePhoto(
   await (await chooser).setFiles(file);
 }
 
-/** Adds a real pet from the form and closes the story's first postcard on its home. */
+/** Adds a real pet from the form; on its home closes the story's first postcard and the reminder card. */
 export async function addRealPet(page: Page, name: string, species = 'Dog', photo?: Buffer): Promise<void> {
   await openRealPetForm(page);
   if (photo) {
@@ -104,7 +104,16 @@ export async function addRealPet(page: Page, name: string, species = 'Dog', phot
   await page.getByRole('button', { name: species, exact: true }).click();
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page).toHaveURL(/\/home$/);
+  await closeArrivalDialogs(page);
+}
+
+/** Closes what opens over the first home: the story's first postcard, then the reminder card. */
+export async function closeArrivalDialogs(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Nice!' }).click();
+  // On a short screen the card reaches below the fold and does not scroll; the keyboard still
+  // reaches its button.
+  await page.getByRole('dialog', { name: 'Reminders' }).getByRole('button', { name: 'Not now' }).focus();
+  await page.keyboard.press('Enter');
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 

@@ -4,6 +4,7 @@ import {
   addRealPet,
   cameraJpeg,
   choosePhoto,
+  closeArrivalDialogs,
   dogPhoto,
   openRealPetForm,
   storedPhotos,
@@ -48,7 +49,7 @@ test('a real dog is added with a photo from the file chooser and shown on its ho
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(toast(page)).toHaveText('Nice to meet you, Rex!');
-  await page.getByRole('button', { name: 'Nice!' }).click();
+  await closeArrivalDialogs(page);
 
   await expect(page.getByRole('heading', { name: 'Rex', level: 1 })).toBeVisible();
   await expect(page.getByText('Dog', { exact: true })).toBeVisible();
@@ -262,8 +263,8 @@ for (const viewport of [
       await choosePhoto(page, 'Add photo', { name: 'rex.png', mimeType: 'image/png', buffer: dogPhoto() });
       await page.getByRole('textbox', { name: 'Pet name' }).fill('Rex');
       await page.getByRole('button', { name: 'Done' }).click();
-      await expect(page.getByText('Use 1 to 12 letters.')).toHaveCount(0);
-      await page.getByRole('button', { name: 'Nice!' }).click();
+      await expect(page).toHaveURL(/\/home$/);
+      await closeArrivalDialogs(page);
       await page.waitForTimeout(300);
       await saveScreenshot(page, `real-home-${size}`);
       await choreButtons(page).first().click();

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { CareAction } from '../../../domain/models';
 import type { CareLogEntry } from '../../../domain/repository';
-import { balanceOf } from '../../../domain/rules-test-kit';
+import { balanceOf, injectFailure } from '../../../domain/rules-test-kit';
 import { addLocalDays, startOfLocalDay } from '../../../domain/time';
-import { homeControllerProvider, repositoryProvider } from '../../../state/providers';
+import { databaseProvider, homeControllerProvider, repositoryProvider } from '../../../state/providers';
 import { createTestApp } from '../../../state/testing';
 import { BusyGuard, type Flow, OOPS, runFlow } from '../../flow';
 import { type RecordingOutlets, recordingOutlets } from '../../flow-testing';
@@ -104,8 +104,9 @@ describe('logging a chore', () => {
   });
 
   it('shows the oops toast and logs nothing when the log fails', async () => {
-    const { repository, log, outlets, history, balance } = await setUp();
-    repository.recordCare = () => Promise.reject(new Error('disk I/O error'));
+    const { app, log, outlets, history, balance } = await setUp();
+    // The Treats' ledger row is refused after the care log was written: both must go.
+    await injectFailure(app.store.get(databaseProvider), 'BEFORE INSERT ON "wallet_transactions"');
     await log('realFed');
     expect(outlets.toasts.map((toast) => toast.message)).toEqual([OOPS]);
     expect(outlets.sounds).toEqual([]);
