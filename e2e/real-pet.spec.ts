@@ -265,6 +265,10 @@ for (const viewport of [
       await page.getByRole('button', { name: 'Done' }).click();
       await expect(page).toHaveURL(/\/home$/);
       await closeArrivalDialogs(page);
+      // Done was tapped right after the picture was chosen: the pet still has it.
+      await expect(
+        page.getByRole('img', { name: 'Rex', exact: true }).locator('img[src^="blob:"]'),
+      ).toBeVisible();
       await page.waitForTimeout(300);
       await saveScreenshot(page, `real-home-${size}`);
       await choreButtons(page).first().click();

@@ -2,8 +2,11 @@ import { IMAGE_HEAD_BYTES, imageSizeOf, type PixelSize } from './image-size';
 
 /** Lets the child pick a photo of a real pet and keeps a private copy of it. */
 export interface PhotoSource {
-  /** The path of the stored copy, or null when the child cancels. */
-  pickAndStore(): Promise<string | null>;
+  /**
+   * The path of the stored copy, or null when the child cancels. `onStoring` is told once a
+   * picture was chosen and its copy is being made.
+   */
+  pickAndStore(onStoring?: () => void): Promise<string | null>;
   /** Deletes a stored copy that nothing keeps any more; a copy already gone is fine. */
   discard(path: string): Promise<void>;
 }
@@ -170,9 +173,10 @@ export class GalleryPhotoSource implements PhotoSource {
     private readonly now: () => number = Date.now,
   ) {}
 
-  async pickAndStore(): Promise<string | null> {
+  async pickAndStore(onStoring: () => void = () => undefined): Promise<string | null> {
     const file = await this.pick();
     if (!file) return null;
+    onStoring();
     const jpeg = await toJpeg(file);
     const folder = await photoFolder(true);
     const name = await freePhotoName(this.now(), (candidate) => fileExists(folder, candidate));

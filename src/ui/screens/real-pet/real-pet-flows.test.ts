@@ -21,12 +21,16 @@ import {
 class FolderPhotos implements PhotoSource {
   readonly files = new Set<string>();
   private stored = 0;
+  /** Storing a chosen picture waits for this, as a large one takes a moment. */
+  storeTakes: Promise<void> = Promise.resolve();
   constructor(private readonly plan: ('photo' | 'cancel' | 'fail')[]) {}
 
-  async pickAndStore(): Promise<string | null> {
+  async pickAndStore(onStoring?: () => void): Promise<string | null> {
     const next = this.plan.shift() ?? 'cancel';
-    if (next === 'fail') throw new Error('NotReadableError: the picture could not be read');
     if (next === 'cancel') return null;
+    onStoring?.();
+    await this.storeTakes;
+    if (next === 'fail') throw new Error('NotReadableError: the picture could not be read');
     this.stored += 1;
     const path = `/pet_photos/${1000 + this.stored}.jpg`;
     this.files.add(path);
@@ -182,6 +186,21 @@ describe('the photo of the form', () => {
     const [rex] = await pets();
     expect(rex?.photoPath).toBe(second);
     expect(photos.listing()).toEqual([second]);
+  });
+
+  it('adds the pet with a picture that was still being stored when Done was tapped', async () => {
+    const { pick, photos, submit, pets } = await setUp(['photo']);
+    let finishStoring: () => void = () => undefined;
+    photos.storeTakes = new Promise((resolve) => {
+      finishStoring = resolve;
+    });
+    const picking = pick();
+    const adding = submit('Rex');
+    finishStoring();
+    await Promise.all([picking, adding]);
+    const [rex] = await pets();
+    expect(rex?.photoPath).toBe('/pet_photos/1001.jpg');
+    expect(photos.listing()).toEqual(['/pet_photos/1001.jpg']);
   });
 
   it('leaves no copy behind when the form is left without Done', async () => {

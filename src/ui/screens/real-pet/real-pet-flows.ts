@@ -20,6 +20,7 @@ export const SNACK_MS = 4000;
  */
 export class RealPetDraft {
   private kept: string | null = null;
+  private storing: Promise<void> = Promise.resolve();
   private lent = false;
   private ended = false;
   private added = false;
@@ -36,6 +37,16 @@ export class RealPetDraft {
   /** True once the pet was added: the form adds nothing more. */
   get isAdded(): boolean {
     return this.added;
+  }
+
+  /** A chosen picture is being stored; adding the pet waits for it. */
+  storingUntil(done: Promise<void>): void {
+    this.storing = done;
+  }
+
+  /** Settles once no chosen picture is still being stored. */
+  whenStored(): Promise<void> {
+    return this.storing;
   }
 
   /** Keeps a newly stored copy in place of the one before. */
@@ -90,14 +101,18 @@ export class RealPetDraft {
 
 /** Picks a photo; a failure to read or store it says so and leaves the form as it was. */
 export async function pickPhotoFlow(o: FlowOutlets, photos: PhotoSource, draft: RealPetDraft): Promise<void> {
-  let path: string | null;
+  let stored: () => void = () => undefined;
+  const storing = new Promise<void>((resolve) => {
+    stored = resolve;
+  });
   try {
-    path = await photos.pickAndStore();
+    const path = await photos.pickAndStore(() => draft.storingUntil(storing));
+    if (path !== null) await draft.take(path);
   } catch {
     if (o.isShown()) o.toast(PHOTO_FAILED, { duration: SNACK_MS });
-    return;
+  } finally {
+    stored();
   }
-  if (path !== null) await draft.take(path);
 }
 
 export interface AddRealPetDeps {
@@ -135,6 +150,8 @@ export async function addRealPetFlow(
   }
   entry.setError(null);
   const name = entry.text.trim();
+  // Done right after choosing a picture: the pet is added with it, not without it.
+  await after(o, draft.whenStored());
   const created: { pet: PetState | null } = { pet: null };
   let result: AdoptResult;
   try {
