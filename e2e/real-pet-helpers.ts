@@ -110,10 +110,7 @@ export async function addRealPet(page: Page, name: string, species = 'Dog', phot
 /** Closes what opens over the first home: the story's first postcard, then the reminder card. */
 export async function closeArrivalDialogs(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Nice!' }).click();
-  // On a short screen the card reaches below the fold and does not scroll; the keyboard still
-  // reaches its button.
-  await page.getByRole('dialog', { name: 'Reminders' }).getByRole('button', { name: 'Not now' }).focus();
-  await page.keyboard.press('Enter');
+  await page.getByRole('dialog', { name: 'Reminders' }).getByRole('button', { name: 'Not now' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
