@@ -9,10 +9,12 @@ import { useGoInProgress } from './ui/navigation';
 import { PortraitCover } from './ui/portrait-cover';
 import { ChooseScreen } from './ui/screens/choose-screen';
 import { GameRouter } from './ui/screens/games/game-router';
+import { HistoryScreen } from './ui/screens/history/history-screen';
 import { HomeScreen } from './ui/screens/home-screen';
 import { IntroScreen } from './ui/screens/intro-screen';
 import { NameScreen } from './ui/screens/name-screen';
 import { NotFoundScreen } from './ui/screens/not-found-screen';
+import { RealPetScreen } from './ui/screens/real-pet/real-pet-screen';
 import { RouteFailure } from './ui/screens/route-failure';
 import { SplashScreen } from './ui/screens/splash-screen';
 import { WalkScreen } from './ui/screens/walk/walk-screen';
@@ -61,6 +63,8 @@ const routeTable: RouteObject[] = [
   { path: '/home', element: <HomeScreen /> },
   { path: '/walk', element: <WalkScreen /> },
   { path: '/game/:id', element: <GameRouter /> },
+  { path: '/history', element: <HistoryScreen /> },
+  { path: '/real/new', element: <RealPetScreen /> },
 ];
 
 /**

@@ -1,12 +1,26 @@
+import { IMAGE_HEAD_BYTES, imageSizeOf, type PixelSize } from './image-size';
+
 /** Lets the child pick a photo of a real pet and keeps a private copy of it. */
 export interface PhotoSource {
-  /** The path of the stored copy, or null when the child cancels. */
-  pickAndStore(): Promise<string | null>;
+  /**
+   * The path of the stored copy, or null when the child cancels. `onStoring` is told once a
+   * picture was chosen and its copy is being made.
+   */
+  pickAndStore(onStoring?: () => void): Promise<string | null>;
+  /** Deletes a stored copy that nothing keeps any more; a copy already gone is fine. */
+  discard(path: string): Promise<void>;
 }
 
 export const PHOTO_FOLDER = 'pet_photos';
 const MAX_SIDE = 800;
 const JPEG_QUALITY = 0.85;
+/**
+ * Larger pictures are refused before decoding: even decoded straight to a small size, a browser
+ * may hold the whole picture for a moment, and four bytes a pixel of this would end the tab.
+ */
+export const MAX_PHOTO_PIXELS = 100_000_000;
+// The width of the trial decode that tells the shape of a picture whose head we cannot read.
+const PROBE_WIDTH = 64;
 
 /** The size of a `width` x `height` picture scaled down to fit `max` x `max`; never scaled up. */
 export function fitWithin(
@@ -28,6 +42,7 @@ export async function freePhotoName(
   return `${candidate}.jpg`;
 }
 
+/** The phone's own chooser: no `capture`, so it offers the photo library and the camera alike. */
 function pickImageFile(): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
@@ -39,14 +54,48 @@ function pickImageFile(): Promise<File | null> {
   });
 }
 
-async function toJpeg(file: File): Promise<Blob> {
-  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+/** The size of the picture as shown, from its head, or from a tiny trial decode for other formats. */
+async function shownSize(file: Blob): Promise<PixelSize> {
+  const head = new Uint8Array(await file.slice(0, IMAGE_HEAD_BYTES).arrayBuffer());
+  const known = imageSizeOf(head);
+  if (known !== null) return known;
+  const probe = await createImageBitmap(file, {
+    imageOrientation: 'from-image',
+    resizeWidth: PROBE_WIDTH,
+    resizeQuality: 'low',
+  });
   try {
-    const size = fitWithin(bitmap.width, bitmap.height);
-    const canvas = new OffscreenCanvas(size.width, size.height);
+    // Only the shape is wanted: the long side is taken as the largest size we would keep.
+    const ratio = probe.height / probe.width;
+    return ratio > 1
+      ? { width: MAX_SIDE / ratio, height: MAX_SIDE }
+      : { width: MAX_SIDE, height: MAX_SIDE * ratio };
+  } finally {
+    probe.close();
+  }
+}
+
+/**
+ * Decodes the picture straight to its stored size and encodes it again as a JPEG. The new file
+ * carries none of the original's metadata (a camera's place and time stay behind).
+ */
+async function toJpeg(file: Blob): Promise<Blob> {
+  const size = await shownSize(file);
+  if (size.width * size.height > MAX_PHOTO_PIXELS) {
+    throw new Error(`photo: a ${size.width} x ${size.height} picture is too large to decode on a phone`);
+  }
+  const fitted = fitWithin(size.width, size.height);
+  const bitmap = await createImageBitmap(file, {
+    imageOrientation: 'from-image',
+    resizeWidth: fitted.width,
+    resizeHeight: fitted.height,
+    resizeQuality: 'high',
+  });
+  try {
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const context = canvas.getContext('2d');
-    if (!context) throw new Error('photo: the browser gave no 2D canvas to scale the picture');
-    context.drawImage(bitmap, 0, 0, size.width, size.height);
+    if (!context) throw new Error('photo: the browser gave no 2D canvas to draw the picture');
+    context.drawImage(bitmap, 0, 0);
     return await canvas.convertToBlob({ type: 'image/jpeg', quality: JPEG_QUALITY });
   } finally {
     bitmap.close();
@@ -58,14 +107,63 @@ async function photoFolder(create: boolean): Promise<FileSystemDirectoryHandle> 
   return root.getDirectoryHandle(PHOTO_FOLDER, { create });
 }
 
+const isNotFound = (error: unknown) => error instanceof DOMException && error.name === 'NotFoundError';
+
 async function fileExists(folder: FileSystemDirectoryHandle, name: string): Promise<boolean> {
   try {
     await folder.getFileHandle(name);
     return true;
   } catch (error) {
-    if (error instanceof DOMException && error.name === 'NotFoundError') return false;
+    if (isNotFound(error)) return false;
     throw error;
   }
+}
+
+/** The reply of the photo writer worker. */
+export type PhotoWriteReply = { readonly ok: true } | { readonly ok: false; readonly message: string };
+
+/**
+ * Writes through a sync access handle in a worker: the one way to write a private file where the
+ * page's handles have no `createWritable` (Safari before 26 among them).
+ */
+function writeInWorker(name: string, bytes: ArrayBuffer): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./photo-writer-worker.ts', import.meta.url), { type: 'module' });
+    const finish = (error: Error | null) => {
+      worker.terminate();
+      if (error) reject(error);
+      else resolve();
+    };
+    worker.addEventListener('message', (event: MessageEvent<PhotoWriteReply>) =>
+      finish(event.data.ok ? null : new Error(`photo: ${event.data.message}`)),
+    );
+    worker.addEventListener('error', (event) =>
+      finish(new Error(`photo: the writer failed: ${event.message}`)),
+    );
+    worker.postMessage({ folder: PHOTO_FOLDER, name, bytes }, [bytes]);
+  });
+}
+
+async function writePhoto(folder: FileSystemDirectoryHandle, name: string, jpeg: Blob): Promise<void> {
+  const handle = await folder.getFileHandle(name, { create: true });
+  try {
+    if (typeof handle.createWritable === 'function') {
+      const writable = await handle.createWritable();
+      await writable.write(jpeg);
+      await writable.close();
+    } else {
+      await writeInWorker(name, await jpeg.arrayBuffer());
+    }
+  } catch (error) {
+    // A half-written copy would be an orphan that nothing ever shows or deletes.
+    await folder.removeEntry(name).catch(() => undefined);
+    throw error;
+  }
+}
+
+/** The name of a stored photo's file, or null for a path that is not one of ours. */
+function storedName(path: string): string | null {
+  return new RegExp(`^/${PHOTO_FOLDER}/(\\d+\\.jpg)$`).exec(path)?.[1] ?? null;
 }
 
 /** The file picker, scaled to fit 800 x 800, JPEG at quality 0.85, kept in the origin's private files. */
@@ -75,27 +173,36 @@ export class GalleryPhotoSource implements PhotoSource {
     private readonly now: () => number = Date.now,
   ) {}
 
-  async pickAndStore(): Promise<string | null> {
+  async pickAndStore(onStoring: () => void = () => undefined): Promise<string | null> {
     const file = await this.pick();
     if (!file) return null;
+    onStoring();
     const jpeg = await toJpeg(file);
     const folder = await photoFolder(true);
     const name = await freePhotoName(this.now(), (candidate) => fileExists(folder, candidate));
-    const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
-    await writable.write(jpeg);
-    await writable.close();
+    await writePhoto(folder, name, jpeg);
     return `/${PHOTO_FOLDER}/${name}`;
+  }
+
+  async discard(path: string): Promise<void> {
+    const name = storedName(path);
+    if (name === null) return;
+    try {
+      await (await photoFolder(false)).removeEntry(name);
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
   }
 }
 
 /** The stored photo at `path` (as `pickAndStore` returned it), or null when it is gone. */
 export async function readStoredPhoto(path: string): Promise<Blob | null> {
-  const match = new RegExp(`^/${PHOTO_FOLDER}/(\\d+\\.jpg)$`).exec(path);
-  if (!match?.[1]) return null;
+  const name = storedName(path);
+  if (name === null) return null;
   try {
-    return await (await (await photoFolder(false)).getFileHandle(match[1])).getFile();
+    return await (await (await photoFolder(false)).getFileHandle(name)).getFile();
   } catch (error) {
-    if (error instanceof DOMException && error.name === 'NotFoundError') return null;
+    if (isNotFound(error)) return null;
     throw error;
   }
 }

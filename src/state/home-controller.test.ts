@@ -201,6 +201,19 @@ describe('HomeController real-pet operations', () => {
     expect(await app.store.get(repositoryProvider).careCount()).toBe(1);
   });
 
+  it('answers a saved chore with its outcome even when the refresh after it fails', async () => {
+    const app = await createTestApp();
+    await app.addRealPet('Rex');
+    await homeState(app);
+    const repository = app.store.get(repositoryProvider);
+    const broken = () => Promise.reject(new Error('disk I/O error'));
+    repository.getPet = broken;
+    repository.careCount = broken;
+    const outcome = await controller(app).logReal('realFed');
+    expect(outcome.treats).toBe(2);
+    expect(outcome.logId).not.toBeNull();
+  });
+
   it('undo takes back a fresh chore and frees its cooldown', async () => {
     const app = await createTestApp();
     await app.addRealPet('Rex');

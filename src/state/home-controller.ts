@@ -110,8 +110,10 @@ export class HomeController {
 
   async logReal(action: CareAction): Promise<RewardOutcome> {
     const outcome = await this.deps.realPetService.log(this.shownPet('logReal'), action);
-    await this.reload();
-    await this.deps.progress.sync();
+    // The chore is saved: a failed refresh after it must not tell the child it was not, or the
+    // same chore would be logged again. The next reload and check catch up.
+    await this.reload().catch(() => undefined);
+    await this.deps.progress.sync().catch(() => undefined);
     return outcome;
   }
 

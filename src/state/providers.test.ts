@@ -121,6 +121,25 @@ describe('historyProvider', () => {
   });
 });
 
+describe('historyProvider for a named day', () => {
+  it('starts its window at that day, not at the day it was first opened', async () => {
+    const app = await createTestApp(new Date(2027, 2, 10, 23, 50));
+    const pet = await app.addRealPet('Rex');
+    const repository = app.store.get(repositoryProvider);
+    await repository.recordCare('realFed', new Date(2027, 2, 10, 23, 55), pet.id, 2);
+    await repository.recordCare('realPlayed', new Date(2027, 2, 11, 0, 5), pet.id, 2);
+    // The screen names the day it counts; the clock read at opening no longer decides.
+    app.clock.set(new Date(2027, 2, 10, 23, 58));
+
+    const nextDay = historyProvider(1, pet.id, '2027-03-11');
+    const unsubscribe = app.store.sub(nextDay, () => undefined);
+    expect((await app.store.get(nextDay)).map((entry) => entry.action)).toEqual(['realPlayed']);
+    unsubscribe();
+    expect(historyProvider(1, pet.id, '2027-03-11')).toBe(nextDay);
+    expect(historyProvider(1, pet.id, '2027-03-10')).not.toBe(nextDay);
+  });
+});
+
 describe('values dropped when unwatched', () => {
   it('the park data is computed afresh for the next watcher, not taken from the last visit', async () => {
     const app = await createTestApp();

@@ -12,7 +12,7 @@ import { RewardService } from '../domain/reward-service';
 import { ShopService } from '../domain/shop-service';
 import { StepService } from '../domain/step-service';
 import type { ProgressSnapshot } from '../domain/story';
-import { addLocalDays, type Clock, startOfLocalDay, systemClock } from '../domain/time';
+import { addLocalDays, type Clock, dayFromKey, startOfLocalDay, systemClock } from '../domain/time';
 import {
   createBrowserReminderPlatform,
   createCacheReminderStore,
@@ -211,14 +211,16 @@ const historyByPeriod = new Map<string, LiveValue<CareLogEntry[]>>();
 
 /**
  * The pet's care entries, not undone, newest first, from (days - 1) x 24 hours before today's
- * local midnight: 1 is today only. The start is fixed when a watcher first opens the value.
+ * local midnight: 1 is today only. The start is fixed when a watcher first opens the value;
+ * a screen that stays open past midnight names its day (a day key) to move the window on.
  */
-export function historyProvider(days: number, petId: number): LiveValue<CareLogEntry[]> {
-  const key = `${days}:${petId}`;
+export function historyProvider(days: number, petId: number, day?: string): LiveValue<CareLogEntry[]> {
+  const key = day === undefined ? `${days}:${petId}` : `${days}:${petId}:${day}`;
   const known = historyByPeriod.get(key);
   if (known) return known;
   const provider = liveWhileWatched(`historyProvider(${key})`, (get) => {
-    const since = addLocalDays(startOfLocalDay(get(clockProvider)()), -(days - 1));
+    const today = day === undefined ? startOfLocalDay(get(clockProvider)()) : dayFromKey(day);
+    const since = addLocalDays(today, -(days - 1));
     return get(repositoryProvider).watchHistory(petId, since);
   });
   historyByPeriod.set(key, provider);

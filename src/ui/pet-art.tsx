@@ -52,7 +52,8 @@ interface _LoadedPhoto {
   readonly url: string;
 }
 
-function usePhotoUrl(path: string | null): string | null {
+/** An object URL of the stored photo at `path` while it is shown; null until read, or without one. */
+export function usePhotoUrl(path: string | null): string | null {
   const read = useContext(PetPhotoReaderContext);
   const [loaded, setLoaded] = useState<_LoadedPhoto | null>(null);
   useEffect(() => {

@@ -19,10 +19,10 @@ import { buttonClass } from '../theme';
 import { useView } from '../use-view';
 import { showBreakDialog } from './home/break-dialog';
 import { HomeSession, joinHomeSession, leaveHomeSession } from './home/home-session';
-import { HomeTopBar } from './home/home-top-bar';
 import { showReminderCard } from './home/reminder-card';
 import { syncReminders } from './home/reminder-flow';
 import { VirtualHome } from './home/virtual-home';
+import { RealHome } from './real-home/real-home';
 
 const RELOAD_EVERY_MS = 30_000;
 
@@ -124,12 +124,7 @@ export function HomeScreen() {
   }, [store]);
 
   if (home !== null && home.pet.kind === 'real') {
-    // The real pet's own home arrives with its chores; until then its top bar still leads on.
-    return (
-      <main className="onboarding-page">
-        <HomeTopBar pet={home.pet} helpTopic="realHome" />
-      </main>
-    );
+    return <RealHome home={home} showTip={showTip} dismissTip={dismissTip} />;
   }
   if (home !== null) {
     return <VirtualHome home={home} showTip={showTip} dismissTip={dismissTip} life={life} />;

@@ -1,7 +1,7 @@
 import './onboarding.css';
 import backIcon from '@material-symbols/svg-400/rounded/arrow_back.svg';
 import { useStore } from 'jotai';
-import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { type FormEvent, useRef, useState } from 'react';
 import type { PetSpecies, PetState } from '../../domain/models';
 import { checkPetName, MAX_NAME_LENGTH } from '../../domain/name-rules';
 import { homeControllerProvider, petServiceProvider } from '../../state/providers';
@@ -12,29 +12,10 @@ import { useScreenLife } from '../screen-life';
 import { Str } from '../strings';
 import { buttonClass } from '../theme';
 import { showToast } from '../toasts';
+import { useKeyboardShowing } from '../use-keyboard-showing';
 
 const HOME_FULL = 'Your home is full. Send a friend to the Sleepover Hut.';
 const SNACK_MS = 4000;
-// The visual viewport shrinks by at least this much when the on-screen keyboard opens.
-const KEYBOARD_MIN_HEIGHT = 150;
-
-/** Whether the on-screen keyboard is up: the visible area is well below the tallest it has been. */
-function useKeyboardShowing(): boolean {
-  const [showing, setShowing] = useState(false);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return undefined;
-    let tallest = Math.max(viewport.height, window.innerHeight);
-    const measure = () => {
-      tallest = Math.max(tallest, viewport.height);
-      setShowing(viewport.height < tallest - KEYBOARD_MIN_HEIGHT);
-    };
-    viewport.addEventListener('resize', measure);
-    return () => viewport.removeEventListener('resize', measure);
-  }, []);
-  return showing;
-}
-
 /** Names a new virtual pet of the given species and adopts it. */
 export function NameScreen({ species }: { species: PetSpecies }) {
   const nav = useNavigation();

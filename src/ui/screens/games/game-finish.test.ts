@@ -60,7 +60,7 @@ describe('finishing a game', () => {
     expect(await kit.balance()).toBe(1);
   });
 
-  it('pays a game played while a real pet is shown, and leaves that pet's stored stats as they were', async () => {
+  it('pays a game played while a real pet is shown, and leaves the stored stats of that pet as they were', async () => {
     const kit = await setUpFinish('real');
     const repository = kit.app.store.get(repositoryProvider);
     const before = await repository.getPet(1);

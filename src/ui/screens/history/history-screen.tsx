@@ -1,0 +1,85 @@
+import './history.css';
+import { useAtomValue, useStore } from 'jotai';
+import type { PetState } from '../../../domain/models';
+import { StateError } from '../../../state/home-controller';
+import {
+  clockProvider,
+  historyProvider,
+  homeControllerProvider,
+  speakerProvider,
+} from '../../../state/providers';
+import { dayGroups, HISTORY_DAYS, undoOffered } from '../../../state/views/history-view';
+import { RoundIconButton, ScreenHeader } from '../../controls';
+import { showHelpSheet } from '../../help-sheet';
+import { icons } from '../../icons';
+import { Str } from '../../strings';
+import { useCalendarDay } from '../../use-calendar-day';
+import { useFlowRunner } from '../../use-flow';
+import { useView } from '../../use-view';
+import { undoFlow } from '../real-home/chore-flows';
+import { _Row } from './history-row';
+
+const isNoPet = (error: Error) => error instanceof StateError;
+
+function PetHistory({ pet }: { pet: PetState }) {
+  const store = useStore();
+  const { run } = useFlowRunner();
+  const clock = useAtomValue(clockProvider);
+  const day = useCalendarDay(clock);
+  const history = useView(historyProvider(HISTORY_DAYS, pet.id, day));
+  const now = clock();
+  const groups = history.value === undefined ? null : dayGroups(history.value, now);
+
+  const help = () =>
+    run((o) =>
+      showHelpSheet(
+        {
+          signal: o.signal,
+          isShown: o.isShown,
+          push: o.nav.push,
+          speak: (text) => void store.get(speakerProvider).speak(text),
+        },
+        'history',
+      ),
+    );
+  const undo = (logId: number) => run((o) => undoFlow(o, store.get(homeControllerProvider.notifier), logId));
+
+  return (
+    <main className="history-screen">
+      <ScreenHeader
+        title={Str.dayTitle(pet.name)}
+        trailing={<RoundIconButton icon={icons.help} label="Help" color="var(--white)" onTap={help} />}
+      />
+      {groups === null ? null : groups.length === 0 ? (
+        <p className="history-empty">No chores yet today. Time to help!</p>
+      ) : (
+        <div className="history-list">
+          {groups.map((group) => (
+            <section key={group.label} className="history-day" aria-label={group.label}>
+              <h2 className="history-day-label">{group.label}</h2>
+              <ul className="history-rows">
+                {group.entries.map((entry) => (
+                  <_Row
+                    key={entry.id}
+                    pet={pet}
+                    entry={entry}
+                    undoOffered={undoOffered(entry, now)}
+                    onUndo={() => undo(entry.id)}
+                  />
+                ))}
+              </ul>
+            </section>
+          ))}
+        </div>
+      )}
+    </main>
+  );
+}
+
+/** The page of "/history": the shown pet's chores of the last seven days, newest first. */
+export function HistoryScreen() {
+  const home = useView(homeControllerProvider, isNoPet);
+  // Without a pet there is nothing to list; the page stays blank.
+  if (home.value === undefined) return <main className="history-screen" />;
+  return <PetHistory pet={home.value.pet} />;
+}

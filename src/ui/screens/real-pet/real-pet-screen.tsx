@@ -1,0 +1,105 @@
+import './real-pet.css';
+import { useAtomValue, useStore } from 'jotai';
+import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { RealSpecies } from '../../../domain/models';
+import { MAX_NAME_LENGTH } from '../../../domain/name-rules';
+import { homeControllerProvider, petServiceProvider, photoSourceProvider } from '../../../state/providers';
+import { ScreenHeader } from '../../controls';
+import { buttonClass } from '../../theme';
+import { useFlowRunner } from '../../use-flow';
+import { useKeyboardShowing } from '../../use-keyboard-showing';
+import { PhotoPicker } from './photo-picker';
+import { addRealPetFlow, RealPetDraft } from './real-pet-flows';
+
+/** The page of "/real/new": a real pet's name, kind and photo. */
+export function RealPetScreen() {
+  const store = useStore();
+  const photos = useAtomValue(photoSourceProvider);
+  const { run, busy } = useFlowRunner();
+  const keyboard = useKeyboardShowing();
+  const [text, setText] = useState('');
+  const [species, setSpecies] = useState<RealSpecies>(RealSpecies.dog);
+  const [error, setError] = useState<string | null>(null);
+  const [photoPath, setPhotoPath] = useState<string | null>(null);
+  const draft = useRef<RealPetDraft | null>(null);
+
+  // The form's photo copy lives as long as the form: leaving without Done deletes it.
+  useEffect(() => {
+    const current = new RealPetDraft(photos, setPhotoPath);
+    draft.current = current;
+    return () => void current.leave();
+  }, [photos]);
+
+  const added = draft.current?.isAdded ?? false;
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    const current = draft.current;
+    if (current === null) return;
+    run((o) =>
+      addRealPetFlow(
+        o,
+        { pets: store.get(petServiceProvider), home: store.get(homeControllerProvider.notifier) },
+        current,
+        { text, species, setError },
+      ),
+    );
+  };
+
+  return (
+    <main className="real-pet-screen">
+      <ScreenHeader title="Your real pet" />
+      <form className="real-pet-form" onSubmit={onSubmit} noValidate>
+        <PhotoPicker
+          photos={photos}
+          draft={() => draft.current}
+          photoPath={photoPath}
+          small={keyboard}
+          disabled={busy || added}
+        />
+        <p className="real-pet-note">Photos stay on your phone.</p>
+        <div className="real-pet-field">
+          <input
+            className="real-pet-input"
+            type="text"
+            value={text}
+            onChange={(event) => setText(event.target.value)}
+            placeholder="Type a name"
+            aria-label="Pet name"
+            aria-describedby="real-pet-error real-pet-counter"
+            maxLength={MAX_NAME_LENGTH}
+            autoCapitalize="words"
+            autoComplete="off"
+            enterKeyHint="done"
+            spellCheck={false}
+          />
+          <div className="real-pet-field-notes">
+            <span id="real-pet-error" className="real-pet-error" role="alert">
+              {error}
+            </span>
+            <span id="real-pet-counter" className="real-pet-counter">
+              {text.length}/{MAX_NAME_LENGTH}
+            </span>
+          </div>
+        </div>
+        <h2 className="real-pet-kind-title">What kind of pet?</h2>
+        <div className="real-pet-chips">
+          {RealSpecies.values.map((choice) => (
+            <button
+              key={choice.name}
+              type="button"
+              className={choice === species ? 'species-chip species-chip-chosen' : 'species-chip'}
+              aria-pressed={choice === species}
+              onClick={() => setSpecies(choice)}
+            >
+              {choice.label}
+            </button>
+          ))}
+        </div>
+        <p className="real-pet-safety">Always do pet chores with a grown-up when needed.</p>
+        <button type="submit" className={`${buttonClass.filled} real-pet-done`} disabled={busy || added}>
+          Done
+        </button>
+      </form>
+    </main>
+  );
+}
