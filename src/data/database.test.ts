@@ -64,12 +64,20 @@ async function columnsOf(database: AppDatabase, table: string): Promise<string[]
   );
 }
 
-const allTables = ['pets', 'care_logs', 'wallet_transactions', 'inventory_items', 'step_states', 'flags'];
+const allTables = [
+  'pets',
+  'care_logs',
+  'wallet_transactions',
+  'inventory_items',
+  'step_states',
+  'flags',
+  'pause_periods',
+];
 
 describe('opening a new file', () => {
-  it('creates the six tables with every column, in order, and sets user_version 3', async () => {
+  it('creates the six tables and the pauses with every column, in order, and sets user_version 4', async () => {
     const database = await openMemoryDatabase();
-    expect(await userVersion(database)).toBe(3);
+    expect(await userVersion(database)).toBe(4);
     expect(await tableNames(database)).toEqual(allTables);
     expect(await columnsOf(database, 'pets')).toEqual([
       'id INTEGER not null pk',
@@ -113,6 +121,11 @@ describe('opening a new file', () => {
       'rewarded_steps INTEGER not null = 0',
     ]);
     expect(await columnsOf(database, 'flags')).toEqual(['key TEXT not null pk']);
+    expect(await columnsOf(database, 'pause_periods')).toEqual([
+      'id INTEGER not null pk',
+      'started_at INTEGER not null',
+      'ends_at INTEGER',
+    ]);
   });
 
   it('enforces the boolean CHECK constraints and leaves foreign keys unenforced', async () => {
@@ -135,7 +148,7 @@ describe('opening a new file', () => {
 });
 
 describe('upgrading an older file', () => {
-  it('from version 1 adds the six columns and three tables and keeps every row with its defaults', async () => {
+  it('from version 1 adds the six columns and four tables and keeps every row with its defaults', async () => {
     const driver = await oldFile(version1Schema, 1);
     await driver.execute(
       `INSERT INTO "pets" ("species", "name", "hunger", "happiness", "cleanliness", "energy", "last_updated")
@@ -152,7 +165,7 @@ describe('upgrading an older file', () => {
     );
     const database = new AppDatabase(driver);
 
-    expect(await userVersion(database)).toBe(3);
+    expect(await userVersion(database)).toBe(4);
     expect(await tableNames(database)).toEqual(allTables);
     const fresh = await openMemoryDatabase();
     for (const table of allTables)
@@ -190,14 +203,14 @@ describe('upgrading an older file', () => {
     await expect(database.execute(sql`UPDATE "pets" SET "archived" = 7`)).rejects.toThrow(/CHECK/);
   });
 
-  it('from version 2 only creates flags and keeps the rest as it was', async () => {
+  it('from version 2 creates flags and the pauses and keeps the rest as it was', async () => {
     const driver = await oldFile([...version1Schema, ...version2Additions], 2);
     await driver.execute(`INSERT INTO "inventory_items" ("item_id", "quantity") VALUES ('apple', 4)`, []);
     await driver.execute(`INSERT INTO "step_states" ("day", "last_seen") VALUES ('2026-03-01', 1234)`, []);
     const database = new AppDatabase(driver);
 
     expect(await tableNames(database)).toEqual(allTables);
-    expect(await userVersion(database)).toBe(3);
+    expect(await userVersion(database)).toBe(4);
     expect(
       await database.select(sql`SELECT * FROM "inventory_items"`, (row) => database.inventoryItems.read(row)),
     ).toEqual([new InventoryItem({ itemId: 'apple', quantity: 4 })]);
@@ -209,12 +222,39 @@ describe('upgrading an older file', () => {
     ]);
   });
 
+  it('from version 3 only creates the pauses: the six tables keep their definitions and rows', async () => {
+    const driver = await oldFile(
+      [...version1Schema, ...version2Additions, 'CREATE TABLE "flags" ("key" TEXT NOT NULL PRIMARY KEY)'],
+      3,
+    );
+    await driver.execute(`INSERT INTO "flags" ("key") VALUES ('chapter:1')`, []);
+    const definitions = async () =>
+      (
+        await driver.execute(
+          `SELECT "name", "sql" FROM sqlite_master WHERE "type" = 'table' ORDER BY rowid`,
+          [],
+        )
+      ).rows;
+    const before = await definitions();
+    const database = new AppDatabase(driver);
+
+    expect(await userVersion(database)).toBe(4);
+    expect(await tableNames(database)).toEqual(allTables);
+    expect((await definitions()).slice(0, before.length)).toEqual(before);
+    expect(await database.select(sql`SELECT * FROM "flags"`, (row) => database.flags.read(row))).toEqual([
+      new Flag({ key: 'chapter:1' }),
+    ]);
+    const fresh = await openMemoryDatabase();
+    expect(await columnsOf(database, 'pause_periods')).toEqual(await columnsOf(fresh, 'pause_periods'));
+  });
+
   it('from a newer version runs no step, keeps its version and what the newer build added', async () => {
     const driver = await oldFile(
       [
         ...version1Schema,
         ...version2Additions,
         'CREATE TABLE "flags" ("key" TEXT NOT NULL PRIMARY KEY)',
+        'CREATE TABLE "pause_periods" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "started_at" INTEGER NOT NULL, "ends_at" INTEGER NULL)',
         'ALTER TABLE "pets" ADD COLUMN "mood_note" TEXT NULL',
         'CREATE TABLE "postcards" ("id" INTEGER PRIMARY KEY)',
         `INSERT INTO "flags" ("key") VALUES ('chapter:1')`,

@@ -8,6 +8,7 @@ import {
   flagsTable,
   inventoryItemsTable,
   migration,
+  pausePeriodsTable,
   petsTable,
   schemaVersion,
   stepStatesTable,
@@ -84,9 +85,9 @@ export class Transaction extends Queries {
 }
 
 /**
- * The game's database: the six tables, their migration to `schemaVersion`, transactions and live
- * queries, over one connection. The file is opened and migrated by the first statement, and a
- * failed opening fails that statement and every later one.
+ * The game's database: the six tables of the game and the pauses, their migration to
+ * `schemaVersion`, transactions and live queries, over one connection. The file is opened and
+ * migrated by the first statement, and a failed opening fails that statement and every later one.
  */
 export class AppDatabase extends Queries {
   readonly pets = petsTable;
@@ -95,6 +96,7 @@ export class AppDatabase extends Queries {
   readonly inventoryItems = inventoryItemsTable;
   readonly stepStates = stepStatesTable;
   readonly flags = flagsTable;
+  readonly pausePeriods = pausePeriodsTable;
   /** Every table, in the order the reset walks them. */
   readonly allTables = allTables;
   readonly schemaVersion = schemaVersion;

@@ -122,18 +122,26 @@ describe('pets', () => {
       new StepState({ day: '2026-03-01', total: 5, lastSeen: 5, rewardedSteps: 0 }),
     );
     await repository.setFlag('badge:first_meal');
+    await repository.startPause(day(1), null);
     const pets = collect(repository.watchPets());
     const balance = collect(repository.watchBalance());
     const inventory = collect(repository.watchInventory());
     const history = collect(repository.watchHistory(pet.id, day(1, 0)));
+    const pauses = collect(repository.watchPauses());
     await settle();
 
     await repository.resetAll();
     await settle();
     expect(await snapshot(database)).toBe(
-      'pets: \ncare_logs: \nwallet_transactions: \ninventory_items: \nstep_states: \nflags: ',
+      'pets: \ncare_logs: \nwallet_transactions: \ninventory_items: \nstep_states: \nflags: \npause_periods: ',
     );
-    expect([pets.at(-1), balance.at(-1), inventory.at(-1)?.size, history.at(-1)]).toEqual([[], 0, 0, []]);
+    expect([pets.at(-1), balance.at(-1), inventory.at(-1)?.size, history.at(-1), pauses.at(-1)]).toEqual([
+      [],
+      0,
+      0,
+      [],
+      [],
+    ]);
 
     const next = await repository.createPet('virtual', 'Mochi', day(2), 'kitten');
     expect(next.id).toBeGreaterThan(pet.id);

@@ -1,4 +1,5 @@
 import { CareAction, PetKind, PetState, PetStats } from '../domain/models';
+import type { PausePeriod } from '../domain/pause';
 import type { CareLogEntry, LiveQuery, GameRepository as Repository, StepState } from '../domain/repository';
 import { fromEpochSeconds, toEpochSeconds } from '../domain/time';
 import {
@@ -12,7 +13,7 @@ import { ledgerTotalQuery } from './ledger-total';
 import type { Queries } from './queries';
 import type { PetRow } from './records';
 import type { SqlRow } from './sql/driver';
-import { joinSql, sql } from './sql/sql';
+import { joinSql, type SqlFragment, sql } from './sql/sql';
 
 /** The most seconds between a care log and its undo; exactly this many still passes. */
 const undoWindowMs = 60_000;
@@ -422,6 +423,42 @@ export class GameRepository implements Repository {
   async totalSteps(): Promise<number> {
     return this.queries.selectNumber(
       sql`SELECT COALESCE(SUM("total"), 0) FROM ${this.db.stepStates.sqlName}`,
+    );
+  }
+
+  // Pauses -------------------------------------------------------------------------------------
+
+  async pausePeriods(): Promise<PausePeriod[]> {
+    return this.readPauses(this.queries, sql`true`);
+  }
+
+  async pausePeriodsSince(moment: Date): Promise<PausePeriod[]> {
+    return this.readPauses(this.queries, sql`"ends_at" IS NULL OR "ends_at" > ${toEpochSeconds(moment)}`);
+  }
+
+  watchPauses(): LiveQuery<PausePeriod[]> {
+    return this.db.watch([this.db.pausePeriods], (queries) => this.readPauses(queries, sql`true`));
+  }
+
+  async startPause(startedAt: Date, endsAt: Date | null): Promise<PausePeriod> {
+    const { pausePeriods } = this.db;
+    return this.queries.transaction(async (transaction) => {
+      const id = await transaction.insert(pausePeriods, { startedAt, endsAt });
+      const [period] = await this.readPauses(transaction, sql`"id" = ${id}`);
+      if (!period) throw new Error(`startPause: pause ${id} was inserted but cannot be read back`);
+      return period;
+    });
+  }
+
+  async endPause(id: number, endsAt: Date): Promise<void> {
+    await this.queries.update(this.db.pausePeriods, { endsAt }, sql`"id" = ${id}`);
+  }
+
+  private readPauses(queries: Queries, where: SqlFragment): Promise<PausePeriod[]> {
+    const { pausePeriods } = this.db;
+    return queries.select(
+      sql`SELECT * FROM ${pausePeriods.sqlName} WHERE (${where}) ORDER BY "started_at", "id"`,
+      (row) => pausePeriods.read(row),
     );
   }
 }

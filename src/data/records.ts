@@ -1,9 +1,10 @@
+import { PausePeriod, type PausePeriodFields } from '../domain/pause';
 import { StepState, type StepStateFields } from '../domain/repository';
 
 // The row records: one immutable value per table row, with exactly the table's fields in column
 // order, value equality over all of them and a debug text such as "Flag(key: badge:collector)".
 
-export { StepState, type StepStateFields };
+export { PausePeriod, type PausePeriodFields, StepState, type StepStateFields };
 
 function sameValue(a: unknown, b: unknown): boolean {
   if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
@@ -208,3 +209,4 @@ export type CareLogsCompanion = Partial<CareLogFields>;
 export type WalletTransactionsCompanion = Partial<WalletTransactionFields>;
 export type InventoryItemsCompanion = Partial<InventoryItemFields>;
 export type FlagsCompanion = Partial<FlagFields>;
+export type PausePeriodsCompanion = Partial<PausePeriodFields>;

@@ -5,6 +5,8 @@ import {
   type FlagFields,
   InventoryItem,
   type InventoryItemFields,
+  PausePeriod,
+  type PausePeriodFields,
   PetRow,
   type PetRowFields,
   StepState,
@@ -136,6 +138,23 @@ export const flagsTable = new Table<Flag, FlagFields>(
   (fields) => new Flag(fields),
 );
 
+/** The family's pauses of the game; the rules replay any stretch of time from them. */
+export const pausePeriodsTable = new Table<PausePeriod, PausePeriodFields>(
+  'pause_periods',
+  [
+    idColumn('id'),
+    column('started_at', 'startedAt', 'dateTime', 'INTEGER NOT NULL'),
+    column(
+      'ends_at',
+      'endsAt',
+      'dateTime',
+      'INTEGER NULL CHECK ("ends_at" IS NULL OR "ends_at" >= "started_at")',
+      { nullable: true },
+    ),
+  ],
+  (fields) => new PausePeriod(fields),
+);
+
 /** Every table, in the order they are created and reset. */
 export const allTables = [
   petsTable,
@@ -144,9 +163,10 @@ export const allTables = [
   inventoryItemsTable,
   stepStatesTable,
   flagsTable,
+  pausePeriodsTable,
 ] as const;
 
-export const schemaVersion = 3;
+export const schemaVersion = 4;
 
 /** Runs one statement of the migration inside its transaction. */
 export type MigrationStep = (statement: SqlFragment) => Promise<unknown>;
@@ -170,6 +190,8 @@ export const migration = Object.freeze({
       await run(stepStatesTable.createStatement());
     }
     if (from < 3) await run(flagsTable.createStatement());
+    // Version 4 adds the pauses and leaves every other table as it was.
+    if (from < 4) await run(pausePeriodsTable.createStatement());
   },
 
   /**

@@ -1,4 +1,4 @@
-import { addToStat, applyDecay } from './decay';
+import { addToStat, applyDecayOutsidePauses } from './decay';
 import type { EconomyConfig, ShopItem } from './economy-config';
 import { CareAction, type PetState } from './models';
 import type { GameRepository } from './repository';
@@ -33,38 +33,41 @@ export class CareService {
     private readonly clock: Clock,
   ) {}
 
-  /** Brings a virtual pet's stats up to now and saves them; a real pet is returned unchanged. */
+  /**
+   * Brings a virtual pet's stats up to now and saves them; a real pet is returned unchanged. The
+   * time the game was paused does not count.
+   */
   async refresh(pet: PetState): Promise<PetState> {
     if (pet.isReal) return pet;
     return this.repository.transaction(async (repository) => {
-      const refreshed = this._decayed(await this._stored(repository, pet));
+      const refreshed = await this._decayed(repository, await this._stored(repository, pet));
       await repository.savePetStats(pet.id, refreshed.stats, refreshed.lastUpdated);
       return refreshed;
     });
   }
 
   feed(pet: PetState, food: ShopItem): Promise<CareResult> {
-    return this._act(pet, async (repository, stored) => {
+    return this._act(pet, async (repository, current) => {
       if (!food.free && !(await repository.consume(food.id))) return careResult(pet, null);
       const feed = this.config.action('feed');
       const factor = food.favouriteFor === pet.speciesName ? feed.favouriteBonus : 1;
-      const fed = await this._gain(repository, stored, 'feed', food.hunger * factor, food.happiness);
+      const fed = await this._gain(repository, current, 'feed', food.hunger * factor, food.happiness);
       return careResult(fed, await this.rewards.using(repository).claim(pet.id, 'feed'));
     });
   }
 
   groom(pet: PetState): Promise<CareResult> {
-    return this._act(pet, async (repository, stored) => {
-      const groomed = await this._gain(repository, stored, 'groom', this.config.action('groom').statGain);
+    return this._act(pet, async (repository, current) => {
+      const groomed = await this._gain(repository, current, 'groom', this.config.action('groom').statGain);
       return careResult(groomed, await this.rewards.using(repository).claim(pet.id, 'groom'));
     });
   }
 
   /** One tap on the pet: it always cheers the pet up, and every "unitsPerTreat"-th tap claims. */
   tap(pet: PetState): Promise<CareResult> {
-    return this._act(pet, async (repository, stored) => {
+    return this._act(pet, async (repository, current) => {
       const play = this.config.action('play');
-      const tapped = await this._gain(repository, stored, 'play', play.statGain);
+      const tapped = await this._gain(repository, current, 'play', play.statGain);
       const count = (this.tapsByPet.get(pet.id) ?? 0) + 1;
       if (count < play.unitsPerTreat) {
         this.tapsByPet.set(pet.id, count);
@@ -79,10 +82,10 @@ export class CareService {
 
   /** Plays with a toy, which is not used up; the tap count starts again. */
   toyPlay(pet: PetState, toy: ShopItem): Promise<CareResult> {
-    return this._act(pet, async (repository, stored) => {
+    return this._act(pet, async (repository, current) => {
       const play = this.config.action('play');
       const factor = toy.favouriteFor === pet.speciesName ? play.favouriteBonus : 1;
-      const played = await this._gain(repository, stored, 'play', play.toyStatGain * factor);
+      const played = await this._gain(repository, current, 'play', play.toyStatGain * factor);
       const outcome = await this.rewards.using(repository).claim(pet.id, 'play');
       this.tapsByPet.set(pet.id, 0);
       return careResult(played, outcome);
@@ -91,8 +94,8 @@ export class CareService {
 
   /** Rest pays nothing, but it is logged so that it shows in the care log. */
   rest(pet: PetState): Promise<CareResult> {
-    return this._act(pet, async (repository, stored) => {
-      const rested = await this._gain(repository, stored, 'rest', this.config.action('rest').statGain);
+    return this._act(pet, async (repository, current) => {
+      const rested = await this._gain(repository, current, 'rest', this.config.action('rest').statGain);
       await repository.recordCare('rest', this.clock(), pet.id, 0);
       return careResult(rested, null);
     });
@@ -109,8 +112,8 @@ export class CareService {
         careResult(pet, await this.rewards.using(repository).claim(pet.id, 'play', 1)),
       );
     }
-    return this._act(pet, async (repository, stored) => {
-      const played = await this._gain(repository, stored, 'play', MINI_GAME_HAPPINESS);
+    return this._act(pet, async (repository, current) => {
+      const played = await this._gain(repository, current, 'play', MINI_GAME_HAPPINESS);
       return careResult(played, await this.rewards.using(repository).claim(pet.id, 'play', 1));
     });
   }
@@ -129,16 +132,17 @@ export class CareService {
   }
 
   /**
-   * Runs one care action as one transaction, on the pet as stored. A real pet has no needs to
-   * care for: it is returned unchanged, with nothing written.
+   * Runs one care action as one transaction, on the pet as stored and brought up to now (nothing
+   * of that is saved unless the action saves it). A real pet has no needs to care for: it is
+   * returned unchanged, with nothing written.
    */
   private _act(
     pet: PetState,
-    action: (repository: GameRepository, stored: PetState) => Promise<CareResult>,
+    action: (repository: GameRepository, refreshed: PetState) => Promise<CareResult>,
   ): Promise<CareResult> {
     if (pet.isReal) return Promise.resolve(careResult(pet, null));
     return this.repository.transaction(async (repository) =>
-      action(repository, await this._stored(repository, pet)),
+      action(repository, await this._decayed(repository, await this._stored(repository, pet))),
     );
   }
 
@@ -148,35 +152,34 @@ export class CareService {
   }
 
   /**
-   * The pet with decay applied up to now (a real pet unchanged); nothing is saved. Decay stops at
-   * the whole second that is stored as `lastUpdated`, so the fraction after it is decayed once,
+   * The pet with decay applied up to now, the paused time left out; nothing is saved. Decay stops
+   * at the whole second that is stored as `lastUpdated`, so the fraction after it is decayed once,
    * by the next refresh, and many short refreshes come to the same stats as one long one.
    */
-  private _decayed(pet: PetState): PetState {
-    if (pet.isReal) return pet;
+  private async _decayed(repository: GameRepository, pet: PetState): Promise<PetState> {
     const now = truncateToSecond(this.clock());
     // A clock set back never moves lastUpdated backwards, so the same hours are not decayed twice.
     const lastUpdated = now.getTime() < pet.lastUpdated.getTime() ? pet.lastUpdated : now;
-    const stats = applyDecay(pet.stats, this.config.decay, pet.lastUpdated, lastUpdated);
+    const pauses = await repository.pausePeriodsSince(pet.lastUpdated);
+    const stats = applyDecayOutsidePauses(pet.stats, this.config.decay, pet.lastUpdated, lastUpdated, pauses);
     return pet.copyWith({ stats, lastUpdated });
   }
 
   /**
-   * Refreshes the pet, adds the gain (and a happiness bonus) and saves the stats. The decayed stats
-   * and the gain go to the database in one write: saving the decay first would be overwritten at
-   * once, and every write costs a tap a round trip.
+   * Adds the gain (and a happiness bonus) to the refreshed pet and saves the stats. The decayed
+   * stats and the gain go to the database in one write: saving the decay first would be
+   * overwritten at once, and every write costs a tap a round trip.
    */
   private async _gain(
     repository: GameRepository,
-    pet: PetState,
+    refreshed: PetState,
     action: CareAction,
     gain: number,
     happinessBonus = 0,
   ): Promise<PetState> {
-    const refreshed = this._decayed(pet);
     let stats = addToStat(refreshed.stats, action, gain);
     if (happinessBonus > 0) stats = addToStat(stats, 'play', happinessBonus);
-    await repository.savePetStats(pet.id, stats, refreshed.lastUpdated);
+    await repository.savePetStats(refreshed.id, stats, refreshed.lastUpdated);
     return refreshed.copyWith({ stats });
   }
 }

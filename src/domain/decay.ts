@@ -1,5 +1,6 @@
 import type { DecayConfig } from './economy-config';
 import { type CareAction, PetStats } from './models';
+import { type PausePeriod, pausedMsBetween } from './pause';
 
 const MS_PER_HOUR = 3_600_000;
 
@@ -24,6 +25,23 @@ export function applyDecay(stats: PetStats, decay: DecayConfig, from: Date, to: 
     cleanliness: decayed(stats.cleanliness, decay.cleanlinessPerHour, hours, decay.floor),
     energy: clamp(stats.energy + decay.energyRecoverPerHour * hours),
   });
+}
+
+/**
+ * The stats at `to` when the time inside the pauses does not count: decay stops at the moment a
+ * pause starts and goes on from the moment it ends, with nothing made up for. Without pauses this
+ * is `applyDecay`.
+ */
+export function applyDecayOutsidePauses(
+  stats: PetStats,
+  decay: DecayConfig,
+  from: Date,
+  to: Date,
+  pauses: readonly PausePeriod[],
+): PetStats {
+  const paused = pausedMsBetween(pauses, from, to);
+  if (paused === 0) return applyDecay(stats, decay, from, to);
+  return applyDecay(stats, decay, from, new Date(to.getTime() - paused));
 }
 
 const STAT_OF_ACTION: Partial<Record<CareAction, keyof ReturnType<PetStats['fields']>>> = {

@@ -1,5 +1,6 @@
 import type { EconomyConfig, ShopCatalog } from './economy-config';
 import type { CareAction } from './models';
+import { pausedDays } from './pause';
 import type { GameRepository } from './repository';
 import {
   type BadgeDef,
@@ -49,6 +50,12 @@ export class ProgressUpdate {
   }
 }
 
+/** The totals, and whether today is a paused day without care so far, which pays no streak bonus. */
+interface SnapshotAt {
+  readonly snapshot: ProgressSnapshot;
+  readonly restingToday: boolean;
+}
+
 interface FoundProgress {
   readonly update: ProgressUpdate;
   /** The ledger reason of today's streak bonus. */
@@ -65,12 +72,12 @@ export class ProgressService {
     private readonly clock: Clock,
   ) {}
 
-  snapshot(): Promise<ProgressSnapshot> {
-    return this.snapshotAt(this.repository, this.clock());
+  async snapshot(): Promise<ProgressSnapshot> {
+    return (await this.snapshotAt(this.repository, this.clock())).snapshot;
   }
 
-  streakFor(careDays: ReadonlySet<string>, now: Date): number {
-    return streakFor(careDays, now);
+  streakFor(careDays: ReadonlySet<string>, now: Date, paused?: ReadonlySet<string>): number {
+    return streakFor(careDays, now, paused);
   }
 
   unlockedChapters(snapshot: ProgressSnapshot): ReadonlySet<number> {
@@ -111,13 +118,15 @@ export class ProgressService {
 
   /** What a sync would record now, and the ledger reason of a streak bonus in it; writes nothing. */
   private async findNew(repository: GameRepository, now: Date): Promise<FoundProgress> {
-    const [snapshot, chapterFlags, badgeFlags] = await Promise.all([
+    const [{ snapshot, restingToday }, chapterFlags, badgeFlags] = await Promise.all([
       this.snapshotAt(repository, now),
       repository.flagsWithPrefix(CHAPTER_PREFIX),
       repository.flagsWithPrefix(BADGE_PREFIX),
     ]);
     const reason = `${STREAK_PREFIX}${dayKey(now)}`;
-    const due = streakBonus(snapshot.streak, this.config.streak);
+    // A paused day passed over by the streak is no day of it: paying the streak's bonus again on
+    // each such day would reward the days away. The bonus waits for the next day that counts.
+    const due = restingToday ? 0 : streakBonus(snapshot.streak, this.config.streak);
     const bonus = due >= 1 && !(await repository.hasLedgerReason(reason)) ? due : 0;
     const unlocked = unlockedChapters(snapshot);
     const newChapters = chapters.filter(
@@ -143,25 +152,30 @@ export class ProgressService {
     for (const badge of update.newBadges) await repository.setFlag(`${BADGE_PREFIX}${badge.id}`);
   }
 
-  private async snapshotAt(repository: GameRepository, now: Date): Promise<ProgressSnapshot> {
-    const [careCount, totalSteps, careDays, petsEver, inventory, hasFed, hasGroomed] = await Promise.all([
-      repository.careCount(),
-      repository.totalSteps(),
-      repository.careDays(),
-      repository.petCountEver(),
-      repository.inventory(),
-      repository.hasCareOf(FED),
-      repository.hasCareOf(GROOMED),
-    ]);
-    return Object.freeze({
+  private async snapshotAt(repository: GameRepository, now: Date): Promise<SnapshotAt> {
+    const [careCount, totalSteps, careDays, petsEver, inventory, hasFed, hasGroomed, pauses] =
+      await Promise.all([
+        repository.careCount(),
+        repository.totalSteps(),
+        repository.careDays(),
+        repository.petCountEver(),
+        repository.inventory(),
+        repository.hasCareOf(FED),
+        repository.hasCareOf(GROOMED),
+        repository.pausePeriods(),
+      ]);
+    const paused = pausedDays(pauses, now);
+    const today = dayKey(now);
+    const snapshot: ProgressSnapshot = Object.freeze({
       careCount,
       totalSteps,
       careDays: careDays.size,
-      streak: streakFor(careDays, now),
+      streak: streakFor(careDays, now, paused),
       petsEver,
       itemsOwned: itemsOwned(inventory, this.catalog),
       hasFed,
       hasGroomed,
     });
+    return { snapshot, restingToday: paused.has(today) && !careDays.has(today) };
   }
 }

@@ -1,4 +1,5 @@
 import type { CareAction, PetKind, PetState, PetStats } from './models';
+import type { PausePeriod } from './pause';
 
 // The one door to the game's stored state. The rules and controllers code against this interface;
 // `data/game-repository.ts` implements it over SQLite. Times cross it as local `Date`s and come back
@@ -103,7 +104,7 @@ export interface GameRepository {
   petCountEver(): Promise<number>;
   /** Pet rows of type "virtual", archived ones included. */
   virtualPetCount(): Promise<number>;
-  /** One transaction: empties all six tables; ids are still never reused afterwards. */
+  /** One transaction: empties every table, the pauses too; ids are still never reused afterwards. */
   resetAll(): Promise<void>;
 
   // Wallet ledger and inventory ----------------------------------------------------------------
@@ -162,4 +163,17 @@ export interface GameRepository {
   saveStepState(state: StepState): Promise<void>;
   /** Sum of `total` over all days. */
   totalSteps(): Promise<number>;
+
+  // Pauses -------------------------------------------------------------------------------------
+
+  /** Every pause, earliest first. */
+  pausePeriods(): Promise<PausePeriod[]>;
+  /** The pauses still running at `moment` or begun after it, earliest first. */
+  pausePeriodsSince(moment: Date): Promise<PausePeriod[]>;
+  /** Every pause, earliest first, now and after every change. */
+  watchPauses(): LiveQuery<PausePeriod[]>;
+  /** Records a pause from `startedAt`; `endsAt` null runs until resumed. */
+  startPause(startedAt: Date, endsAt: Date | null): Promise<PausePeriod>;
+  /** Ends the pause at `endsAt`; an unknown id changes nothing. */
+  endPause(id: number, endsAt: Date): Promise<void>;
 }

@@ -168,18 +168,24 @@ export function unlockedChapters(snapshot: ProgressSnapshot): ReadonlySet<number
 
 /**
  * Consecutive care days ending today, or ending yesterday while today has no care yet: a streak is
- * only broken once a whole day has passed without care.
+ * only broken once a whole day has passed without care. A paused day without care is passed over:
+ * it neither breaks the streak nor adds to it; a paused day with care counts as any other.
  */
-export function streakFor(careDays: ReadonlySet<string>, now: Date): number {
+export function streakFor(
+  careDays: ReadonlySet<string>,
+  now: Date,
+  pausedDays: ReadonlySet<string> = new Set(),
+): number {
   let day = startOfLocalDay(now);
   // Calendar steps, not 24-hour ones: midnight minus 24 hours after a 23-hour day lands two dates back.
   if (!careDays.has(dayKey(day))) day = addLocalDays(day, -1);
   let streak = 0;
-  while (careDays.has(dayKey(day))) {
-    streak += 1;
+  for (;;) {
+    const key = dayKey(day);
+    if (careDays.has(key)) streak += 1;
+    else if (!pausedDays.has(key)) return streak;
     day = addLocalDays(day, -1);
   }
-  return streak;
 }
 
 /** The bonus Treats a streak of that length is due: on day 3, day 7 and every later multiple of 7. */

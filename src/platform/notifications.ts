@@ -1,5 +1,6 @@
+import type { PausePeriod } from '../domain/pause';
 import type { Clock } from '../domain/time';
-import { dailyReminders, type Reminder } from './reminder-schedule';
+import { dailyReminders, type Reminder, type ReminderPause } from './reminder-schedule';
 
 /** The reminder notifications as the screens use them. */
 export interface NotificationService {
@@ -11,12 +12,21 @@ export interface NotificationService {
   scheduleDaily(name: string): Promise<void>;
   /** Cancels every scheduled and every shown reminder. */
   cancelAll(): Promise<void>;
+  /**
+   * Holds back the reminders for as long as the pause holds (null: the game is not paused), and
+   * closes those on screen when it holds now. The schedule itself is kept, so reminders come back
+   * by themselves when the pause ends.
+   */
+  holdDuring(pause: PausePeriod | null): Promise<void>;
 }
 
 /** Where the schedule is kept so that the service worker can deliver it while the app is closed. */
 export interface ReminderStore {
   load(): Promise<Reminder[]>;
   save(reminders: readonly Reminder[]): Promise<void>;
+  /** The latest pause of the game, which the service worker cannot read from the database. */
+  loadPause(): Promise<ReminderPause | null>;
+  savePause(pause: ReminderPause | null): Promise<void>;
 }
 
 /** The device's side of reminders: permission, shown notifications and wake-ups. */
@@ -64,21 +74,38 @@ export class LocalNotificationService implements NotificationService {
     await this.store.save([]);
     await this.platform.closeShown();
   }
+
+  async holdDuring(pause: PausePeriod | null): Promise<void> {
+    await this.init();
+    await this.store.savePause(
+      pause === null
+        ? null
+        : { from: pause.startedAt.getTime(), until: pause.endsAt === null ? null : pause.endsAt.getTime() },
+    );
+    if (pause?.holdsAt(this.clock())) await this.platform.closeShown();
+  }
 }
 
 export function createMemoryReminderStore(): ReminderStore {
   let saved: readonly Reminder[] = [];
+  let pause: ReminderPause | null = null;
   return {
     load: async () => [...saved],
     save: async (reminders) => {
       saved = Object.freeze([...reminders]);
     },
+    loadPause: async () => pause,
+    savePause: async (next) => {
+      pause = next === null ? null : Object.freeze({ ...next });
+    },
   };
 }
 
-// The schedule is one JSON entry in the Cache API, which the page and the service worker share.
+// The schedule is one JSON entry in the Cache API, which the page and the service worker share;
+// the pause is another, so that a schedule kept by an older build reads as it always did.
 const SCHEDULE_CACHE = 'wumble-reminders';
 const SCHEDULE_KEY = '/reminders/schedule.json';
+const PAUSE_KEY = '/reminders/pause.json';
 
 function isReminder(value: unknown): value is Reminder {
   if (typeof value !== 'object' || value === null) return false;
@@ -89,6 +116,16 @@ function isReminder(value: unknown): value is Reminder {
     typeof entry.body === 'string' &&
     typeof entry.dueAt === 'number'
   );
+}
+
+function isReminderPause(value: unknown): value is ReminderPause {
+  if (typeof value !== 'object' || value === null) return false;
+  const entry = value as Record<string, unknown>;
+  return typeof entry.from === 'number' && (entry.until === null || typeof entry.until === 'number');
+}
+
+function jsonResponse(value: unknown): Response {
+  return new Response(JSON.stringify(value), { headers: { 'Content-Type': 'application/json' } });
 }
 
 /** Takes the Cache API at each use: it is missing outside a secure context, which `init` reports. */
@@ -104,9 +141,19 @@ export function createCacheReminderStore(caches: () => CacheStorage): ReminderSt
       return parsed;
     },
     async save(reminders) {
-      const body = JSON.stringify(reminders);
-      const response = new Response(body, { headers: { 'Content-Type': 'application/json' } });
-      await (await caches().open(SCHEDULE_CACHE)).put(SCHEDULE_KEY, response);
+      await (await caches().open(SCHEDULE_CACHE)).put(SCHEDULE_KEY, jsonResponse(reminders));
+    },
+    async loadPause() {
+      const response = await (await caches().open(SCHEDULE_CACHE)).match(PAUSE_KEY);
+      if (!response) return null;
+      const parsed: unknown = await response.json();
+      if (parsed !== null && !isReminderPause(parsed)) {
+        throw new Error(`${SCHEDULE_CACHE}${PAUSE_KEY}: not a pause`);
+      }
+      return parsed;
+    },
+    async savePause(pause) {
+      await (await caches().open(SCHEDULE_CACHE)).put(PAUSE_KEY, jsonResponse(pause));
     },
   };
 }

@@ -67,6 +67,19 @@ function nextDaySameTime(moment: Date): Date {
   );
 }
 
+/**
+ * A pause of the game as the service worker keeps it, which cannot read the database: the page
+ * copies the latest pause here. Milliseconds since 1970; `until` null runs until resumed.
+ */
+export interface ReminderPause {
+  readonly from: number;
+  readonly until: number | null;
+}
+
+function holds(pause: ReminderPause | null, moment: number): boolean {
+  return pause !== null && pause.from <= moment && (pause.until === null || moment < pause.until);
+}
+
 export interface DeliveryPlan {
   /** The reminders to show now. */
   readonly show: readonly Reminder[];
@@ -77,9 +90,14 @@ export interface DeliveryPlan {
 /**
  * What to deliver when the service worker wakes at `now`. A reminder that came due is shown only
  * while the day of its latest occurrence is still before the quiet hour; one found later is skipped,
- * never shown at night. Either way it moves on to the same time on the next day that is still ahead.
+ * never shown at night. While the game is paused, or when that occurrence fell in the pause, it is
+ * skipped too. Either way it moves on to the same time on the next day that is still ahead.
  */
-export function planDelivery(schedule: readonly Reminder[], now: Date): DeliveryPlan {
+export function planDelivery(
+  schedule: readonly Reminder[],
+  now: Date,
+  pause: ReminderPause | null = null,
+): DeliveryPlan {
   const show: Reminder[] = [];
   const next = schedule.map((reminder) => {
     if (reminder.dueAt > now.getTime()) return reminder;
@@ -91,7 +109,8 @@ export function planDelivery(schedule: readonly Reminder[], now: Date): Delivery
       following = nextDaySameTime(following);
     }
     const quietFrom = new Date(latest.getFullYear(), latest.getMonth(), latest.getDate(), QUIET_FROM_HOUR);
-    if (now.getTime() < quietFrom.getTime()) show.push(reminder);
+    const paused = holds(pause, now.getTime()) || holds(pause, latest.getTime());
+    if (!paused && now.getTime() < quietFrom.getTime()) show.push(reminder);
     return Object.freeze({ ...reminder, dueAt: following.getTime() });
   });
   return { show, schedule: next };

@@ -48,7 +48,8 @@ const ICON = 'icons/icon-192.png';
 
 async function deliverDueReminders(): Promise<void> {
   const store = createCacheReminderStore(() => scope.caches);
-  const plan = planDelivery(await store.load(), new Date());
+  // The page keeps the pause beside the schedule: this worker has no way into the database.
+  const plan = planDelivery(await store.load(), new Date(), await store.loadPause());
   const windows = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
   // A child who is playing right now needs no nudge to come back.
   const playing = windows.some((client) => client.visibilityState === 'visible');

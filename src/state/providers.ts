@@ -4,6 +4,7 @@ import { GameRepository as SqlGameRepository } from '../data/game-repository';
 import { CareService } from '../domain/care-service';
 import type { EconomyConfig, ShopCatalog } from '../domain/economy-config';
 import type { PetState } from '../domain/models';
+import { PauseService } from '../domain/pause-service';
 import { PetService } from '../domain/pet-service';
 import { ProgressService, type ProgressUpdate } from '../domain/progress-service';
 import { RealPetService } from '../domain/real-pet-service';
@@ -116,6 +117,10 @@ export const shopServiceProvider = atom((get) => {
   get(shopCatalogProvider);
   return new ShopService(get(repositoryProvider), get(clockProvider));
 });
+
+export const pauseServiceProvider = atom(
+  (get) => new PauseService(get(repositoryProvider), get(clockProvider)),
+);
 
 export const progressServiceProvider = atom(
   (get) =>

@@ -8,6 +8,7 @@ import {
   clockProvider,
   homeControllerProvider,
   notificationServiceProvider,
+  pauseServiceProvider,
   settingsProvider,
   sharedPrefsProvider,
 } from '../../state/providers';
@@ -48,6 +49,7 @@ async function setUpReminders(
         prefs: store.get(sharedPrefsProvider),
         notifications: store.get(notificationServiceProvider),
         clock: store.get(clockProvider),
+        latestPause: () => store.get(pauseServiceProvider).latest(),
       },
       {
         whenQuiet: () => whenNoModal(QUIET_BEFORE_REMINDER_CARD_MS, life.signal),

@@ -1,12 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import type { PetState } from '../../../domain/models';
+import { PausePeriod } from '../../../domain/pause';
 import type { NotificationService } from '../../../platform/notifications';
 import { createMemoryStorage, PreferenceStore } from '../../../state/preferences';
 import { REMINDER_CARD_DECLINED_KEY, type ReminderAsks, syncReminders } from './reminder-flow';
 
 const pet = { name: 'Biscuit' } as PetState;
 
-function setUp({ on = true, granted = true, offer = true, grownUp = true } = {}) {
+function setUp({
+  on = true,
+  granted = true,
+  offer = true,
+  grownUp = true,
+  pause = null as PausePeriod | null,
+} = {}) {
   const calls: string[] = [];
   let now = new Date(2027, 0, 2, 8, 0);
   let notificationsOn = on;
@@ -22,6 +29,9 @@ function setUp({ on = true, granted = true, offer = true, grownUp = true } = {})
     },
     cancelAll: async () => {
       calls.push('cancel');
+    },
+    holdDuring: async (held) => {
+      calls.push(`hold ${held === null ? 'none' : held.id}`);
     },
   };
   const asks: ReminderAsks = {
@@ -47,6 +57,7 @@ function setUp({ on = true, granted = true, offer = true, grownUp = true } = {})
     prefs,
     notifications,
     clock: () => now,
+    latestPause: async () => pause,
   };
   return {
     calls,
@@ -60,7 +71,12 @@ function setUp({ on = true, granted = true, offer = true, grownUp = true } = {})
 
 describe('syncReminders', () => {
   it.each([
-    ['granted', { granted: true }, ['quiet', 'card', 'check', 'permission', 'schedule Biscuit'], true],
+    [
+      'granted',
+      { granted: true },
+      ['quiet', 'card', 'check', 'permission', 'hold none', 'schedule Biscuit'],
+      true,
+    ],
     ['refused by the browser', { granted: false }, ['quiet', 'card', 'check', 'permission', 'off'], true],
     ['put away on the card', { offer: false }, ['quiet', 'card'], null],
     ['stopped at the grown-up check', { grownUp: false }, ['quiet', 'card', 'check'], null],
@@ -89,9 +105,17 @@ describe('syncReminders', () => {
     const asked = setUp();
     asked.prefs.setBool('notif_asked', true);
     await asked.run();
-    expect(asked.calls).toEqual(['schedule Biscuit']);
+    expect(asked.calls).toEqual(['hold none', 'schedule Biscuit']);
     const off = setUp({ on: false });
     await off.run();
     expect(off.calls).toEqual(['cancel']);
+  });
+
+  it('hands the latest pause to the reminders before scheduling them', async () => {
+    const pause = new PausePeriod({ id: 4, startedAt: new Date(2027, 0, 1, 12), endsAt: null });
+    const { calls, prefs, run } = setUp({ pause });
+    prefs.setBool('notif_asked', true);
+    await run();
+    expect(calls).toEqual(['hold 4', 'schedule Biscuit']);
   });
 });

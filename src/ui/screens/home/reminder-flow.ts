@@ -1,4 +1,5 @@
 import type { PetState } from '../../../domain/models';
+import type { PausePeriod } from '../../../domain/pause';
 import { dayKey } from '../../../domain/time';
 import type { NotificationService } from '../../../platform/notifications';
 import type { PreferenceStore } from '../../../state/preferences';
@@ -16,6 +17,8 @@ export interface ReminderDeps {
   readonly prefs: PreferenceStore;
   readonly notifications: NotificationService;
   readonly clock: () => Date;
+  /** The latest pause of the game, which the reminders keep beside their schedule. */
+  readonly latestPause: () => Promise<PausePeriod | null>;
 }
 
 export interface ReminderAsks {
@@ -55,5 +58,7 @@ export async function syncReminders(deps: ReminderDeps, asks: ReminderAsks, pet:
       return;
     }
   }
+  // Copied at every visit, so that a reset, which removes the pauses, reaches the service worker too.
+  await deps.notifications.holdDuring(await deps.latestPause());
   await deps.notifications.scheduleDaily(pet.name);
 }
