@@ -621,3 +621,31 @@ describe('operations run as one transaction', () => {
     expect(await repository.careCount()).toBe(0);
   });
 });
+
+describe('pauses', () => {
+  it('keeps pauses by the second, finds those still running at a moment, and watches them', async () => {
+    const { repository } = await createTestRepository();
+    const seen = collect(repository.watchPauses());
+    const over = await repository.startPause(day(1, 9, 0, 0, 800), day(2, 0));
+    const open = await repository.startPause(day(5, 10), null);
+    await settle();
+    expect(over.startedAt).toEqual(day(1, 9));
+    expect(await repository.pausePeriods()).toEqual([over, open]);
+    expect(await repository.pausePeriodsSince(day(1, 23))).toEqual([over, open]);
+    expect(await repository.pausePeriodsSince(day(2, 0))).toEqual([open]);
+    expect(seen.at(-1)).toEqual([over, open]);
+
+    await repository.endPause(open.id, day(6, 8));
+    await settle();
+    expect(await repository.pausePeriodsSince(day(6, 8))).toEqual([]);
+    expect(seen.at(-1)?.at(-1)?.endsAt).toEqual(day(6, 8));
+  });
+
+  it('refuses an end before the start and writes nothing', async () => {
+    const { repository } = await createTestRepository();
+    const pause = await repository.startPause(day(5, 10), null);
+    await expect(repository.endPause(pause.id, day(5, 9))).rejects.toThrow(/CHECK/);
+    await expect(repository.startPause(day(5, 10), day(4, 10))).rejects.toThrow(/CHECK/);
+    expect(await repository.pausePeriods()).toEqual([pause]);
+  });
+});

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PausePeriod } from '../domain/pause';
 import { createMemoryReminderStore, LocalNotificationService, type ReminderPlatform } from './notifications';
 
 function recordingPlatform(options: { initFailures?: number; granted?: boolean } = {}) {
@@ -66,5 +67,29 @@ describe('LocalNotificationService', () => {
       () => now,
     );
     expect(await service.requestPermission()).toBe(false);
+  });
+
+  it('keeps the pause beside the schedule, and closes the reminders on screen only while it holds', async () => {
+    const store = createMemoryReminderStore();
+    const { platform, calls } = recordingPlatform();
+    const service = new LocalNotificationService(store, platform, () => now);
+    await service.scheduleDaily('Biscuit');
+    const startedAt = new Date(2027, 0, 1, 12);
+
+    calls.length = 0;
+    await service.holdDuring(new PausePeriod({ id: 1, startedAt, endsAt: new Date(2027, 0, 2, 7) }));
+    expect(await store.loadPause()).toEqual({
+      from: startedAt.getTime(),
+      until: new Date(2027, 0, 2, 7).getTime(),
+    });
+    expect(calls).toEqual([]);
+
+    await service.holdDuring(new PausePeriod({ id: 2, startedAt, endsAt: null }));
+    expect(await store.loadPause()).toEqual({ from: startedAt.getTime(), until: null });
+    expect(calls).toEqual(['closeShown']);
+    expect((await store.load()).map((reminder) => reminder.id)).toEqual([1, 2]);
+
+    await service.holdDuring(null);
+    expect(await store.loadPause()).toBeNull();
   });
 });

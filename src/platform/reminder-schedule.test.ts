@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { dailyReminders, dayOfYear, planDelivery, type Reminder } from './reminder-schedule';
+import {
+  dailyReminders,
+  dayOfYear,
+  planDelivery,
+  type Reminder,
+  type ReminderPause,
+} from './reminder-schedule';
 
 const at = (month: number, day: number, hour: number, minute = 0, second = 0) =>
   new Date(2027, month - 1, day, hour, minute, second);
@@ -83,5 +89,27 @@ describe('planDelivery', () => {
     const plan = planDelivery(schedule, at(3, 14, 10));
     expect(plan.show.map((shown) => shown.id)).toEqual([1]);
     expect(plan.schedule.map((next) => new Date(next.dueAt))).toEqual([at(3, 15, 9, 30), at(3, 14, 17)]);
+  });
+
+  const pause = (from: Date, until: Date | null): ReminderPause => ({
+    from: from.getTime(),
+    until: until === null ? null : until.getTime(),
+  });
+
+  it.each([
+    ['while a pause without an end holds', at(3, 10, 11), pause(at(3, 10, 10), null), []],
+    ['while a pause holds that ends later', at(3, 10, 11), pause(at(3, 10, 10), at(3, 17, 0)), []],
+    [
+      'when the occurrence fell in a pause resumed since',
+      at(3, 10, 11),
+      pause(at(3, 10, 9), at(3, 10, 10, 30)),
+      [],
+    ],
+    ['after a pause that ended before the occurrence', at(3, 10, 11), pause(at(3, 10, 8), at(3, 10, 9)), [1]],
+    ['on the day a pause ended by itself at midnight', at(3, 17, 10), pause(at(3, 10, 8), at(3, 17, 0)), [1]],
+  ])('%s, shows %j and still moves the reminders on', (_, now, held, shown) => {
+    const plan = planDelivery(schedule, now, held);
+    expect(plan.show.map((reminder) => reminder.id)).toEqual(shown);
+    expect(plan.schedule.every((next) => next.dueAt > now.getTime())).toBe(true);
   });
 });
