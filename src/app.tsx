@@ -9,6 +9,7 @@ import { useGoInProgress } from './ui/navigation';
 import { PortraitCover } from './ui/portrait-cover';
 import { ChooseScreen } from './ui/screens/choose-screen';
 import { GameRouter } from './ui/screens/games/game-router';
+import { GrownUpsPausePage } from './ui/screens/grownups/pause-page';
 import { HistoryScreen } from './ui/screens/history/history-screen';
 import { HomeScreen } from './ui/screens/home-screen';
 import { IntroScreen } from './ui/screens/intro-screen';
@@ -61,6 +62,7 @@ const routeTable: RouteObject[] = [
     ),
   },
   { path: '/home', element: <HomeScreen /> },
+  { path: '/grownups', element: <GrownUpsPausePage /> },
   { path: '/walk', element: <WalkScreen /> },
   { path: '/game/:id', element: <GameRouter /> },
   { path: '/history', element: <HistoryScreen /> },

@@ -29,14 +29,17 @@ export function _PetStage({
   showTip,
   size,
   onTap,
+  asleep = false,
 }: {
   pet: PetState;
   mood: Mood;
   showTip: boolean;
   size: { readonly width: number; readonly height: number };
   onTap: () => void;
+  /** While the game is paused the pet sleeps, and the pause banner speaks instead of the mood. */
+  asleep?: boolean;
 }) {
-  const moodLine = Str.moodLine(pet.name, mood);
+  const moodLine = asleep ? '' : Str.moodLine(pet.name, mood);
   const side = petSide(size, showTip, moodLine !== '');
   return (
     <div className="pet-stage-content">
@@ -52,7 +55,12 @@ export function _PetStage({
         style={{ width: side, height: side }}
         onClick={onTap}
       >
-        <PetArt species={pet.species} mood={mood} size={side} outfit={pet.equippedOutfit} />
+        <PetArt
+          species={pet.species}
+          mood={asleep ? 'sleepy' : mood}
+          size={side}
+          outfit={pet.equippedOutfit}
+        />
       </button>
       {moodLine === '' ? null : <p className="pet-stage-mood">{moodLine}</p>}
     </div>

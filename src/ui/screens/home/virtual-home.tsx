@@ -10,6 +10,7 @@ import {
   repositoryProvider,
   shopCatalogProvider,
 } from '../../../state/providers';
+import { homePauseProvider } from '../../../state/views/pause-view';
 import { CareButton } from '../../controls';
 import { icons } from '../../icons';
 import { SceneBackground } from '../../scene';
@@ -28,6 +29,7 @@ import {
 } from './care-flows';
 import { showFoodSheet } from './food-sheet';
 import { HomeTopBar } from './home-top-bar';
+import { _PauseBanner } from './pause-banner';
 import { _PetStage } from './pet-stage';
 import { showPlaySheet } from './play-sheet';
 import { showRestDialog } from './rest-dialog';
@@ -51,6 +53,7 @@ export function VirtualHome({
   const economy = useAtomValue(economyConfigProvider);
   const clock = useAtomValue(clockProvider);
   const brightness = useView(parkBrightnessProvider).value ?? 0;
+  const paused = (useView(homePauseProvider).value ?? null) !== null;
   const row = useRef<HTMLDivElement>(null);
   const stage = useRef<HTMLDivElement>(null);
   const rowSize = useElementSize(row);
@@ -81,6 +84,7 @@ export function VirtualHome({
       <main className="virtual-home-safe">
         <h1 className="home-heading">{pet.name}</h1>
         <HomeTopBar pet={pet} helpTopic="home" />
+        {paused ? <_PauseBanner name={pet.name} /> : null}
         <div className="virtual-home-row" ref={row}>
           <_StatPanel stats={pet.stats} rowHeight={rowSize.height} />
           <div className="pet-stage" ref={stage}>
@@ -89,6 +93,7 @@ export function VirtualHome({
               mood={pet.stats.mood}
               showTip={showTip}
               size={stageSize}
+              asleep={paused}
               onTap={() => run((o) => tapPetFlow(o, deps()))}
             />
           </div>
