@@ -79,7 +79,8 @@ async function reopenOnALaterDay(page: Page): Promise<void> {
   await expect(card).toHaveCount(0);
 }
 
-const pauseStatus = (page: Page) => page.getByRole('region', { name: 'Family pause' }).getByRole('status');
+// The page's own line, not the toast host's, which is outside the page's main part.
+const pauseStatus = (page: Page) => page.getByRole('main').getByRole('status');
 const resting = (page: Page) => page.getByRole('status').filter({ hasText: 'Resting while you are away' });
 
 test.describe('with the clock', () => {
