@@ -10,6 +10,7 @@ import {
   statLabel,
   toast,
 } from './helpers';
+import { addRealPet } from './real-pet-helpers';
 
 // The family pause: a grown-up pauses the game from the grown-ups page, the pet rests on the home
 // with its needs as they were, the streak waits, and reminders stay away.
@@ -152,6 +153,18 @@ test.describe('with the clock', () => {
     await openGrownUps(page);
     await expect(page.getByRole('button', { name: 'Pause the game' })).toBeVisible();
   });
+});
+
+test('a real pet’s home shows the banner too, and its chores still log', async ({ page }) => {
+  await addRealPet(page, 'Rex');
+  await pauseFor(page, 'Two weeks');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(resting(page)).toContainText('Nothing is lost.');
+  await expectAccessible(page);
+  await saveScreenshot(page, 'pause-banner-real-pet');
+  await page.getByRole('button', { name: 'Fed', exact: true }).click();
+  await expect(toast(page)).toContainText('+');
+  await expect(resting(page)).toBeVisible();
 });
 
 // 225x463 is a 360x740 phone at 160% zoom: the same screen in CSS pixels at 1.6 device pixels each.

@@ -84,7 +84,7 @@ export function VirtualHome({
       <main className="virtual-home-safe">
         <h1 className="home-heading">{pet.name}</h1>
         <HomeTopBar pet={pet} helpTopic="home" />
-        {paused ? <_PauseBanner name={pet.name} /> : null}
+        {paused ? <_PauseBanner pet={pet} /> : null}
         <div className="virtual-home-row" ref={row}>
           <_StatPanel stats={pet.stats} rowHeight={rowSize.height} />
           <div className="pet-stage" ref={stage}>

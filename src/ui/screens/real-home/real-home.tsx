@@ -11,6 +11,7 @@ import {
   historyProvider,
   homeControllerProvider,
 } from '../../../state/providers';
+import { homePauseProvider } from '../../../state/views/pause-view';
 import { todaySummary } from '../../../state/views/real-home-view';
 import { SpeechBubble } from '../../controls';
 import { BusyGuard, runFlow } from '../../flow';
@@ -22,6 +23,7 @@ import { useCalendarDay } from '../../use-calendar-day';
 import { useFlowRunner } from '../../use-flow';
 import { useView } from '../../use-view';
 import { HomeTopBar } from '../home/home-top-bar';
+import { _PauseBanner } from '../home/pause-banner';
 import { _ChoreButton } from './chore-button';
 import { type ChoreFlowDeps, logChoreFlow } from './chore-flows';
 import { _TodayCard } from './today-card';
@@ -57,6 +59,7 @@ export function RealHome({
   const history = useView(historyProvider(1, pet.id, day));
   const now = clock();
   const today = todaySummary(history.value, now);
+  const paused = (useView(homePauseProvider).value ?? null) !== null;
   const chores = pet.realSpecies.chores;
 
   const deps = useMemo<ChoreFlowDeps>(
@@ -82,6 +85,7 @@ export function RealHome({
   return (
     <main className="real-home">
       <HomeTopBar pet={pet} helpTopic="realHome" />
+      {paused ? <_PauseBanner pet={pet} /> : null}
       <div className="real-home-scroll">
         {showTip && (
           <div className="real-home-tip">
