@@ -75,9 +75,9 @@ const allTables = [
 ];
 
 describe('opening a new file', () => {
-  it('creates the six tables and the pauses with every column, in order, and sets user_version 4', async () => {
+  it('creates the six tables and the pauses with every column, in order, and sets user_version 3', async () => {
     const database = await openMemoryDatabase();
-    expect(await userVersion(database)).toBe(4);
+    expect(await userVersion(database)).toBe(3);
     expect(await tableNames(database)).toEqual(allTables);
     expect(await columnsOf(database, 'pets')).toEqual([
       'id INTEGER not null pk',
@@ -165,7 +165,7 @@ describe('upgrading an older file', () => {
     );
     const database = new AppDatabase(driver);
 
-    expect(await userVersion(database)).toBe(4);
+    expect(await userVersion(database)).toBe(3);
     expect(await tableNames(database)).toEqual(allTables);
     const fresh = await openMemoryDatabase();
     for (const table of allTables)
@@ -210,7 +210,7 @@ describe('upgrading an older file', () => {
     const database = new AppDatabase(driver);
 
     expect(await tableNames(database)).toEqual(allTables);
-    expect(await userVersion(database)).toBe(4);
+    expect(await userVersion(database)).toBe(3);
     expect(
       await database.select(sql`SELECT * FROM "inventory_items"`, (row) => database.inventoryItems.read(row)),
     ).toEqual([new InventoryItem({ itemId: 'apple', quantity: 4 })]);
@@ -222,7 +222,7 @@ describe('upgrading an older file', () => {
     ]);
   });
 
-  it('from version 3 only creates the pauses: the six tables keep their definitions and rows', async () => {
+  it('a file of version 3 without the pauses gains them and keeps its version, its six tables and their rows', async () => {
     const driver = await oldFile(
       [...version1Schema, ...version2Additions, 'CREATE TABLE "flags" ("key" TEXT NOT NULL PRIMARY KEY)'],
       3,
@@ -238,7 +238,7 @@ describe('upgrading an older file', () => {
     const before = await definitions();
     const database = new AppDatabase(driver);
 
-    expect(await userVersion(database)).toBe(4);
+    expect(await userVersion(database)).toBe(3);
     expect(await tableNames(database)).toEqual(allTables);
     expect((await definitions()).slice(0, before.length)).toEqual(before);
     expect(await database.select(sql`SELECT * FROM "flags"`, (row) => database.flags.read(row))).toEqual([

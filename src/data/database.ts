@@ -232,7 +232,7 @@ export class AppDatabase extends Queries {
       if (typeof from !== 'number') throw new DatabaseError('the file has no readable user_version', null);
       if (from === 0) await migration.onCreate(runStep);
       else if (from !== schemaVersion) await migration.onUpgrade(runStep, from);
-      await migration.ensureIndexes(runStep);
+      await migration.ensureAdditions(runStep);
       for (const statement of [...ledgerTotalStatements, ...careDaysStatements]) await runStep(statement);
       // A file from a newer build keeps its own version: relabelled, that build would run its
       // upgrades on it again. PRAGMA takes no bound parameters; the version is our own constant.

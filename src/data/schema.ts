@@ -166,7 +166,7 @@ export const allTables = [
   pausePeriodsTable,
 ] as const;
 
-export const schemaVersion = 4;
+export const schemaVersion = 3;
 
 /** Runs one statement of the migration inside its transaction. */
 export type MigrationStep = (statement: SqlFragment) => Promise<unknown>;
@@ -190,15 +190,16 @@ export const migration = Object.freeze({
       await run(stepStatesTable.createStatement());
     }
     if (from < 3) await run(flagsTable.createStatement());
-    // Version 4 adds the pauses and leaves every other table as it was.
-    if (from < 4) await run(pausePeriodsTable.createStatement());
   },
 
   /**
-   * Indexes that keep the reads of the tap path fast on years of play; they add no table, column
-   * or constraint, so they are made on every open.
+   * What this build keeps beside the six tables of the game, made on every open when missing: the
+   * indexes that keep the tap path fast on years of play, and the family's pauses. Neither
+   * changes a table, column or constraint of the game, so the file keeps its schema version and
+   * any build of that version still reads it.
    */
-  async ensureIndexes(run: MigrationStep): Promise<void> {
+  async ensureAdditions(run: MigrationStep): Promise<void> {
+    await run(pausePeriodsTable.createStatement());
     for (const statement of indexStatements) await run(statement);
   },
 });
