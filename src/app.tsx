@@ -17,6 +17,7 @@ import { NameScreen } from './ui/screens/name-screen';
 import { NotFoundScreen } from './ui/screens/not-found-screen';
 import { RealPetScreen } from './ui/screens/real-pet/real-pet-screen';
 import { RouteFailure } from './ui/screens/route-failure';
+import { ShopScreen } from './ui/screens/shop/shop-screen';
 import { SplashScreen } from './ui/screens/splash-screen';
 import { WalkScreen } from './ui/screens/walk/walk-screen';
 import { ModalHost } from './ui/sheet';
@@ -67,6 +68,7 @@ const routeTable: RouteObject[] = [
   { path: '/game/:id', element: <GameRouter /> },
   { path: '/history', element: <HistoryScreen /> },
   { path: '/real/new', element: <RealPetScreen /> },
+  { path: '/shop', element: <ShopScreen /> },
 ];
 
 /**
