@@ -16,6 +16,7 @@ import { IntroScreen } from './ui/screens/intro-screen';
 import { NameScreen } from './ui/screens/name-screen';
 import { NotFoundScreen } from './ui/screens/not-found-screen';
 import { RealPetScreen } from './ui/screens/real-pet/real-pet-screen';
+import { PetsScreen } from './ui/screens/pets/pets-screen';
 import { RouteFailure } from './ui/screens/route-failure';
 import { ShopScreen } from './ui/screens/shop/shop-screen';
 import { SplashScreen } from './ui/screens/splash-screen';
@@ -69,6 +70,7 @@ const routeTable: RouteObject[] = [
   { path: '/history', element: <HistoryScreen /> },
   { path: '/real/new', element: <RealPetScreen /> },
   { path: '/shop', element: <ShopScreen /> },
+  { path: '/pets', element: <PetsScreen /> },
 ];
 
 /**
