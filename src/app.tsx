@@ -21,6 +21,7 @@ import { RouteFailure } from './ui/screens/route-failure';
 import { ShopScreen } from './ui/screens/shop/shop-screen';
 import { SplashScreen } from './ui/screens/splash-screen';
 import { WalkScreen } from './ui/screens/walk/walk-screen';
+import { WardrobeScreen } from './ui/screens/wardrobe/wardrobe-screen';
 import { ModalHost } from './ui/sheet';
 import { buildTheme, installTheme } from './ui/theme';
 import { ToastHost } from './ui/toasts';
@@ -71,6 +72,7 @@ const routeTable: RouteObject[] = [
   { path: '/real/new', element: <RealPetScreen /> },
   { path: '/shop', element: <ShopScreen /> },
   { path: '/pets', element: <PetsScreen /> },
+  { path: '/wardrobe', element: <WardrobeScreen /> },
 ];
 
 /**

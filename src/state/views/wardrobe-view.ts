@@ -1,0 +1,47 @@
+import { atom } from 'jotai';
+import type { ShopCatalog, ShopItem } from '../../domain/economy-config';
+import { type PetState, ShopCategory } from '../../domain/models';
+import { StateError } from '../home-controller';
+import { homeControllerProvider, inventoryProvider, shopCatalogProvider } from '../providers';
+
+// What the wardrobe offers: the owned outfits and scenes, and the active pet they go on.
+
+/** The scene a pet without a chosen one stands in. */
+export const DEFAULT_SCENE = 'sunny_lawn';
+
+/** The category's items that are free or held, story items included, cheapest first. */
+export function ownedIn(
+  catalog: ShopCatalog,
+  category: ShopCategory,
+  inventory: ReadonlyMap<string, number>,
+): ShopItem[] {
+  return catalog.inCategory(category, true).filter((item) => item.free || (inventory.get(item.id) ?? 0) > 0);
+}
+
+/** The scene option shown as chosen. */
+export function currentSceneId(pet: PetState): string {
+  return pet.equippedBackground ?? DEFAULT_SCENE;
+}
+
+export interface WardrobeView {
+  /** The active pet, or null when there is none at home. */
+  readonly pet: PetState | null;
+  readonly outfits: readonly ShopItem[];
+  readonly scenes: readonly ShopItem[];
+}
+
+export const wardrobeViewProvider = atom(async (get): Promise<WardrobeView> => {
+  const catalog = get(shopCatalogProvider);
+  const [home, inventory] = await Promise.all([
+    Promise.resolve(get(homeControllerProvider)).catch((error: unknown) => {
+      if (error instanceof StateError) return null;
+      throw error;
+    }),
+    get(inventoryProvider),
+  ]);
+  return Object.freeze({
+    pet: home?.pet ?? null,
+    outfits: ownedIn(catalog, ShopCategory.outfits, inventory),
+    scenes: ownedIn(catalog, ShopCategory.backgrounds, inventory),
+  });
+});
