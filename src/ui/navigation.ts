@@ -1,5 +1,5 @@
-import { useMemo, useSyncExternalStore } from 'react';
-import { type NavigateFunction, useNavigate, useNavigationType } from 'react-router';
+import { useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
+import { type NavigateFunction, useLocation, useNavigate, useNavigationType } from 'react-router';
 
 /** The router's number of the current history entry: 0 for the first page of the visit. */
 export function historyIndex(): number {
@@ -42,8 +42,36 @@ function setPassing(value: boolean): void {
   for (const listener of [...passingListeners]) listener();
 }
 
-/** True while a `go` is stepping back through the history; the app root draws no page then. */
+// The router draws a new location in a transition, which a plain update may overtake: were the
+// pages shown again as soon as the jump had asked for its path, the page it left (say, a home
+// with no pet, which jumps on to "/choose" itself) would be drawn once more and could start
+// another jump, again and again. A jump therefore waits until its path is the one drawn.
+let drawnPath: string | null = null;
+const drawnListeners = new Set<() => void>();
+
+function untilDrawn(path: string): Promise<void> {
+  const target = new URL(path, window.location.href).pathname;
+  return new Promise((resolve) => {
+    const check = () => {
+      if (drawnPath !== target) return;
+      drawnListeners.delete(check);
+      resolve();
+    };
+    drawnListeners.add(check);
+    check();
+  });
+}
+
+/**
+ * True while a `go` is stepping back through the history; the app root draws no page then. The
+ * root calls it with every location the router draws.
+ */
 export function useGoInProgress(): boolean {
+  const location = useLocation();
+  useLayoutEffect(() => {
+    drawnPath = location.pathname;
+    for (const listener of [...drawnListeners]) listener();
+  }, [location]);
   return useSyncExternalStore(
     (listener) => {
       passingListeners.add(listener);
@@ -86,6 +114,7 @@ export function goTo(navigate: NavigateFunction, path: string): Promise<void> {
     try {
       if (steps > 0) await stepBack(steps);
       await navigate(path, { replace: true });
+      await untilDrawn(path);
     } finally {
       setPassing(false);
     }

@@ -75,7 +75,9 @@ export function _Note() {
 export function _RestingCard({ pet, onWake }: { pet: PetState; onWake: () => void }) {
   return (
     <li className="pets-resting">
-      <PetAvatar pet={pet} size={56} />
+      <span aria-hidden="true" className="pets-card-avatar">
+        <PetAvatar pet={pet} size={56} />
+      </span>
       <span className="pets-resting-name">{pet.name}</span>
       <button
         type="button"

@@ -1,0 +1,188 @@
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
+import { homeCareBar, MORNING, toast } from './helpers';
+import type { SeedPet } from './pages/seed-page';
+import { openSeededGame, photoExists } from './seed';
+
+const HOME_FULL = 'Your home is full. Send a friend to the Sleepover Hut.';
+
+const biscuit: SeedPet = { kind: 'virtual', name: 'Biscuit', species: 'puppy' };
+const mochi: SeedPet = { kind: 'virtual', name: 'Mochi', species: 'kitten' };
+const clover: SeedPet = { kind: 'virtual', name: 'Clover', species: 'bunny' };
+const pebble: SeedPet = { kind: 'virtual', name: 'Pebble', species: 'hamster', archived: true };
+const rex: SeedPet = { kind: 'real', name: 'Rex', species: 'dog', photo: true };
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: MORNING });
+});
+
+async function openPets(page: Page, shownName: string): Promise<void> {
+  await page.getByRole('button', { name: `Switch pet. ${shownName}` }).click();
+  await expect(page.getByRole('heading', { name: 'My pets', level: 1 })).toBeVisible();
+}
+
+function atHome(page: Page) {
+  return page.getByRole('list', { name: 'At home' });
+}
+
+function inHut(page: Page) {
+  return page.getByRole('list', { name: 'Sleepover Hut' });
+}
+
+async function chooseFromMenu(page: Page, petName: string, entry: string): Promise<void> {
+  await page.getByRole('button', { name: `More for ${petName}` }).click();
+  await page
+    .getByRole('dialog', { name: `More for ${petName}` })
+    .getByRole('button', { name: entry })
+    .click();
+}
+
+test('a tap on a pet card plays with that pet at home', async ({ page }) => {
+  await openSeededGame(page, { pets: [biscuit, mochi] });
+  await openPets(page, 'Biscuit');
+  await expect(atHome(page).getByRole('button', { name: /^Biscuit, Puppy, virtual/ })).toHaveAccessibleName(
+    'Biscuit, Puppy, virtual, Playing now',
+  );
+  await expect(page.getByText('Playing now', { exact: true })).toHaveCount(1);
+  await atHome(page).getByRole('button', { name: 'Mochi, Kitten, virtual' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('button', { name: 'Switch pet. Mochi' })).toBeVisible();
+  await openPets(page, 'Mochi');
+  await expect(
+    atHome(page).getByRole('button', { name: 'Mochi, Kitten, virtual, Playing now' }),
+  ).toBeVisible();
+});
+
+test('a full home shows the note and refuses to wake; sending a pet to the hut makes room', async ({
+  page,
+}) => {
+  await openSeededGame(page, { pets: [biscuit, mochi, clover, pebble] });
+  await openPets(page, 'Biscuit');
+  await expect(page.getByRole('main').getByText(HOME_FULL, { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Add a pet' })).toHaveCount(0);
+  await inHut(page).getByRole('button', { name: 'Wake up Pebble' }).click();
+  await expect(toast(page)).toHaveText(HOME_FULL);
+  await expect(inHut(page).getByText('Pebble')).toBeVisible();
+
+  await chooseFromMenu(page, 'Clover', 'Send to the Sleepover Hut');
+  await expect(inHut(page).getByRole('listitem')).toHaveText([/Clover/, /Pebble/]);
+  await expect(page.getByRole('button', { name: 'Add a pet' })).toBeVisible();
+
+  // A double tap on "Wake up" wakes the pet once, and a full home again shows the note.
+  await inHut(page).getByRole('button', { name: 'Wake up Pebble' }).dblclick();
+  await expect(atHome(page).getByRole('listitem')).toHaveText([/Biscuit/, /Mochi/, /Pebble/]);
+  await expect(inHut(page).getByRole('listitem')).toHaveText([/Clover/]);
+  await expect(page.getByRole('main').getByText(HOME_FULL, { exact: true })).toBeVisible();
+  // Waking did not change who is played with.
+  await expect(
+    atHome(page).getByRole('button', { name: 'Biscuit, Puppy, virtual, Playing now' }),
+  ).toBeVisible();
+});
+
+test('the active pet sent to the hut hands its place to the next pet; the last one sends the child to choose', async ({
+  page,
+}) => {
+  await openSeededGame(page, { pets: [biscuit, mochi] });
+  await openPets(page, 'Biscuit');
+  await chooseFromMenu(page, 'Biscuit', 'Send to the Sleepover Hut');
+  await expect(
+    atHome(page).getByRole('button', { name: 'Mochi, Kitten, virtual, Playing now' }),
+  ).toBeVisible();
+  await expect(inHut(page).getByText('Biscuit')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: 'Switch pet. Mochi' })).toBeVisible();
+
+  await openPets(page, 'Mochi');
+  await chooseFromMenu(page, 'Mochi', 'Send to the Sleepover Hut');
+  await expect(page).toHaveURL(/\/choose$/);
+});
+
+test('removing a real pet asks first, then deletes the profile and its photo file', async ({ page }) => {
+  const [, seededRex] = await openSeededGame(page, { pets: [biscuit, rex] });
+  const photoPath = seededRex?.photoPath ?? '';
+  expect(await photoExists(page, photoPath)).toBe(true);
+  await openPets(page, 'Biscuit');
+  await expect(atHome(page).getByRole('button', { name: 'Rex, Dog, real' })).toBeVisible();
+
+  // A virtual pet's menu has one entry, a real pet's two.
+  await page.getByRole('button', { name: 'More for Biscuit' }).click();
+  await expect(page.getByRole('dialog', { name: 'More for Biscuit' }).getByRole('button')).toHaveText([
+    'Send to the Sleepover Hut',
+  ]);
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'More for Rex' }).click();
+  await expect(page.getByRole('dialog', { name: 'More for Rex' }).getByRole('button')).toHaveText([
+    'Send to the Sleepover Hut',
+    'Remove profile',
+  ]);
+  await page.getByRole('button', { name: 'Remove profile' }).click();
+  const removal = page.getByRole('dialog', { name: 'Remove Rex?' });
+  await expect(removal.getByRole('heading', { name: 'Remove Rex?' })).toBeVisible();
+  await expect(removal.getByText('This removes the profile and its history.', { exact: true })).toBeVisible();
+  await removal.getByRole('button', { name: 'Cancel' }).click();
+  await expect(atHome(page).getByRole('button', { name: 'Rex, Dog, real' })).toBeVisible();
+  expect(await photoExists(page, photoPath)).toBe(true);
+
+  await chooseFromMenu(page, 'Rex', 'Remove profile');
+  await removal.getByRole('button', { name: 'Remove' }).dblclick();
+  await expect(atHome(page).getByRole('listitem')).toHaveText([/Biscuit/]);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect.poll(() => photoExists(page, photoPath)).toBe(false);
+  await page.reload();
+  await expect(homeCareBar(page)).toBeVisible();
+  await openPets(page, 'Biscuit');
+  await expect(atHome(page).getByRole('listitem')).toHaveText([/Biscuit/]);
+});
+
+test('"Add a pet" opens the pet choice over the pets screen', async ({ page }) => {
+  await openSeededGame(page, { pets: [biscuit] });
+  await openPets(page, 'Biscuit');
+  await expect(page.getByText('Nobody is resting right now.', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Add a pet' }).click();
+  await expect(page).toHaveURL(/\/choose$/);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'My pets', level: 1 })).toBeVisible();
+});
+
+for (const [size, use] of [
+  ['390x844', { viewport: { width: 390, height: 844 } }],
+  ['360x740', { viewport: { width: 360, height: 740 } }],
+  ['360x740-zoom160', { viewport: { width: 225, height: 463 }, deviceScaleFactor: 4.2 }],
+] as const) {
+  test.describe(`at ${size}`, () => {
+    test.use(use);
+
+    test('the pets screen, its menu and the removal dialog look as drawn and pass the accessibility scan', async ({
+      page,
+    }) => {
+      await openSeededGame(page, { pets: [biscuit, rex, pebble] });
+      await openPets(page, 'Biscuit');
+      // Rex's avatar is his photo.
+      await expect(atHome(page).locator('img[src^="blob:"]')).toBeVisible();
+      await saveScreenshot(page, `pets-${size}`);
+      await expectAccessible(page);
+      await page.getByRole('button', { name: 'More for Rex' }).click();
+      await page.waitForTimeout(300);
+      await saveScreenshot(page, `pets-menu-${size}`);
+      await expectAccessible(page);
+      await page.getByRole('button', { name: 'Remove profile' }).click();
+      await expect(page.getByRole('dialog', { name: 'Remove Rex?' })).toBeVisible();
+      await page.waitForTimeout(300);
+      await saveScreenshot(page, `pets-removal-${size}`);
+      await expectAccessible(page);
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await inHut(page).getByRole('button', { name: 'Wake up Pebble' }).click();
+      await expect(page.getByRole('main').getByText(HOME_FULL, { exact: true })).toBeVisible();
+      await saveScreenshot(page, `pets-full-${size}`);
+      await expectAccessible(page);
+      await page.getByRole('button', { name: 'Help', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: 'Help' }).getByRole('listitem')).toHaveText([
+        /Tap a pet to play with it\./,
+        /Add up to 3 pets at home\./,
+        /Send a friend to the Sleepover Hut to make room\./,
+      ]);
+      await page.waitForTimeout(300);
+      await saveScreenshot(page, `pets-help-${size}`);
+    });
+  });
+}
