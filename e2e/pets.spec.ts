@@ -40,17 +40,15 @@ async function chooseFromMenu(page: Page, petName: string, entry: string): Promi
 test('a tap on a pet card plays with that pet at home', async ({ page }) => {
   await openSeededGame(page, { pets: [biscuit, mochi] });
   await openPets(page, 'Biscuit');
-  await expect(atHome(page).getByRole('button', { name: /^Biscuit, Puppy, virtual/ })).toHaveAccessibleName(
-    'Biscuit, Puppy, virtual, Playing now',
-  );
+  await expect(
+    atHome(page).getByRole('button', { name: 'Biscuit Puppy, virtual Playing now' }),
+  ).toBeVisible();
   await expect(page.getByText('Playing now', { exact: true })).toHaveCount(1);
-  await atHome(page).getByRole('button', { name: 'Mochi, Kitten, virtual' }).click();
+  await atHome(page).getByRole('button', { name: 'Mochi Kitten, virtual' }).click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByRole('button', { name: 'Switch pet. Mochi' })).toBeVisible();
   await openPets(page, 'Mochi');
-  await expect(
-    atHome(page).getByRole('button', { name: 'Mochi, Kitten, virtual, Playing now' }),
-  ).toBeVisible();
+  await expect(atHome(page).getByRole('button', { name: 'Mochi Kitten, virtual Playing now' })).toBeVisible();
 });
 
 test('a full home shows the note and refuses to wake; sending a pet to the hut makes room', async ({
@@ -75,7 +73,7 @@ test('a full home shows the note and refuses to wake; sending a pet to the hut m
   await expect(page.getByRole('main').getByText(HOME_FULL, { exact: true })).toBeVisible();
   // Waking did not change who is played with.
   await expect(
-    atHome(page).getByRole('button', { name: 'Biscuit, Puppy, virtual, Playing now' }),
+    atHome(page).getByRole('button', { name: 'Biscuit Puppy, virtual Playing now' }),
   ).toBeVisible();
 });
 
@@ -85,9 +83,7 @@ test('the active pet sent to the hut hands its place to the next pet; the last o
   await openSeededGame(page, { pets: [biscuit, mochi] });
   await openPets(page, 'Biscuit');
   await chooseFromMenu(page, 'Biscuit', 'Send to the Sleepover Hut');
-  await expect(
-    atHome(page).getByRole('button', { name: 'Mochi, Kitten, virtual, Playing now' }),
-  ).toBeVisible();
+  await expect(atHome(page).getByRole('button', { name: 'Mochi Kitten, virtual Playing now' })).toBeVisible();
   await expect(inHut(page).getByText('Biscuit')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('button', { name: 'Switch pet. Mochi' })).toBeVisible();
@@ -102,7 +98,7 @@ test('removing a real pet asks first, then deletes the profile and its photo fil
   const photoPath = seededRex?.photoPath ?? '';
   expect(await photoExists(page, photoPath)).toBe(true);
   await openPets(page, 'Biscuit');
-  await expect(atHome(page).getByRole('button', { name: 'Rex, Dog, real' })).toBeVisible();
+  await expect(atHome(page).getByRole('button', { name: 'Rex Dog, real' })).toBeVisible();
 
   // A virtual pet's menu has one entry, a real pet's two.
   await page.getByRole('button', { name: 'More for Biscuit' }).click();
@@ -120,7 +116,7 @@ test('removing a real pet asks first, then deletes the profile and its photo fil
   await expect(removal.getByRole('heading', { name: 'Remove Rex?' })).toBeVisible();
   await expect(removal.getByText('This removes the profile and its history.', { exact: true })).toBeVisible();
   await removal.getByRole('button', { name: 'Cancel' }).click();
-  await expect(atHome(page).getByRole('button', { name: 'Rex, Dog, real' })).toBeVisible();
+  await expect(atHome(page).getByRole('button', { name: 'Rex Dog, real' })).toBeVisible();
   expect(await photoExists(page, photoPath)).toBe(true);
 
   await chooseFromMenu(page, 'Rex', 'Remove profile');

@@ -26,16 +26,11 @@ export function _PetCard({
   const kind = `${pet.speciesLabel}, ${kindWord(pet)}`;
   return (
     <li className={active ? 'pets-card pets-card-active' : 'pets-card'}>
-      <button
-        type="button"
-        className="pets-card-main"
-        aria-label={active ? `${pet.name}, ${kind}, Playing now` : `${pet.name}, ${kind}`}
-        onClick={onTap}
-      >
+      <button type="button" className="pets-card-main" onClick={onTap}>
         <span aria-hidden="true" className="pets-card-avatar">
           <PetAvatar pet={pet} size={72} />
         </span>
-        <span className="pets-card-text" aria-hidden="true">
+        <span className="pets-card-text">
           <span className="pets-card-name">{pet.name}</span>
           <span className="pets-card-kind">{kind}</span>
           {active ? <span className="pets-card-tag">Playing now</span> : null}
