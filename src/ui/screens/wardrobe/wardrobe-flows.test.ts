@@ -3,9 +3,9 @@ import { ShopCategory } from '../../../domain/models';
 import { homeControllerProvider, repositoryProvider } from '../../../state/providers';
 import { createTestApp, type TestApp } from '../../../state/testing';
 import { currentSceneId, ownedIn, wardrobeViewProvider } from '../../../state/views/wardrobe-view';
-import { BusyGuard, runFlow } from '../../flow';
+import { BusyGuard, OOPS, runFlow } from '../../flow';
 import { recordingOutlets } from '../../flow-testing';
-import { wearFlow } from './wardrobe-flows';
+import { TapQueue, wearFlow } from './wardrobe-flows';
 
 function item(app: TestApp, id: string) {
   const found = app.catalog.byId(id);
@@ -88,6 +88,47 @@ describe('dressing the pet', () => {
     const controller = app.store.get(homeControllerProvider.notifier);
     await controller.ensureBuilt();
     await runFlow(new BusyGuard(), recordingOutlets(), (o) => wearFlow(o, controller, item(app, 'crown')));
-    expect((await controller.ensureBuilt()).pet.equippedOutfit).toBeNull();
+    await grant(app, 'party_hat');
+    await runFlow(new BusyGuard(), recordingOutlets(), (o) => wearFlow(o, controller, item(app, 'party_hat')));
+    // The crown was refused; the hat, owned, went on.
+    const stored = (await app.store.get(repositoryProvider).activePets())[0];
+    expect(stored?.equippedOutfit).toBe('party_hat');
+    await runFlow(new BusyGuard(), recordingOutlets(), (o) => wearFlow(o, controller, item(app, 'crown')));
+    expect((await app.store.get(repositoryProvider).activePets())[0]?.equippedOutfit).toBe('party_hat');
+  });
+});
+
+describe('quick taps in the wardrobe', () => {
+  it('are all carried out in the order tapped, so the last one is what the pet wears', async () => {
+    const app = await createTestApp();
+    await app.addVirtualPet('Biscuit');
+    await grant(app, 'party_hat', 'crown', 'beach');
+    const controller = app.store.get(homeControllerProvider.notifier);
+    await controller.ensureBuilt();
+    const o = recordingOutlets();
+    const taps = new TapQueue(o);
+    void taps.add((outlets) => wearFlow(outlets, controller, item(app, 'party_hat')));
+    void taps.add((outlets) => wearFlow(outlets, controller, item(app, 'beach')));
+    await taps.add((outlets) => wearFlow(outlets, controller, item(app, 'crown')));
+    const shown = (await app.store.get(wardrobeViewProvider)).pet;
+    expect([shown?.equippedOutfit, shown?.equippedBackground]).toEqual(['crown', 'beach']);
+    const stored = (await app.store.get(repositoryProvider).activePets())[0];
+    expect([stored?.equippedOutfit, stored?.equippedBackground]).toEqual(['crown', 'beach']);
+  });
+
+  it('go on after one that failed, which says oops', async () => {
+    const app = await createTestApp();
+    await app.addVirtualPet('Biscuit');
+    await grant(app, 'crown');
+    const controller = app.store.get(homeControllerProvider.notifier);
+    await controller.ensureBuilt();
+    const o = recordingOutlets();
+    const taps = new TapQueue(o);
+    void taps.add(async () => {
+      throw new Error('the disk is full');
+    });
+    await taps.add((outlets) => wearFlow(outlets, controller, item(app, 'crown')));
+    expect(o.toasts.map((t) => t.message)).toEqual([OOPS]);
+    expect((await app.store.get(wardrobeViewProvider)).pet?.equippedOutfit).toBe('crown');
   });
 });

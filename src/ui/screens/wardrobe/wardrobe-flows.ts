@@ -1,5 +1,5 @@
 import type { ShopItem } from '../../../domain/economy-config';
-import { after, type FlowOutlets } from '../../flow';
+import { after, BusyGuard, type Flow, type FlowOutlets, runFlow } from '../../flow';
 
 // A tap on a wardrobe option puts it on at once, through the home controller, so the home state
 // (and with it the preview here) follows.
@@ -19,4 +19,21 @@ export async function wearFlow(
   if (item === null) await after(o, actions.removeOutfit());
   else if (item.category.name === 'backgrounds') await after(o, actions.equipBackground(item));
   else await after(o, actions.equipOutfit(item));
+}
+
+/**
+ * The wardrobe's taps, kept rather than dropped while one runs: a child who taps an outfit and
+ * then a scene gets both, one after the other in the order tapped, so the last tap is what stays
+ * on the pet and on screen. A failed one shows the oops toast and the next still runs.
+ */
+export class TapQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly outlets: FlowOutlets) {}
+
+  add(flow: Flow): Promise<void> {
+    const run = this.tail.then(() => runFlow(new BusyGuard(), this.outlets, flow)).then(() => undefined);
+    this.tail = run;
+    return run;
+  }
 }

@@ -1,7 +1,7 @@
 import './wardrobe.css';
 import noOutfitIcon from '@material-symbols/svg-400/rounded/block.svg';
 import { useStore } from 'jotai';
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import type { ShopItem } from '../../../domain/economy-config';
 import type { PetState } from '../../../domain/models';
 import { homeControllerProvider } from '../../../state/providers';
@@ -14,7 +14,7 @@ import { Str } from '../../strings';
 import { useFlowRunner } from '../../use-flow';
 import { useView } from '../../use-view';
 import { HeaderHelpButton } from '../header-help';
-import { wearFlow } from './wardrobe-flows';
+import { TapQueue, wearFlow } from './wardrobe-flows';
 
 function _Section({ children }: { children: string }) {
   return <h2 className="wardrobe-section">{children}</h2>;
@@ -60,7 +60,8 @@ function _Preview({ pet }: { pet: PetState }) {
 /** The page of "/wardrobe": the active virtual pet in its outfit and scene, and what it can wear. */
 export function WardrobeScreen() {
   const store = useStore();
-  const { run } = useFlowRunner();
+  const { run, outlets } = useFlowRunner();
+  const taps = useMemo(() => new TapQueue(outlets), [outlets]);
   const view = useView(wardrobeViewProvider).value;
   const header = <ScreenHeader title="Wardrobe" trailing={<HeaderHelpButton topic="wardrobe" run={run} />} />;
   // Nothing to dress yet (loading), or nobody who wears outfits: only the way back.
@@ -69,7 +70,7 @@ export function WardrobeScreen() {
   if (pet === null || pet.isReal) return <main className="wardrobe-screen">{header}</main>;
 
   const wear = (item: ShopItem | null) =>
-    run((o) => wearFlow(o, store.get(homeControllerProvider.notifier), item));
+    void taps.add((o) => wearFlow(o, store.get(homeControllerProvider.notifier), item));
   const scene = currentSceneId(pet);
 
   return (
