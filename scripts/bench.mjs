@@ -25,3 +25,8 @@ for await (const file of benchFiles(join(root, 'src'))) {
 console.log('\n== scripts/bench/browser.mjs');
 const { runBenchmark } = await import('./bench/browser.mjs');
 await runBenchmark();
+
+// The shop on a save that owns everything: opening it, and a purchase.
+console.log('\n== scripts/bench/shop.mjs');
+const shop = await import('./bench/shop.mjs');
+await shop.runBenchmark();

@@ -89,7 +89,9 @@ describe('dressing the pet', () => {
     await controller.ensureBuilt();
     await runFlow(new BusyGuard(), recordingOutlets(), (o) => wearFlow(o, controller, item(app, 'crown')));
     await grant(app, 'party_hat');
-    await runFlow(new BusyGuard(), recordingOutlets(), (o) => wearFlow(o, controller, item(app, 'party_hat')));
+    await runFlow(new BusyGuard(), recordingOutlets(), (o) =>
+      wearFlow(o, controller, item(app, 'party_hat')),
+    );
     // The crown was refused; the hat, owned, went on.
     const stored = (await app.store.get(repositoryProvider).activePets())[0];
     expect(stored?.equippedOutfit).toBe('party_hat');
