@@ -50,7 +50,9 @@ let drawnPath: string | null = null;
 const drawnListeners = new Set<() => void>();
 
 function untilDrawn(path: string): Promise<void> {
-  const target = new URL(path, window.location.href).pathname;
+  // Without an app root nothing draws locations, and there is nothing to wait for.
+  if (drawnPath === null) return Promise.resolve();
+  const target = path.split(/[?#]/)[0];
   return new Promise((resolve) => {
     const check = () => {
       if (drawnPath !== target) return;
