@@ -20,4 +20,8 @@ export function splitPets(pets: readonly PetState[]): PetsView {
 /** Both lists; empty while the pets load. */
 export const EMPTY_PETS_VIEW: PetsView = splitPets([]);
 
-export const petsViewProvider = atom(async (get): Promise<PetsView> => splitPets(await get(petsProvider)));
+/** Ready at once when the pets have arrived, so the lists draw in the screen's first frame. */
+export const petsViewProvider = atom((get): PetsView | Promise<PetsView> => {
+  const pets = get(petsProvider);
+  return pets instanceof Promise ? pets.then(splitPets) : splitPets(pets);
+});

@@ -20,10 +20,20 @@ export interface ShopView {
   readonly balance: number;
 }
 
-/** The catalogue with the inventory and the balance as they are now; again after every change of either. */
-export const shopViewProvider = atom(async (get): Promise<ShopView> => {
-  const [inventory, balance] = await Promise.all([get(inventoryProvider), get(balanceProvider)]);
-  return Object.freeze({ catalog: get(shopCatalogProvider), inventory, balance });
+/**
+ * The catalogue with the inventory and the balance as they are now; again after every change of
+ * either. Once both have arrived it is ready at once, so the grid draws in the shop's first frame.
+ */
+export const shopViewProvider = atom((get): ShopView | Promise<ShopView> => {
+  const catalog = get(shopCatalogProvider);
+  const inventory = get(inventoryProvider);
+  const balance = get(balanceProvider);
+  const view = (held: ReadonlyMap<string, number>, treats: number): ShopView =>
+    Object.freeze({ catalog, inventory: held, balance: treats });
+  if (inventory instanceof Promise || balance instanceof Promise) {
+    return Promise.all([inventory, balance]).then(([held, treats]) => view(held, treats));
+  }
+  return view(inventory, balance);
 });
 
 /** What a card offers, in this order of precedence. */

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import type { ShopCatalog, ShopItem } from '../../domain/economy-config';
 import { type PetState, ShopCategory } from '../../domain/models';
-import { StateError } from '../home-controller';
+import { type HomeState, StateError } from '../home-controller';
 import { homeControllerProvider, inventoryProvider, shopCatalogProvider } from '../providers';
 
 // What the wardrobe offers: the owned outfits and scenes, and the active pet they go on.
@@ -30,18 +30,33 @@ export interface WardrobeView {
   readonly scenes: readonly ShopItem[];
 }
 
-export const wardrobeViewProvider = atom(async (get): Promise<WardrobeView> => {
-  const catalog = get(shopCatalogProvider);
-  const [home, inventory] = await Promise.all([
-    Promise.resolve(get(homeControllerProvider)).catch((error: unknown) => {
-      if (error instanceof StateError) return null;
-      throw error;
-    }),
-    get(inventoryProvider),
-  ]);
+function wardrobeView(
+  catalog: ShopCatalog,
+  home: HomeState | null,
+  inventory: ReadonlyMap<string, number>,
+): WardrobeView {
   return Object.freeze({
     pet: home?.pet ?? null,
     outfits: ownedIn(catalog, ShopCategory.outfits, inventory),
     scenes: ownedIn(catalog, ShopCategory.backgrounds, inventory),
   });
+}
+
+/** No pet at home is an empty wardrobe, not a failure. */
+function noPetIsNull(error: unknown): null {
+  if (error instanceof StateError) return null;
+  throw error;
+}
+
+/** Ready at once when the home state and the inventory have arrived; again after either changes. */
+export const wardrobeViewProvider = atom((get): WardrobeView | Promise<WardrobeView> => {
+  const catalog = get(shopCatalogProvider);
+  const home = get(homeControllerProvider);
+  const inventory = get(inventoryProvider);
+  if (home instanceof Promise || inventory instanceof Promise) {
+    return Promise.all([Promise.resolve(home).catch(noPetIsNull), inventory]).then(([shown, held]) =>
+      wardrobeView(catalog, shown, held),
+    );
+  }
+  return wardrobeView(catalog, home, inventory);
 });
