@@ -36,8 +36,9 @@ function buildSeedPage(): Promise<unknown> {
 }
 
 /**
- * Writes the save, then opens the game on it; resolves once the home is shown and the story's
- * first postcard, which the first home of a game with a pet opens, is closed.
+ * Writes the save, then opens the game on it; resolves once the home is shown and what the first
+ * home of a game with a pet opens over itself (the story's first postcard, then the reminder
+ * card) is closed.
  */
 export async function openSeededGame(page: Page, plan: SeedPlan): Promise<SeededPet[]> {
   await buildSeedPage();
@@ -58,6 +59,7 @@ export async function openSeededGame(page: Page, plan: SeedPlan): Promise<Seeded
   await expect(page).toHaveURL(/\/home$/);
   if ((plan.pets ?? []).some((pet) => !pet.archived)) {
     await page.getByRole('button', { name: 'Nice!' }).click();
+    await page.getByRole('dialog', { name: 'Reminders' }).getByRole('button', { name: 'Not now' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
   }
   return seeded;

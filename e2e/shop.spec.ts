@@ -23,6 +23,12 @@ async function dismissBreak(page: Page): Promise<void> {
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
+/** A new day's first home offers reminders again; the child says "Not now". */
+async function declineReminders(page: Page): Promise<void> {
+  await page.getByRole('dialog', { name: 'Reminders' }).getByRole('button', { name: 'Not now' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
 /** Feeds the free food and grooms, waiting for each reward toast. */
 async function feedAndGroom(page: Page, balanceAfter: number): Promise<void> {
   const bar = homeCareBar(page);
@@ -42,6 +48,7 @@ async function earnTwentyTreats(page: Page): Promise<void> {
       await page.reload();
       await expect(homeCareBar(page)).toBeVisible();
       await dismissBreak(page);
+      if (wait >= 12 * 60) await declineReminders(page);
     }
     balance += 4;
     await feedAndGroom(page, balance);
@@ -64,6 +71,8 @@ function chip(page: Page, label: string) {
 test('Treats earned by care buy an outfit, which the wardrobe puts on and a reload keeps', async ({
   page,
 }) => {
+  // Two mornings of care come first.
+  test.slow();
   await startNewGame(page);
   await earnTwentyTreats(page);
   await openShop(page);
