@@ -139,6 +139,8 @@ export async function runBenchmark() {
     await page.goto('about:blank');
     await page.goto(origin);
     await page.getByRole('button', { name: 'Nice!' }).click();
+    // The first home then offers reminders; the child puts the card away.
+    await page.getByRole('dialog', { name: 'Reminders' }).getByRole('button', { name: 'Not now' }).click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     const session = await context.newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

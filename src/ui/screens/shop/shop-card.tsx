@@ -1,5 +1,6 @@
 import checkIcon from '@material-symbols/svg-400/rounded/check.svg';
 import starIcon from '@material-symbols/svg-400/rounded/star-fill.svg';
+import { memo } from 'react';
 import type { ShopItem } from '../../../domain/economy-config';
 import type { ShopCardState } from '../../../state/views/shop-view';
 import { Icon } from '../../controls';
@@ -51,16 +52,30 @@ function _Action({ item, state, onBuy }: { item: ShopItem; state: ShopCardState;
   }
 }
 
-/** One item of the grid: its picture, name, price and what can be done about it now. */
-export function _ItemCard({
-  item,
-  state,
-  onBuy,
-}: {
-  item: ShopItem;
-  state: ShopCardState;
-  onBuy: () => void;
-}) {
+interface _ItemCardProps {
+  readonly item: ShopItem;
+  readonly state: ShopCardState;
+  /** The balance the card shows; "Buy" asks with it. */
+  readonly balance: number;
+  readonly onBuy: (balance: number) => void;
+}
+
+function shortfallOf(state: ShopCardState): number {
+  return state.action.kind === 'needMore' ? state.action.shortfall : 0;
+}
+
+/** Whether a card would draw and buy the same as before. */
+function sameCard(before: _ItemCardProps, after: _ItemCardProps): boolean {
+  return (
+    before.item === after.item &&
+    before.state.action.kind === after.state.action.kind &&
+    shortfallOf(before.state) === shortfallOf(after.state) &&
+    before.state.have === after.state.have &&
+    (after.state.action.kind !== 'buy' || before.balance === after.balance)
+  );
+}
+
+function _ItemCardView({ item, state, balance, onBuy }: _ItemCardProps) {
   return (
     <li className="shop-card">
       <span className="shop-card-icon" aria-hidden="true">
@@ -68,7 +83,14 @@ export function _ItemCard({
       </span>
       <span className="shop-card-name">{item.name}</span>
       {item.free ? null : <_Price item={item} have={state.have} />}
-      <_Action item={item} state={state} onBuy={onBuy} />
+      <_Action item={item} state={state} onBuy={() => onBuy(balance)} />
     </li>
   );
 }
+
+/**
+ * One item of the grid: its picture, name, price and what can be done about it now. A purchase
+ * changes the balance and the inventory, so every card's state is worked out again; only the
+ * cards that would look or buy differently are drawn again.
+ */
+export const _ItemCard = memo(_ItemCardView, sameCard);

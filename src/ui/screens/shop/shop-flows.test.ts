@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ShopItem } from '../../../domain/economy-config';
 import type { BuyResult } from '../../../domain/models';
 import { balanceOf, injectFailure } from '../../../domain/rules-test-kit';
@@ -100,6 +100,39 @@ describe('buying in the shop', () => {
     expect((await repository.inventory()).get('cosy_bedroom')).toBe(1);
     expect((await pet())?.equippedBackground).toBeNull();
     expect(o.moves).toEqual([]);
+  });
+
+  it.each([
+    ['while the bought dialog is open', false],
+    ['when the shop closed before the dialog could open', true],
+  ])('runs the progress check after a purchase, %s', async (_case, leaveFirst) => {
+    const { app, item, deps, repository } = await setUp(50);
+    for (const id of ['tennis_ball', 'squeaky_mouse', 'feather_wand', 'cardboard_tunnel', 'bouncy_bone']) {
+      await repository.grantIfMissing(id);
+    }
+    for (const id of ['hamster_wheel', 'red_scarf', 'party_hat', 'sunglasses'])
+      await repository.grantIfMissing(id);
+    const o = recordingOutlets();
+    const asks: BuyAsks = {
+      confirm: async () => true,
+      // The dialog stays open until the test is done looking.
+      bought: () => new Promise(() => undefined),
+    };
+    const flowDeps: BuyDeps = leaveFirst
+      ? {
+          ...deps,
+          activePet: async () => {
+            o.leave();
+            return null;
+          },
+        }
+      : deps;
+    void runFlow(new BusyGuard(), o, (outlets) => buyFlow(outlets, flowDeps, asks, item('kite'), 50));
+    await vi.waitFor(() =>
+      expect(app.store.get(progressControllerProvider)?.newBadges.map((badge) => badge.id)).toEqual([
+        'collector',
+      ]),
+    );
   });
 
   it('"Not now" buys nothing and says nothing', async () => {

@@ -64,12 +64,24 @@ export async function buyFlow(
   if (!yes) return;
   const result = await after(o, deps.shop.buy(item));
   switch (result) {
-    case 'bought':
+    case 'bought': {
       void o.sound.play('buy');
-      // Its failure has no one to tell; the next check runs after the next action.
-      deps.syncProgress().catch(() => undefined);
-      await showBought(o, deps, asks, item);
+      // The progress check starts as the dialog opens, or as the flow stops before it, and is
+      // not waited for: what it finds it announces itself. Its failure has no one to tell; the
+      // next check runs after the next action.
+      let started = false;
+      const syncProgress = () => {
+        if (started) return;
+        started = true;
+        deps.syncProgress().catch(() => undefined);
+      };
+      try {
+        await showBought(o, deps, asks, item, syncProgress);
+      } finally {
+        syncProgress();
+      }
       return;
+    }
     case 'notEnoughTreats': {
       // The card may have lagged behind the ledger: the shortfall is the one of now.
       const now = await after(o, deps.balance());
@@ -86,10 +98,18 @@ export async function buyFlow(
   }
 }
 
-async function showBought(o: FlowOutlets, deps: BuyDeps, asks: BuyAsks, item: ShopItem): Promise<void> {
+async function showBought(
+  o: FlowOutlets,
+  deps: BuyDeps,
+  asks: BuyAsks,
+  item: ShopItem,
+  syncProgress: () => void,
+): Promise<void> {
   const pet = await after(o, deps.activePet());
   const use = boughtUse(item, pet);
-  const yes = await after(o, asks.bought(item, use));
+  const answer = asks.bought(item, use);
+  syncProgress();
+  const yes = await after(o, answer);
   if (!yes || use === null) return;
   switch (item.category.name) {
     case 'outfits':

@@ -95,7 +95,8 @@ export function ShopScreen() {
               key={item.id}
               item={item}
               state={shopCardState(item, shop.inventory, shop.balance)}
-              onBuy={() => buy(item, shop.balance)}
+              balance={shop.balance}
+              onBuy={(shown) => buy(item, shown)}
             />
           ))}
         </ul>
