@@ -109,7 +109,6 @@ async function startNewGame(page, origin) {
   await page.getByRole('button', { name: 'Choose' }).click();
   await page.getByRole('button', { name: 'Done' }).click();
   await page.getByRole('button', { name: 'Nice!' }).click();
-  // The first home then offers reminders; the child puts the card away.
   await page.getByRole('dialog', { name: 'Reminders' }).getByRole('button', { name: 'Not now' }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 }

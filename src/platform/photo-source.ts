@@ -206,19 +206,3 @@ export async function readStoredPhoto(path: string): Promise<Blob | null> {
     throw error;
   }
 }
-
-/**
- * Deletes the stored photo at `path` (as `pickAndStore` returned it). A photo that is already gone
- * is no failure, and a path that names no stored photo is left alone: only the photo folder's
- * own files are ever deleted.
- */
-export async function deleteStoredPhoto(path: string): Promise<void> {
-  const match = new RegExp(`^/${PHOTO_FOLDER}/(\\d+\\.jpg)$`).exec(path);
-  if (!match?.[1]) return;
-  try {
-    await (await photoFolder(false)).removeEntry(match[1]);
-  } catch (error) {
-    if (error instanceof DOMException && error.name === 'NotFoundError') return;
-    throw error;
-  }
-}

@@ -2,9 +2,8 @@ import './pets.css';
 import bedIcon from '@material-symbols/svg-400/rounded/king_bed-fill.svg';
 import { useStore } from 'jotai';
 import { MAX_PETS_AT_HOME } from '../../../domain/pet-service';
-import { deleteStoredPhoto } from '../../../platform/photo-source';
 import { StateError } from '../../../state/home-controller';
-import { homeControllerProvider, petServiceProvider } from '../../../state/providers';
+import { homeControllerProvider, petServiceProvider, photoSourceProvider } from '../../../state/providers';
 import { EMPTY_PETS_VIEW, petsViewProvider } from '../../../state/views/pets-view';
 import { Icon, ScreenHeader } from '../../controls';
 import type { FlowOutlets } from '../../flow';
@@ -28,7 +27,7 @@ export function PetsScreen() {
   const deps = (): PetsDeps => ({
     pets: store.get(petServiceProvider),
     home: store.get(homeControllerProvider.notifier),
-    removePhoto: deleteStoredPhoto,
+    removePhoto: (path) => store.get(photoSourceProvider).discard(path),
   });
   const asks = (o: FlowOutlets): PetsAsks => ({
     menu: (pet) => showPetMenu(pet, o.signal),
