@@ -6,6 +6,7 @@ function recordingPlatform(options: { initFailures?: number; granted?: boolean }
   let failuresLeft = options.initFailures ?? 0;
   const calls: string[] = [];
   const platform: ReminderPlatform = {
+    isAvailable: () => true,
     async init() {
       calls.push('init');
       if (failuresLeft > 0) {

@@ -4,6 +4,8 @@ import { dailyReminders, type Reminder, type ReminderPause } from './reminder-sc
 
 /** The reminder notifications as the screens use them. */
 export interface NotificationService {
+  /** False where this browser has no way to show notifications at all (no Notification API). */
+  isAvailable(): boolean;
   /** Once per service; every other operation calls it first. */
   init(): Promise<void>;
   /** True only when the user granted permission to notify. */
@@ -31,6 +33,8 @@ export interface ReminderStore {
 
 /** The device's side of reminders: permission, shown notifications and wake-ups. */
 export interface ReminderPlatform {
+  /** Whether this browser can deliver notifications at all. */
+  isAvailable(): boolean;
   /** Fails when this browser cannot deliver notifications at all. */
   init(): Promise<void>;
   requestPermission(): Promise<boolean>;
@@ -48,6 +52,10 @@ export class LocalNotificationService implements NotificationService {
     private readonly platform: ReminderPlatform,
     private readonly clock: Clock,
   ) {}
+
+  isAvailable(): boolean {
+    return this.platform.isAvailable();
+  }
 
   async init(): Promise<void> {
     if (this.initialised) return;
@@ -168,11 +176,13 @@ interface PeriodicSyncRegistration extends ServiceWorkerRegistration {
 
 /** The page's side of reminders: the Notification API and the service worker's registration. */
 export function createBrowserReminderPlatform(): ReminderPlatform {
+  // A phone browser's tab (not installed) may have no Notification API; outside a secure context
+  // there is no Cache API to keep the schedule in.
+  const isAvailable = () => typeof Notification !== 'undefined' && globalThis.caches !== undefined;
   return {
+    isAvailable,
     async init() {
-      if (typeof Notification === 'undefined' || globalThis.caches === undefined) {
-        throw new Error('This browser cannot show notifications.');
-      }
+      if (!isAvailable()) throw new Error('This browser cannot show notifications.');
     },
     async requestPermission() {
       const answer = await Notification.requestPermission();

@@ -206,3 +206,18 @@ export async function readStoredPhoto(path: string): Promise<Blob | null> {
     throw error;
   }
 }
+
+/**
+ * Deletes every stored photo: the whole "pet_photos" folder and nothing beside it (the database
+ * lives in a folder of its own). No folder, as before the first photo, counts as done.
+ */
+export async function removeStoredPhotos(
+  root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
+): Promise<void> {
+  try {
+    await (await root()).removeEntry(PHOTO_FOLDER, { recursive: true });
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'NotFoundError') return;
+    throw error;
+  }
+}

@@ -52,26 +52,88 @@ export class TtsSpeaker implements Speaker {
   }
 }
 
-/** The browser's `speechSynthesis`; settings are applied to each utterance. */
-export function createWebSpeechEngine(synthesis: SpeechSynthesis = window.speechSynthesis): SpeechEngine {
+/** The parts of `speechSynthesis` the engine uses. */
+export type SpeechSynthesisLike = Pick<
+  SpeechSynthesis,
+  'getVoices' | 'speak' | 'cancel' | 'addEventListener' | 'removeEventListener'
+>;
+
+/** How long a text waits for the browser's voice list, which some browsers fill only after a while. */
+export const VOICE_WAIT_MS = 3000;
+
+function pickVoice(voices: readonly SpeechSynthesisVoice[], language: string): SpeechSynthesisVoice | null {
+  const prefix = language.split('-')[0] ?? language;
+  return (
+    voices.find((voice) => voice.lang === language) ??
+    voices.find((voice) => voice.lang.replace('_', '-').startsWith(`${prefix}-`)) ??
+    null
+  );
+}
+
+/**
+ * The browser's `speechSynthesis`; settings are applied to each utterance. With voices at hand a
+ * text is spoken at once, inside the tap that asked for it (some phones speak only then). While
+ * the voice list is still empty the latest text waits for it, and it is dropped without a word
+ * when no voice arrives: a browser without voices says nothing.
+ */
+export function createWebSpeechEngine(
+  synthesis: SpeechSynthesisLike = window.speechSynthesis,
+  utterance: (text: string) => SpeechSynthesisUtterance = (text) => new SpeechSynthesisUtterance(text),
+  waitMs: number = VOICE_WAIT_MS,
+): SpeechEngine {
   let settings: SpeechSettings | null = null;
+  // Ends the wait of a text that is waiting for the voice list.
+  let cancelWaiting: (() => void) | null = null;
+
+  const say = (text: string, voices: readonly SpeechSynthesisVoice[]) => {
+    const spoken = utterance(text);
+    if (settings) {
+      spoken.lang = settings.language;
+      spoken.rate = settings.rate;
+      spoken.pitch = settings.pitch;
+      const voice = pickVoice(voices, settings.language);
+      if (voice) spoken.voice = voice;
+    }
+    synthesis.speak(spoken);
+  };
+
+  const stopWaiting = () => {
+    cancelWaiting?.();
+    cancelWaiting = null;
+  };
+
+  const waitForVoices = (text: string) => {
+    const arrived = () => {
+      const voices = synthesis.getVoices();
+      if (voices.length === 0) return;
+      stopWaiting();
+      try {
+        say(text, voices);
+      } catch {
+        // No speech: the help text stays on screen.
+      }
+    };
+    const timer = setTimeout(stopWaiting, waitMs);
+    synthesis.addEventListener('voiceschanged', arrived);
+    cancelWaiting = () => {
+      clearTimeout(timer);
+      synthesis.removeEventListener('voiceschanged', arrived);
+    };
+  };
+
   return {
     configure(next) {
       settings = next;
     },
     stop() {
+      stopWaiting();
       synthesis.cancel();
     },
     speak(text) {
-      const utterance = new SpeechSynthesisUtterance(text);
-      if (settings) {
-        utterance.lang = settings.language;
-        utterance.rate = settings.rate;
-        utterance.pitch = settings.pitch;
-        const voice = synthesis.getVoices().find((candidate) => candidate.lang === settings?.language);
-        if (voice) utterance.voice = voice;
-      }
-      synthesis.speak(utterance);
+      stopWaiting();
+      const voices = synthesis.getVoices();
+      if (voices.length > 0) say(text, voices);
+      else waitForVoices(text);
     },
   };
 }
