@@ -169,8 +169,8 @@ describe('the reset', () => {
     const app = await gameInPlay();
     const { deps } = resetDeps(app);
     const o = recordingOutlets();
-    await run(o, (o) =>
-      resetFlow(o, deps, {
+    await run(o, (shown) =>
+      resetFlow(shown, deps, {
         ...answers(true, true, true),
         reallyDelete: async () => {
           o.leave();
