@@ -9,15 +9,18 @@ import { useGoInProgress } from './ui/navigation';
 import { PortraitCover } from './ui/portrait-cover';
 import { ChooseScreen } from './ui/screens/choose-screen';
 import { GameRouter } from './ui/screens/games/game-router';
-import { GrownUpsPausePage } from './ui/screens/grownups/pause-page';
+import { HelpCentreScreen } from './ui/screens/help/help-centre-screen';
 import { HistoryScreen } from './ui/screens/history/history-screen';
 import { HomeScreen } from './ui/screens/home-screen';
 import { IntroScreen } from './ui/screens/intro-screen';
 import { NameScreen } from './ui/screens/name-screen';
 import { NotFoundScreen } from './ui/screens/not-found-screen';
+import { ParkScreen } from './ui/screens/park/park-screen';
 import { PetsScreen } from './ui/screens/pets/pets-screen';
 import { RealPetScreen } from './ui/screens/real-pet/real-pet-screen';
 import { RouteFailure } from './ui/screens/route-failure';
+import { GrownUpsScreen } from './ui/screens/settings/grown-ups-screen';
+import { SettingsScreen } from './ui/screens/settings/settings-screen';
 import { ShopScreen } from './ui/screens/shop/shop-screen';
 import { SplashScreen } from './ui/screens/splash-screen';
 import { WalkScreen } from './ui/screens/walk/walk-screen';
@@ -65,7 +68,6 @@ const routeTable: RouteObject[] = [
     ),
   },
   { path: '/home', element: <HomeScreen /> },
-  { path: '/grownups', element: <GrownUpsPausePage /> },
   { path: '/walk', element: <WalkScreen /> },
   { path: '/game/:id', element: <GameRouter /> },
   { path: '/history', element: <HistoryScreen /> },
@@ -73,6 +75,10 @@ const routeTable: RouteObject[] = [
   { path: '/shop', element: <ShopScreen /> },
   { path: '/pets', element: <PetsScreen /> },
   { path: '/wardrobe', element: <WardrobeScreen /> },
+  { path: '/park', element: <ParkScreen /> },
+  { path: '/help', element: <HelpCentreScreen /> },
+  { path: '/settings', element: <SettingsScreen /> },
+  { path: '/grownups', element: <GrownUpsScreen /> },
 ];
 
 /**

@@ -1,0 +1,128 @@
+import './settings.css';
+import helpIcon from '@material-symbols/svg-400/rounded/help-fill.svg';
+import infoIcon from '@material-symbols/svg-400/rounded/info-fill.svg';
+import bellIcon from '@material-symbols/svg-400/rounded/notifications-fill.svg';
+import restartIcon from '@material-symbols/svg-400/rounded/restart_alt.svg';
+import soundIcon from '@material-symbols/svg-400/rounded/volume_up-fill.svg';
+import { useAtomValue, useStore } from 'jotai';
+import { removeStoredPhotos } from '../../../platform/photo-source';
+import {
+  homeControllerProvider,
+  notificationServiceProvider,
+  repositoryProvider,
+  settingsProvider,
+  sharedPrefsProvider,
+} from '../../../state/providers';
+import { shownPetName } from '../../../state/views/settings-view';
+import { ScreenHeader } from '../../controls';
+import type { FlowOutlets } from '../../flow';
+import { confirmGrownUp } from '../../grown-up-check';
+import { useFlowRunner } from '../../use-flow';
+import { showAboutDialog } from './about-dialog';
+import { showConfirmDialog } from './confirm-dialog';
+import { notificationsFlow, type ReminderDeps, type ResetAsks, resetFlow } from './settings-flows';
+import { ActionTile, SwitchTile } from './settings-tiles';
+
+const NOTIFICATIONS_LINE = 'Up to 2 friendly nudges a day, never at night.';
+/** Said where the browser has no notifications at all (a phone browser's tab, not installed). */
+export const NO_NOTIFICATIONS_LINE =
+  "This browser can't show notifications. Some phones allow them once Wumble is added to the home screen.";
+
+const REMINDERS_CHECK = 'Reminders need your permission on this phone.';
+const RESET_CHECK = 'Starting over deletes all pets, Treats and photos.';
+
+/** The page of "/settings": sound and reminders, help, about, and starting over. */
+export function SettingsScreen() {
+  const store = useStore();
+  const { run } = useFlowRunner();
+  const settings = useAtomValue(settingsProvider);
+  const canNotify = useAtomValue(notificationServiceProvider).isAvailable();
+
+  const reminderDeps = (): ReminderDeps => ({
+    notifications: store.get(notificationServiceProvider),
+    settings: store.get(settingsProvider.notifier),
+    petName: () => shownPetName(store),
+  });
+
+  const resetAsks = (o: FlowOutlets): ResetAsks => ({
+    grownUp: () => confirmGrownUp(RESET_CHECK, o.signal),
+    startOver: () =>
+      showConfirmDialog('Start over? This removes pets and Treats.', 'Keep my stuff', 'Next', o.signal),
+    reallyDelete: () =>
+      showConfirmDialog(
+        'Really delete everything? This cannot be undone.',
+        'Cancel',
+        'Delete everything',
+        o.signal,
+      ),
+  });
+
+  const reset = () =>
+    run((o) =>
+      resetFlow(
+        o,
+        {
+          ...reminderDeps(),
+          repository: store.get(repositoryProvider),
+          removePhotos: () => removeStoredPhotos(),
+          prefs: store.get(sharedPrefsProvider),
+          home: store.get(homeControllerProvider.notifier),
+        },
+        resetAsks(o),
+      ),
+    );
+
+  return (
+    <main className="settings-screen">
+      <ScreenHeader title="Settings" />
+      <ul className="settings-tiles">
+        <li>
+          <SwitchTile
+            icon={soundIcon}
+            title="Sound"
+            checked={settings.sound}
+            onChange={(on) => store.get(settingsProvider.notifier).setSound(on)}
+          />
+        </li>
+        <li>
+          <SwitchTile
+            icon={bellIcon}
+            title="Notifications"
+            lines={canNotify ? [NOTIFICATIONS_LINE] : [NOTIFICATIONS_LINE, NO_NOTIFICATIONS_LINE]}
+            checked={canNotify && settings.notifications}
+            disabled={!canNotify}
+            onChange={(on) =>
+              run((o) =>
+                notificationsFlow(
+                  o,
+                  reminderDeps(),
+                  { grownUp: () => confirmGrownUp(REMINDERS_CHECK, o.signal) },
+                  on,
+                ),
+              )
+            }
+          />
+        </li>
+        <li>
+          <ActionTile
+            icon={helpIcon}
+            title="Help"
+            arrow
+            onTap={() => run(async (o) => o.nav.push('/help'))}
+          />
+        </li>
+        <li>
+          <ActionTile
+            icon={infoIcon}
+            title="About"
+            arrow
+            onTap={() => run((o) => showAboutDialog(o.signal))}
+          />
+        </li>
+        <li>
+          <ActionTile icon={restartIcon} title="Reset progress" arrow={false} onTap={reset} />
+        </li>
+      </ul>
+    </main>
+  );
+}
