@@ -98,6 +98,7 @@ for (const { name, viewport, deviceScaleFactor } of [
     test('the park looks as drawn', async ({ page }) => {
       await feed(page);
       // The reward and the badge notice have gone.
+      await expect(toast(page)).toHaveText('New badge: First Meal');
       await expect(toast(page)).toHaveText('', { timeout: 10_000 });
       await openPark(page);
       await page.waitForTimeout(300);

@@ -1,0 +1,231 @@
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
+import { homeCareBar, MORNING, startNewGame, toast } from './helpers';
+
+interface Spoken {
+  readonly text: string;
+  readonly lang: string;
+  readonly voice: string | null;
+}
+
+/**
+ * Puts a recording speech engine in place of the browser's. Its voice list is empty until the
+ * test calls `loadVoices`, as on phones whose voices arrive late (or never).
+ */
+async function recordSpeech(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const spoken: Spoken[] = [];
+    let voices: { name: string; lang: string }[] = [];
+    const synthesis = Object.assign(new EventTarget(), {
+      getVoices: () => voices,
+      speak: (utterance: { text: string; lang: string; voice: { name: string } | null }) => {
+        spoken.push({ text: utterance.text, lang: utterance.lang, voice: utterance.voice?.name ?? null });
+      },
+      cancel: () => undefined,
+    });
+    class Utterance {
+      lang = '';
+      rate = 1;
+      pitch = 1;
+      voice: { name: string } | null = null;
+      constructor(readonly text: string) {}
+    }
+    Object.defineProperty(window, 'speechSynthesis', { value: synthesis, configurable: true });
+    Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: Utterance, configurable: true });
+    const loadVoices = () => {
+      voices = [
+        { name: 'Reader GB', lang: 'en-GB' },
+        { name: 'Reader US', lang: 'en-US' },
+      ];
+      synthesis.dispatchEvent(new Event('voiceschanged'));
+    };
+    Object.assign(window, { spokenTexts: spoken, loadVoices });
+  });
+}
+
+async function loadVoices(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { loadVoices: () => void }).loadVoices());
+}
+
+function spoken(page: Page): Promise<Spoken[]> {
+  return page.evaluate(() => (window as unknown as { spokenTexts: Spoken[] }).spokenTexts.slice());
+}
+
+const HOME_CARDS = [
+  'Tap the buttons below to care for your pet.',
+  'The bars show how your pet feels.',
+  'Caring earns Treats. Spend them in the Shop.',
+];
+
+async function openHelpSheet(page: Page) {
+  await page.getByRole('button', { name: 'Help', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Help' });
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+async function openHelpCentre(page: Page): Promise<void> {
+  const sheet = await openHelpSheet(page);
+  await sheet.getByRole('button', { name: 'Help centre' }).click();
+  await expect(page).toHaveURL(/\/help$/);
+  await expect(page.getByRole('heading', { name: 'Help centre', level: 1 })).toBeVisible();
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: MORNING });
+});
+
+test.describe('with voices that load late', () => {
+  test.beforeEach(async ({ page }) => {
+    await recordSpeech(page);
+    await startNewGame(page);
+  });
+
+  test('the help sheet shows Zuv and three numbered cards, and reads them aloud', async ({ page }) => {
+    const sheet = await openHelpSheet(page);
+    await expect(sheet.getByRole('heading', { name: 'Help' })).toBeVisible();
+    await expect(sheet.getByText('Zuv shows you how.')).toBeVisible();
+    await expect(sheet.getByRole('img', { name: 'Zuv' })).toBeVisible();
+    const cards = sheet.getByRole('listitem');
+    await expect(cards).toHaveText(HOME_CARDS.map((text, index) => `${index + 1}${text}`));
+    await expectAccessible(page);
+
+    // Asked before the voices are there: the text waits for them.
+    await sheet.getByRole('button', { name: 'Read aloud' }).first().click();
+    await page.clock.runFor(500);
+    expect(await spoken(page)).toEqual([]);
+    await loadVoices(page);
+    await expect
+      .poll(() => spoken(page))
+      .toEqual([{ text: HOME_CARDS.join(' '), lang: 'en-US', voice: 'Reader US' }]);
+    await cards.nth(1).getByRole('button', { name: 'Read aloud' }).click();
+    expect((await spoken(page)).at(-1)?.text).toBe('The bars show how your pet feels.');
+
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toHaveCount(0);
+    await (await openHelpSheet(page)).getByRole('button', { name: 'Got it!' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    // A tap outside closes it as well.
+    await openHelpSheet(page);
+    await page.mouse.click(200, 40);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('the sheet leads on to the help centre and the grown-ups page, above the home', async ({ page }) => {
+    await openHelpCentre(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(homeCareBar(page)).toBeVisible();
+
+    await (await openHelpSheet(page)).getByRole('button', { name: 'Ask a grown-up' }).click();
+    await expect(page).toHaveURL(/\/grownups$/);
+    await expect(page.getByRole('heading', { name: 'For grown-ups', level: 1 })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(homeCareBar(page)).toBeVisible();
+  });
+});
+
+test.describe('the help centre', () => {
+  test.beforeEach(async ({ page }) => {
+    await startNewGame(page);
+  });
+
+  test('answers its seven questions one tap at a time', async ({ page }) => {
+    await openHelpCentre(page);
+    const questions = page.getByRole('listitem');
+    await expect(questions).toHaveCount(7);
+    await expect(page.getByRole('button', { expanded: false })).toHaveText([
+      'How do I get Treats?',
+      'What do the bars mean?',
+      'Why are Treats "resting"?',
+      'How do I walk my pet?',
+      'How do I use the Shop?',
+      'Can I have more pets?',
+      'Real pet or virtual pet?',
+    ]);
+    const shop = page.getByRole('button', { name: 'How do I use the Shop?' });
+    const answer = page.getByText('Tap the bag. Pick an item, tap Buy and say yes.', { exact: false });
+    await expect(answer).toBeHidden();
+    await shop.click();
+    await expect(shop).toHaveAttribute('aria-expanded', 'true');
+    await expect(answer).toHaveText(
+      'Tap the bag. Pick an item, tap Buy and say yes. Food is used up. Toys, outfits and scenes are yours forever.',
+    );
+    await expectAccessible(page);
+    await shop.click();
+    await expect(answer).toBeHidden();
+  });
+
+  test('"Replay the tips" brings the home tip back', async ({ page }) => {
+    // The first care puts the tip away for good.
+    await page.getByRole('button', { name: 'Pat Biscuit' }).click();
+    await expect(page.getByText('Tap a button to care for Biscuit.')).toHaveCount(0);
+    await openHelpCentre(page);
+    await page.getByRole('button', { name: 'Replay the tips' }).click();
+    await expect(toast(page)).toHaveText('Tips will show again on Home.');
+    expect(await page.evaluate(() => localStorage.getItem('home_tip_seen'))).toBeNull();
+    // Never dismissed now, the same tap still says so.
+    await page.getByRole('button', { name: 'Replay the tips' }).click();
+    await expect(toast(page)).toHaveText('Tips will show again on Home.');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText('Tap a button to care for Biscuit.')).toBeVisible();
+  });
+
+  test('"Replay the introduction" returns to the help centre; "Ask a grown-up" opens the grown-ups page', async ({
+    page,
+  }) => {
+    await openHelpCentre(page);
+    await page.getByRole('button', { name: 'Replay the introduction' }).click();
+    await expect(page).toHaveURL(/\/intro$/);
+    await expect(page.getByRole('heading', { name: 'Welcome to Wumble!' })).toBeVisible();
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect(page).toHaveURL(/\/help$/);
+
+    await page.getByRole('button', { name: 'Ask a grown-up' }).click();
+    await expect(page).toHaveURL(/\/grownups$/);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/help$/);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(homeCareBar(page)).toBeVisible();
+  });
+});
+
+test('with no voice at all, Read aloud says nothing and fails nothing', async ({ page }) => {
+  await recordSpeech(page);
+  await startNewGame(page);
+  const sheet = await openHelpSheet(page);
+  await sheet.getByRole('button', { name: 'Read aloud' }).first().click();
+  await page.clock.runFor(5000);
+  // Voices that come after the wait read out nothing that was asked before.
+  await loadVoices(page);
+  expect(await spoken(page)).toEqual([]);
+  await expect(sheet).toBeVisible();
+});
+
+for (const { name, viewport, deviceScaleFactor } of [
+  { name: '390x844', viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 },
+  { name: '360x740', viewport: { width: 360, height: 740 }, deviceScaleFactor: 2 },
+  // A 360 x 740 phone at 160% zoom.
+  { name: 'zoom160', viewport: { width: 225, height: 463 }, deviceScaleFactor: 1.6 },
+]) {
+  test.describe(`at ${name}`, () => {
+    test.use({ viewport, deviceScaleFactor });
+
+    test('the help sheet and the help centre look as drawn', async ({ page }) => {
+      await startNewGame(page);
+      await expect(toast(page)).toHaveText('');
+      await openHelpSheet(page);
+      await page.waitForTimeout(400);
+      await saveScreenshot(page, `help-sheet-${name}`);
+      await page.getByRole('button', { name: 'Help centre' }).click();
+      await expect(page).toHaveURL(/\/help$/);
+      await page.getByRole('button', { name: 'What do the bars mean?' }).click();
+      await page.waitForTimeout(300);
+      await saveScreenshot(page, `help-centre-${name}`);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+        viewport.width,
+      );
+      await page.getByRole('button', { name: 'Ask a grown-up' }).scrollIntoViewIfNeeded();
+      await saveScreenshot(page, `help-centre-end-${name}`);
+    });
+  });
+}
