@@ -1,0 +1,327 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
+import { homeCareBar, MORNING, playedSounds, recordSounds, startNewGame, toast } from './helpers';
+
+const DOUBLE_TAP_MS = 300;
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
+}
+
+const soundSwitch = (page: Page) => page.getByRole('switch', { name: 'Sound' });
+const notificationsSwitch = (page: Page) => page.getByRole('switch', { name: 'Notifications' });
+
+/**
+ * Taps a button of a dialog that has just opened. A tap sooner than this after the tap that opened
+ * it counts as that tap's double and is ignored, as a child's double tap must not answer twice.
+ */
+async function answer(dialog: Locator, button: string): Promise<void> {
+  await expect(dialog).toBeVisible();
+  await dialog.page().waitForTimeout(DOUBLE_TAP_MS + 50);
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+}
+
+/** Answers the grown-up check's sum (or a wrong sum first, when asked). */
+async function passGrownUpCheck(page: Page, { wrongFirst = false } = {}): Promise<void> {
+  const check = page.getByRole('dialog', { name: 'Ask a grown-up' });
+  await expect(check).toBeVisible();
+  await page.waitForTimeout(DOUBLE_TAP_MS + 50);
+  const question = await check.getByText(/^Grown-ups: what is \d+ \+ \d+\?$/).textContent();
+  const [a, b] = (question ?? '').match(/\d+/g)?.map(Number) ?? [];
+  const answer = check.getByRole('textbox');
+  if (wrongFirst) {
+    await answer.fill(String((a ?? 0) + (b ?? 0) + 1));
+    await check.getByRole('button', { name: 'Check' }).click();
+    await expect(check.getByRole('alert')).toHaveText("That's not it. Try again.");
+  }
+  await answer.fill(String((a ?? 0) + (b ?? 0)));
+  await check.getByRole('button', { name: 'Check' }).click();
+  await expect(check).toHaveCount(0);
+}
+
+/** The reminders left for the service worker, or null when none were ever saved. */
+async function storedReminders(page: Page): Promise<string[] | null> {
+  return page.evaluate(async () => {
+    const response = await (await caches.open('wumble-reminders')).match('/reminders/schedule.json');
+    if (!response) return null;
+    return ((await response.json()) as { body: string }[]).map((reminder) => reminder.body);
+  });
+}
+
+/** The names in the origin's private files: the top folder, or one folder's files. */
+async function privateFiles(page: Page, folder?: string): Promise<string[]> {
+  return page.evaluate(async (name) => {
+    let directory = await navigator.storage.getDirectory();
+    if (name !== undefined) directory = await directory.getDirectoryHandle(name);
+    const names: string[] = [];
+    for await (const key of (directory as unknown as { keys(): AsyncIterable<string> }).keys())
+      names.push(key);
+    return names.sort();
+  }, folder);
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: MORNING });
+});
+
+test.describe('in a game', () => {
+  test.beforeEach(async ({ page }) => {
+    await recordSounds(page);
+    await startNewGame(page);
+  });
+
+  test('shows its five tiles, and the About dialog tells the version', async ({ page }) => {
+    await openSettings(page);
+    await expect(page.getByRole('listitem')).toHaveText([
+      'Sound',
+      'NotificationsUp to 2 friendly nudges a day, never at night.',
+      'Help',
+      'About',
+      'Reset progress',
+    ]);
+    await expect(soundSwitch(page)).toHaveAttribute('aria-checked', 'true');
+    // The first home's prompt was refused, which turned reminders off.
+    await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'false');
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'About' }).click();
+    const about = page.getByRole('dialog', { name: 'About Wumble' });
+    await expect(about.getByRole('heading', { name: 'Wumble' })).toBeVisible();
+    await expect(about.getByText('Version 1.0.0', { exact: true })).toBeVisible();
+    await expect(
+      about.getByText('All your data stays on this phone. No accounts, no ads, no tracking.'),
+    ).toBeVisible();
+    await expectAccessible(page);
+    await answer(about, 'Got it!');
+    await expect(about).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Help' }).click();
+    await expect(page).toHaveURL(/\/help$/);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/settings$/);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(homeCareBar(page)).toBeVisible();
+  });
+
+  test('sound off plays nothing, stays off after a restart, and plays again once on', async ({ page }) => {
+    await openSettings(page);
+    await soundSwitch(page).click();
+    await expect(soundSwitch(page)).toHaveAttribute('aria-checked', 'false');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Pat Biscuit' }).click();
+    await homeCareBar(page).getByRole('button', { name: 'Groom', exact: true }).click();
+    await expect(toast(page)).toHaveText('+2 Treats');
+    expect(await playedSounds(page)).toEqual([]);
+
+    await page.reload();
+    await expect(homeCareBar(page)).toBeVisible();
+    await openSettings(page);
+    await expect(soundSwitch(page)).toHaveAttribute('aria-checked', 'false');
+    await soundSwitch(page).click();
+    await expect(soundSwitch(page)).toHaveAttribute('aria-checked', 'true');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Pat Biscuit' }).click();
+    await expect.poll(() => playedSounds(page)).toEqual(['tap.wav']);
+  });
+
+  test('reminders refused by the browser stay off and say where to turn them on', async ({ page }) => {
+    await openSettings(page);
+    // The first home's prompt was refused, which turned reminders off.
+    await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'false');
+    await notificationsSwitch(page).click();
+    // A cancelled check asks the browser nothing.
+    await answer(page.getByRole('dialog', { name: 'Ask a grown-up' }), 'Cancel');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'false');
+    await expect(toast(page)).toHaveText('');
+
+    await notificationsSwitch(page).click();
+    await passGrownUpCheck(page);
+    await expect(toast(page)).toHaveText('Turn on notifications in your phone settings.');
+    await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'false');
+    expect(await storedReminders(page)).toBeNull();
+  });
+
+  test('the reset asks a grown-up and twice, then starts over on the pet choice and the introduction', async ({
+    page,
+  }) => {
+    await homeCareBar(page).getByRole('button', { name: 'Groom', exact: true }).click();
+    await expect(page.getByRole('img', { name: '2 Treats' })).toBeVisible();
+    // A pet photo kept beside the database, as the real-pet form stores one.
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle('pet_photos', { create: true });
+      const file = await (await folder.getFileHandle('1767225600123.jpg', { create: true })).createWritable();
+      await file.write(new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }));
+      await file.close();
+    });
+    expect(await privateFiles(page, 'pet_photos')).toEqual(['1767225600123.jpg']);
+    const filesBefore = await privateFiles(page);
+
+    await openSettings(page);
+    const reset = page.getByRole('button', { name: 'Reset progress' });
+    const startOver = page.getByRole('dialog', { name: 'Start over? This removes pets and Treats.' });
+    const reallyDelete = page.getByRole('dialog', {
+      name: 'Really delete everything? This cannot be undone.',
+    });
+
+    // "Keep my stuff", a tap outside, and "Cancel" each change nothing.
+    await reset.click();
+    await passGrownUpCheck(page, { wrongFirst: true });
+    await expect(startOver.getByText('Start over? This removes pets and Treats.')).toBeVisible();
+    await expect(startOver.getByRole('button')).toHaveText(['Keep my stuff', 'Next']);
+    await expectAccessible(page);
+    await answer(startOver, 'Keep my stuff');
+    await expect(startOver).toHaveCount(0);
+
+    await reset.click();
+    await passGrownUpCheck(page);
+    await expect(startOver).toBeVisible();
+    await page.waitForTimeout(DOUBLE_TAP_MS + 50);
+    await page.mouse.click(10, 10);
+    await expect(startOver).toHaveCount(0);
+
+    await reset.click();
+    await passGrownUpCheck(page);
+    await answer(startOver, 'Next');
+    await expect(reallyDelete.getByRole('button')).toHaveText(['Cancel', 'Delete everything']);
+    await expectAccessible(page);
+    await answer(reallyDelete, 'Cancel');
+    await expect(reallyDelete).toHaveCount(0);
+    await expect(page).toHaveURL(/\/settings$/);
+    expect(await privateFiles(page, 'pet_photos')).toEqual(['1767225600123.jpg']);
+
+    await reset.click();
+    await passGrownUpCheck(page);
+    await answer(startOver, 'Next');
+    await answer(reallyDelete, 'Delete everything');
+    await expect(page).toHaveURL(/\/choose$/);
+    await expect(page.getByRole('heading', { name: 'Pick your pet' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    // Nothing of the old game lies below: the phone's Back finds no page of ours.
+    expect(await page.evaluate(() => (window.history.state as { idx?: number } | null)?.idx ?? 0)).toBe(0);
+    // The photos went; the database's own folder stays.
+    expect(await privateFiles(page)).toEqual(filesBefore.filter((name) => name !== 'pet_photos'));
+    expect(await page.evaluate(() => localStorage.getItem('intro_seen'))).toBeNull();
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/intro$/);
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.getByRole('button', { name: 'Kitten', exact: true }).click();
+    await page.getByRole('button', { name: 'Choose' }).click();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(homeCareBar(page)).toBeVisible();
+    await expect(page.getByRole('img', { name: '0 Treats' })).toBeVisible();
+  });
+});
+
+test.describe('with notifications allowed', () => {
+  test.use({ permissions: ['notifications'] });
+
+  test('turning reminders on after the grown-up check sets up the two for the pet; off clears them', async ({
+    page,
+  }) => {
+    await startNewGame(page);
+    await openSettings(page);
+    // The first home set them up; turning off clears them.
+    await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'true');
+    await notificationsSwitch(page).click();
+    await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'false');
+    await expect.poll(() => storedReminders(page)).toEqual([]);
+
+    await notificationsSwitch(page).click();
+    await passGrownUpCheck(page);
+    await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'true');
+    await expect.poll(() => storedReminders(page)).toHaveLength(2);
+    for (const body of (await storedReminders(page)) ?? []) expect(body).toMatch(/Biscuit|Treat Tree/);
+  });
+});
+
+test.describe('in a browser without notifications', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      Reflect.deleteProperty(window, 'Notification');
+    });
+    await startNewGame(page);
+  });
+
+  test('the switch is off and says why', async ({ page }) => {
+    await openSettings(page);
+    const bell = notificationsSwitch(page);
+    await expect(bell).toHaveAttribute('aria-checked', 'false');
+    await expect(bell).toBeDisabled();
+    await expect(bell).toHaveAccessibleDescription(
+      "Up to 2 friendly nudges a day, never at night. This browser can't show notifications. Some phones allow them once Wumble is added to the home screen.",
+    );
+    await expectAccessible(page);
+  });
+});
+
+test('the grown-ups page has its five sections', async ({ page }) => {
+  await startNewGame(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Help', exact: true }).click();
+  await page.getByRole('button', { name: 'Ask a grown-up' }).click();
+  await expect(page.getByRole('heading', { name: 'For grown-ups', level: 1 })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 2 })).toHaveText([
+    'What Wumble is',
+    'Permissions',
+    'Privacy',
+    'Real pets',
+    'Reset',
+  ]);
+  await expect(
+    page.getByText(
+      'Activity recognition: counts steps for walking rewards. Optional; the app works without it.\nNotifications: up to 2 friendly reminders a day, never between 8pm and 8am. Optional.\nPhotos: only if you add a photo of a real pet. It stays on this phone.',
+    ),
+  ).toBeVisible();
+  await expect(
+    page.getByText('Settings > Reset progress removes all pets, Treats and photos after two confirmations.'),
+  ).toBeVisible();
+  await expectAccessible(page);
+});
+
+for (const { name, viewport, deviceScaleFactor } of [
+  { name: '390x844', viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 },
+  { name: '360x740', viewport: { width: 360, height: 740 }, deviceScaleFactor: 2 },
+  // A 360 x 740 phone at 160% zoom.
+  { name: 'zoom160', viewport: { width: 225, height: 463 }, deviceScaleFactor: 1.6 },
+]) {
+  test.describe(`at ${name}`, () => {
+    test.use({ viewport, deviceScaleFactor });
+
+    test('the settings, their dialogs and the grown-ups page look as drawn', async ({ page }) => {
+      await startNewGame(page);
+      await expect(toast(page)).toHaveText('');
+      await openSettings(page);
+      await saveScreenshot(page, `settings-${name}`);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+        viewport.width,
+      );
+      await page.getByRole('button', { name: 'About' }).click();
+      await page.waitForTimeout(300);
+      await saveScreenshot(page, `about-${name}`);
+      await answer(page.getByRole('dialog'), 'Got it!');
+      await page.getByRole('button', { name: 'Reset progress' }).click();
+      await page.waitForTimeout(300);
+      await saveScreenshot(page, `grown-up-check-${name}`);
+      await passGrownUpCheck(page);
+      await page.waitForTimeout(300);
+      await saveScreenshot(page, `start-over-${name}`);
+      await answer(page.getByRole('dialog'), 'Next');
+      await page.waitForTimeout(300);
+      await saveScreenshot(page, `really-delete-${name}`);
+      await answer(page.getByRole('dialog'), 'Cancel');
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Help', exact: true }).click();
+      await page.getByRole('button', { name: 'Ask a grown-up' }).click();
+      await expect(page).toHaveURL(/\/grownups$/);
+      await saveScreenshot(page, `grown-ups-${name}`);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+        viewport.width,
+      );
+    });
+  });
+}
