@@ -318,6 +318,7 @@ for (const { name, viewport, deviceScaleFactor } of [
       await page.getByRole('button', { name: 'Help', exact: true }).click();
       await page.getByRole('button', { name: 'Ask a grown-up' }).click();
       await expect(page).toHaveURL(/\/grownups$/);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
       await saveScreenshot(page, `grown-ups-${name}`);
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
         viewport.width,
