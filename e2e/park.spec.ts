@@ -21,6 +21,9 @@ async function nextDay(page: Page, day: number): Promise<void> {
   await page.clock.setSystemTime(MORNING.getTime() + day * DAY_MS);
   await page.reload();
   await expect(homeCareBar(page)).toBeVisible();
+  // The reminder card, put away the day before, asks again.
+  await page.getByRole('dialog', { name: 'Reminders' }).getByRole('button', { name: 'Not now' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -37,9 +40,10 @@ test('before any care the streak waits, only the first chapter is open and every
   await expect(page.getByRole('heading', { name: 'Badges' })).toBeVisible();
   // One card per chapter, in story order; only the first (the named pet) can be opened.
   await expect(page.locator('.park-chapter')).toHaveCount(6);
-  await expect(page.getByRole('button', { name: /^Chapter \d/ })).toHaveText([
-    'Chapter 1Hello, ZeviduraYou found the park! Say hello to your new friend.',
-  ]);
+  await expect(page.getByRole('button', { name: /^Chapter \d/ })).toHaveAccessibleName(
+    'Chapter 1, Hello, Zevidura, unlocked',
+  );
+  await expect(page.getByText('You found the park! Say hello to your new friend.')).toBeVisible();
   await expect(
     page.getByText('Chapter 2, The Sleepy Bench, locked. Care for your pets 25 times'),
   ).toBeAttached();

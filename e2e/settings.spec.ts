@@ -24,7 +24,7 @@ async function answer(dialog: Locator, button: string): Promise<void> {
 }
 
 /** Answers the grown-up check's sum (or a wrong sum first, when asked). */
-async function passGrownUpCheck(page: Page, { wrongFirst = false } = {}): Promise<void> {
+async function answerGrownUpCheck(page: Page, { wrongFirst = false } = {}): Promise<void> {
   const check = page.getByRole('dialog', { name: 'Ask a grown-up' });
   await expect(check).toBeVisible();
   await page.waitForTimeout(DOUBLE_TAP_MS + 50);
@@ -82,7 +82,7 @@ test.describe('in a game', () => {
       'Reset progress',
     ]);
     await expect(soundSwitch(page)).toHaveAttribute('aria-checked', 'true');
-    // The first home's prompt was refused, which turned reminders off.
+    // The browser was never asked to allow reminders, so none would show: the switch says off.
     await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'false');
     await expectAccessible(page);
 
@@ -128,7 +128,6 @@ test.describe('in a game', () => {
 
   test('reminders refused by the browser stay off and say where to turn them on', async ({ page }) => {
     await openSettings(page);
-    // The first home's prompt was refused, which turned reminders off.
     await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'false');
     await notificationsSwitch(page).click();
     // A cancelled check asks the browser nothing.
@@ -138,9 +137,10 @@ test.describe('in a game', () => {
     await expect(toast(page)).toHaveText('');
 
     await notificationsSwitch(page).click();
-    await passGrownUpCheck(page);
+    await answerGrownUpCheck(page);
     await expect(toast(page)).toHaveText('Turn on notifications in your phone settings.');
     await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'false');
+    expect(await page.evaluate(() => localStorage.getItem('setting_notifications'))).toBe('false');
     expect(await storedReminders(page)).toBeNull();
   });
 
@@ -169,7 +169,7 @@ test.describe('in a game', () => {
 
     // "Keep my stuff", a tap outside, and "Cancel" each change nothing.
     await reset.click();
-    await passGrownUpCheck(page, { wrongFirst: true });
+    await answerGrownUpCheck(page, { wrongFirst: true });
     await expect(startOver.getByText('Start over? This removes pets and Treats.')).toBeVisible();
     await expect(startOver.getByRole('button')).toHaveText(['Keep my stuff', 'Next']);
     await expectAccessible(page);
@@ -177,14 +177,14 @@ test.describe('in a game', () => {
     await expect(startOver).toHaveCount(0);
 
     await reset.click();
-    await passGrownUpCheck(page);
+    await answerGrownUpCheck(page);
     await expect(startOver).toBeVisible();
     await page.waitForTimeout(DOUBLE_TAP_MS + 50);
     await page.mouse.click(10, 10);
     await expect(startOver).toHaveCount(0);
 
     await reset.click();
-    await passGrownUpCheck(page);
+    await answerGrownUpCheck(page);
     await answer(startOver, 'Next');
     await expect(reallyDelete.getByRole('button')).toHaveText(['Cancel', 'Delete everything']);
     await expectAccessible(page);
@@ -194,7 +194,7 @@ test.describe('in a game', () => {
     expect(await privateFiles(page, 'pet_photos')).toEqual(['1767225600123.jpg']);
 
     await reset.click();
-    await passGrownUpCheck(page);
+    await answerGrownUpCheck(page);
     await answer(startOver, 'Next');
     await answer(reallyDelete, 'Delete everything');
     await expect(page).toHaveURL(/\/choose$/);
@@ -225,14 +225,14 @@ test.describe('with notifications allowed', () => {
   }) => {
     await startNewGame(page);
     await openSettings(page);
-    // The first home set them up; turning off clears them.
+    // Allowed by the browser and on by default; turning them off clears the schedule.
     await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'true');
     await notificationsSwitch(page).click();
     await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'false');
     await expect.poll(() => storedReminders(page)).toEqual([]);
 
     await notificationsSwitch(page).click();
-    await passGrownUpCheck(page);
+    await answerGrownUpCheck(page);
     await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'true');
     await expect.poll(() => storedReminders(page)).toHaveLength(2);
     for (const body of (await storedReminders(page)) ?? []) expect(body).toMatch(/Biscuit|Treat Tree/);
@@ -307,7 +307,7 @@ for (const { name, viewport, deviceScaleFactor } of [
       await page.getByRole('button', { name: 'Reset progress' }).click();
       await page.waitForTimeout(300);
       await saveScreenshot(page, `grown-up-check-${name}`);
-      await passGrownUpCheck(page);
+      await answerGrownUpCheck(page);
       await page.waitForTimeout(300);
       await saveScreenshot(page, `start-over-${name}`);
       await answer(page.getByRole('dialog'), 'Next');

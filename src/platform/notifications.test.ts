@@ -7,6 +7,7 @@ function recordingPlatform(options: { initFailures?: number; granted?: boolean }
   const calls: string[] = [];
   const platform: ReminderPlatform = {
     isAvailable: () => true,
+    hasPermission: () => options.granted ?? true,
     async init() {
       calls.push('init');
       if (failuresLeft > 0) {

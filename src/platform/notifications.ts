@@ -6,6 +6,8 @@ import { dailyReminders, type Reminder, type ReminderPause } from './reminder-sc
 export interface NotificationService {
   /** False where this browser has no way to show notifications at all (no Notification API). */
   isAvailable(): boolean;
+  /** Whether the browser lets the game notify now: false before it was asked, and after a refusal. */
+  hasPermission(): boolean;
   /** Once per service; every other operation calls it first. */
   init(): Promise<void>;
   /** True only when the user granted permission to notify. */
@@ -35,6 +37,8 @@ export interface ReminderStore {
 export interface ReminderPlatform {
   /** Whether this browser can deliver notifications at all. */
   isAvailable(): boolean;
+  /** Whether the permission to notify was granted. */
+  hasPermission(): boolean;
   /** Fails when this browser cannot deliver notifications at all. */
   init(): Promise<void>;
   requestPermission(): Promise<boolean>;
@@ -55,6 +59,10 @@ export class LocalNotificationService implements NotificationService {
 
   isAvailable(): boolean {
     return this.platform.isAvailable();
+  }
+
+  hasPermission(): boolean {
+    return this.platform.isAvailable() && this.platform.hasPermission();
   }
 
   async init(): Promise<void> {
@@ -181,6 +189,7 @@ export function createBrowserReminderPlatform(): ReminderPlatform {
   const isAvailable = () => typeof Notification !== 'undefined' && globalThis.caches !== undefined;
   return {
     isAvailable,
+    hasPermission: () => isAvailable() && Notification.permission === 'granted',
     async init() {
       if (!isAvailable()) throw new Error('This browser cannot show notifications.');
     },

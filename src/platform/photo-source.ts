@@ -217,7 +217,6 @@ export async function removeStoredPhotos(
   try {
     await (await root()).removeEntry(PHOTO_FOLDER, { recursive: true });
   } catch (error) {
-    if (error instanceof DOMException && error.name === 'NotFoundError') return;
-    throw error;
+    if (!isNotFound(error)) throw error;
   }
 }

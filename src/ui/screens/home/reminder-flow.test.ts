@@ -19,6 +19,8 @@ function setUp({
   let notificationsOn = on;
   const prefs = PreferenceStore.open(createMemoryStorage());
   const notifications: NotificationService = {
+    isAvailable: () => true,
+    hasPermission: () => granted,
     init: async () => undefined,
     requestPermission: async () => {
       calls.push('permission');

@@ -69,27 +69,23 @@ function _ChapterFace({ entry }: { entry: ParkChapter }) {
 
 /** An unlocked chapter opens its postcard; a locked one only tells its goal. */
 export function _ChapterCard({ entry, onOpen }: { entry: ParkChapter; onOpen: () => void }) {
-  const label = chapterCardLabel(entry);
-  if (entry.unlocked) {
-    return (
-      <button
-        type="button"
-        className="park-chapter park-chapter-unlocked"
-        aria-label={label}
-        onClick={onOpen}
-      >
-        <_ChapterFace entry={entry} />
-      </button>
-    );
-  }
-  return (
-    <div className="park-chapter park-chapter-locked">
-      <span className="park-spoken">{label}</span>
+  // Read as its one text, which the drawn lines are not part of.
+  const face = (
+    <>
+      <span className="park-spoken">{chapterCardLabel(entry)}</span>
       <span className="park-chapter-face" aria-hidden="true">
         <_ChapterFace entry={entry} />
       </span>
-    </div>
+    </>
   );
+  if (entry.unlocked) {
+    return (
+      <button type="button" className="park-chapter park-chapter-unlocked" onClick={onOpen}>
+        {face}
+      </button>
+    );
+  }
+  return <div className="park-chapter park-chapter-locked">{face}</div>;
 }
 
 export function badgeTileLabel({ badge, earned }: ParkBadge): string {

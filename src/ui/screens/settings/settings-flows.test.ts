@@ -42,6 +42,7 @@ function reminders(app: TestApp, device: Device = {}) {
   const prompts: string[] = [];
   const platform: ReminderPlatform = {
     isAvailable: () => !device.noNotifications,
+    hasPermission: () => false,
     async init() {
       if (device.noNotifications) throw new Error('This browser cannot show notifications.');
     },

@@ -36,7 +36,11 @@ export function SettingsScreen() {
   const store = useStore();
   const { run } = useFlowRunner();
   const settings = useAtomValue(settingsProvider);
-  const canNotify = useAtomValue(notificationServiceProvider).isAvailable();
+  const notifications = useAtomValue(notificationServiceProvider);
+  const canNotify = notifications.isAvailable();
+  // On only while the browser would show the reminders: a setting left on without the browser's
+  // permission (never asked, or refused since) sets up nothing, and the switch must not claim it.
+  const remindersOn = canNotify && settings.notifications && notifications.hasPermission();
 
   const reminderDeps = (): ReminderDeps => ({
     notifications: store.get(notificationServiceProvider),
@@ -89,7 +93,7 @@ export function SettingsScreen() {
             icon={bellIcon}
             title="Notifications"
             lines={canNotify ? [NOTIFICATIONS_LINE] : [NOTIFICATIONS_LINE, NO_NOTIFICATIONS_LINE]}
-            checked={canNotify && settings.notifications}
+            checked={remindersOn}
             disabled={!canNotify}
             onChange={(on) =>
               run((o) =>
