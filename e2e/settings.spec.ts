@@ -256,6 +256,7 @@ test.describe('in a browser without notifications', () => {
       "Up to 2 friendly nudges a day, never at night. This browser can't show notifications. Some phones allow them once Wumble is added to the home screen.",
     );
     await expectAccessible(page);
+    await saveScreenshot(page, 'settings-no-notifications-390x844');
   });
 });
 
