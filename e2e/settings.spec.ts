@@ -110,7 +110,9 @@ test.describe('in a game', () => {
     await soundSwitch(page).click();
     await expect(soundSwitch(page)).toHaveAttribute('aria-checked', 'false');
     await page.getByRole('button', { name: 'Back' }).click();
+    // A pat (its tap sound), then, once it has taken, a groom (splash and plink): all silent.
     await page.getByRole('button', { name: 'Pat Biscuit' }).click();
+    await expect(page.getByRole('img', { name: 'Happiness 82 percent' })).toBeVisible();
     await homeCareBar(page).getByRole('button', { name: 'Groom', exact: true }).click();
     await expect(toast(page)).toHaveText('+2 Treats');
     expect(await playedSounds(page)).toEqual([]);
@@ -260,7 +262,7 @@ test.describe('in a browser without notifications', () => {
   });
 });
 
-test('the grown-ups page has its five sections', async ({ page }) => {
+test('the grown-ups page has its five sections, then the family pause', async ({ page }) => {
   await startNewGame(page);
   await page.goto('/');
   await page.getByRole('button', { name: 'Help', exact: true }).click();
@@ -272,6 +274,7 @@ test('the grown-ups page has its five sections', async ({ page }) => {
     'Privacy',
     'Real pets',
     'Reset',
+    'Family pause',
   ]);
   await expect(
     page.getByText(

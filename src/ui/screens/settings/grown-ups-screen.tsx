@@ -1,6 +1,7 @@
 import './settings.css';
 import type { ReactNode } from 'react';
 import { ScreenHeader } from '../../controls';
+import { PauseSection } from '../grownups/pause-section';
 
 // The page of plain information for parents. Each section is a heading and its body; a feature
 // that needs a grown-up's word adds its section to the list.
@@ -66,6 +67,7 @@ export const grownUpsSections: readonly GrownUpsSection[] = [
       />
     ),
   },
+  { heading: 'Family pause', body: <PauseSection /> },
 ];
 
 /** The page of "/grownups". */
