@@ -93,7 +93,7 @@ describe('a jump that replaces the page stack', () => {
 
   it('ends the home session below it, so its break timer never opens on the next page', async () => {
     vi.useFakeTimers();
-    vi.stubGlobal('window', { history: { state: { idx: 0 } }, location: { pathname: '/home' } });
+    vi.stubGlobal('window', { history: { state: { idx: 0 } } });
     const onBreak = vi.fn();
     const session = joinHomeSession(
       () =>
