@@ -98,10 +98,19 @@ test('the introduction steps through four pages and, once seen, a later start go
   await page.goto('/');
   await expect(page).toHaveURL(/\/intro$/);
   const main = page.getByRole('button', { name: /^(Next|Let's go!)$/ });
-  for (const title of ['Care for your pet', 'Earn Treats', 'Walk and real pets']) {
+  // A screen reader hears each new page: its title and Zuv's words.
+  const announced = page.getByRole('main').getByRole('status');
+  await expect(announced).toHaveText('');
+  const turns: [string, string][] = [
+    ['Care for your pet', 'Feed, play and clean your pet to keep it happy.'],
+    ['Earn Treats', 'Caring earns Treats. Spend them on food, toys and outfits.'],
+    ['Walk and real pets', 'Walk to earn more. Have a real pet? Log its chores too.'],
+  ];
+  for (const [title, words] of turns) {
     await expect(main).toHaveText('Next');
     await main.click();
     await expect(page.getByRole('heading', { name: title })).toBeInViewport();
+    await expect(announced).toHaveText(`${title}. ${words}`);
   }
   await expect(main).toHaveText("Let's go!");
   await expectAccessible(page);
@@ -116,6 +125,7 @@ test('the introduction steps through four pages and, once seen, a later start go
   await page.mouse.move(box.x + box.width - 20, y, { steps: 6 });
   await page.mouse.up();
   await expect(page.getByRole('heading', { name: 'Earn Treats' })).toBeInViewport();
+  await expect(announced).toHaveText(/^Earn Treats\. /);
   await expect(main).toHaveText('Next');
   await main.click();
   await expect(main).toHaveText("Let's go!");
@@ -126,6 +136,38 @@ test('the introduction steps through four pages and, once seen, a later start go
   await expect(splash(page)).toBeVisible();
   await expect(page).toHaveURL(/\/choose$/);
 });
+
+for (const [reducedMotion, slides] of [
+  ['no-preference', true],
+  ['reduce', false],
+] as const) {
+  test(`with ${reducedMotion} motion, Next ${slides ? 'slides' : 'puts'} the next page in place`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/intro$/);
+    // Every frame's position of the pages, from just before the tap until they rest.
+    await page.locator('.intro-track').evaluate((track: HTMLElement) => {
+      const positions: string[] = [];
+      Object.assign(window, { introPositions: positions });
+      const sample = () => {
+        positions.push(track.style.transform);
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByRole('heading', { name: 'Care for your pet' })).toBeInViewport();
+    await page.waitForTimeout(600);
+    const positions = await page.evaluate(
+      () => new Set((window as unknown as { introPositions: string[] }).introPositions).size,
+    );
+    // Resting at the first page, then at the second: two positions; a slide passes through more.
+    if (slides) expect(positions).toBeGreaterThan(2);
+    else expect(positions).toBeLessThanOrEqual(2);
+  });
+}
 
 test('the name is checked before anything is adopted', async ({ page }) => {
   await page.goto('/');

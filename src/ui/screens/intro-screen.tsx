@@ -114,6 +114,10 @@ function _pages(): readonly _Page[] {
   return pagesCache;
 }
 
+function _prefersReducedMotion(): boolean {
+  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+}
+
 function _IntroBubble({ text }: { text: string }) {
   return <p className="intro-bubble">{text}</p>;
 }
@@ -127,18 +131,25 @@ export function IntroScreen() {
   const pushed = usePushedOnTop();
   const pages = _pages();
   const [index, setIndex] = useState(0);
+  // Empty until the first page turn: the first page is read with the screen, not announced again.
+  const [announcement, setAnnouncement] = useState('');
   // Embla's duration is a speed, not milliseconds: at 20 a page turn eases out and covers most
   // of its way in about 300 ms.
   const [viewport, carousel] = useEmblaCarousel({ duration: 20 });
 
   useEffect(() => {
     if (!carousel) return undefined;
-    const follow = () => setIndex(carousel.selectedScrollSnap());
+    const follow = () => {
+      const shown = carousel.selectedScrollSnap();
+      const page = pages[shown];
+      setIndex(shown);
+      if (page) setAnnouncement(`${page.title}. ${page.text}`);
+    };
     carousel.on('select', follow);
     return () => {
       carousel.off('select', follow);
     };
-  }, [carousel]);
+  }, [carousel, pages]);
 
   const isLast = index === pages.length - 1;
 
@@ -152,7 +163,8 @@ export function IntroScreen() {
 
   const next = () => {
     if (isLast) finish();
-    else carousel?.scrollNext();
+    // With reduced motion the next page is put in place at once instead of sliding in.
+    else carousel?.scrollNext(_prefersReducedMotion());
   };
 
   return (
@@ -180,6 +192,9 @@ export function IntroScreen() {
           ))}
         </div>
       </div>
+      <p className="screen-reader-only" role="status">
+        {announcement}
+      </p>
       <div className="intro-dots" aria-hidden="true">
         {pages.map((page, pageIndex) => (
           <span
