@@ -1,4 +1,4 @@
-import { Str } from '../ui/strings';
+import { reminderTexts } from './reminder-texts';
 
 // The two daily reminders as plain values: which moment each is due, and with which text. Both
 // the page (when it schedules) and the service worker (when it delivers) work from these.
@@ -24,13 +24,13 @@ const SLOTS = [
 function reminderText(index: number, name: string): string {
   switch (index) {
     case 0:
-      return Str.notifThinking(name);
+      return reminderTexts.notifThinking(name);
     case 1:
-      return Str.notifSnack(name);
+      return reminderTexts.notifSnack(name);
     case 2:
-      return Str.notifWalk(name);
+      return reminderTexts.notifWalk(name);
     default:
-      return 'Your Treat Tree has new Treats for you.';
+      return reminderTexts.treatTree;
   }
 }
 

@@ -1,6 +1,8 @@
 // Every message the game composes from a name or a number. Numbers are whole and written in
 // decimal; names are inserted as they are.
 
+import { reminderTexts } from '../platform/reminder-texts';
+
 function treatsEarned(n: number): string {
   return `+${n} Treat${n === 1 ? '' : 's'}`;
 }
@@ -42,7 +44,7 @@ export const Str = Object.freeze({
   streakDays: (n: number): string => `${n}-day streak`,
   chapterLabel: (n: number): string => `Chapter ${n}`,
   newScene: (name: string): string => `New scene: ${name}`,
-  notifWalk: (name: string): string => `Time for a walk with ${name}?`,
-  notifSnack: (name: string): string => `${name} would love a snack.`,
-  notifThinking: (name: string): string => `${name} is thinking of you!`,
+  notifWalk: reminderTexts.notifWalk,
+  notifSnack: reminderTexts.notifSnack,
+  notifThinking: reminderTexts.notifThinking,
 });
