@@ -2,8 +2,11 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { bundledLicences } from './scripts/build/bundled-licences.ts';
+import { notFoundPage } from './scripts/build/not-found-page.ts';
 
 const PAGE = '#FFF8EC';
+const licences = bundledLicences('LICENSE.md');
 
 // The About dialog tells the version of the build it is part of.
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -13,6 +16,8 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 export default defineConfig({
   plugins: [
     react(),
+    notFoundPage(),
+    licences.gather(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/platform',
@@ -21,6 +26,7 @@ export default defineConfig({
       registerType: 'prompt',
       injectRegister: false,
       manifest: {
+        id: '/',
         name: 'Wumble',
         short_name: 'Wumble',
         description: 'Look after your pets, earn Treats and explore the park with Zuv.',
@@ -31,6 +37,7 @@ export default defineConfig({
         orientation: 'portrait',
         background_color: PAGE,
         theme_color: PAGE,
+        categories: ['games', 'kids'],
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
@@ -40,12 +47,17 @@ export default defineConfig({
       injectManifest: {
         // Every file of the build, the SQLite engine (.wasm) and the sounds included; the manifest is added by the plugin.
         globPatterns: ['**/*.{html,js,css,wasm,json,svg,png,wav,woff2}'],
+        // Never loaded by the game: the copy of the page for static hosts, the store screenshots, and
+        // the engine's proxy for the other file-system driver (the pool driver used here needs none).
+        globIgnores: ['404.html', 'screenshots/**', '**/sqlite3-opfs-async-proxy-*.js'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // The service worker is the last bundle built; it writes the notice for all three.
+        buildPlugins: { vite: [licences.write()] },
       },
     }),
   ],
   define: { __WUMBLE_VERSION__: JSON.stringify(version) },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [licences.gather()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: { target: 'es2022', sourcemap: false },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

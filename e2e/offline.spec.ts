@@ -18,6 +18,9 @@ test('after a first visit the game starts again with the network cut', async ({ 
   expect(cached.some((url) => url.endsWith('.wasm'))).toBe(true);
   expect(cached).toContain('/assets/sounds/plink.wav');
   expect(cached).toContain('/assets/config/economy.json');
+  // Nothing the game never loads: the page's copy for static hosts, the store screenshots, the
+  // engine's proxy for a file-system driver it does not use.
+  expect(cached.filter((url) => /404\.html|screenshots\/|opfs-async-proxy/.test(url))).toEqual([]);
 
   await context.setOffline(true);
   await page.reload();
@@ -31,12 +34,42 @@ test('after a first visit the game starts again with the network cut', async ({ 
   await expect(page).toHaveURL(/\/choose$/, { timeout: 15_000 });
 });
 
+test('a cached sound is served in the byte range asked for, as phone browsers ask for media', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect(page).toHaveURL(/\/intro$/, { timeout: 15_000 });
+  // With the network cut only the service worker can answer.
+  await context.setOffline(true);
+  const answers = await page.evaluate(async () => {
+    const whole = await fetch('/assets/sounds/plink.wav');
+    const part = await fetch('/assets/sounds/plink.wav', { headers: { Range: 'bytes=4-11' } });
+    return {
+      wholeSize: (await whole.arrayBuffer()).byteLength,
+      status: part.status,
+      range: part.headers.get('content-range'),
+      text: new TextDecoder().decode(await part.arrayBuffer()),
+    };
+  });
+  // Bytes 4 to 11 of a WAV file are its chunk size and the word WAVE.
+  expect(answers.status).toBe(206);
+  expect(answers.range).toBe(`bytes 4-11/${answers.wholeSize}`);
+  expect(answers.text.slice(4)).toBe('WAVE');
+});
+
 test('the web manifest names the game, holds it upright and lists its icons', async ({ page, request }) => {
   await page.goto('/');
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   expect(href).not.toBeNull();
   const manifest = await (await request.get(href ?? '')).json();
   expect(manifest).toMatchObject({
+    id: '/',
+    categories: ['games', 'kids'],
     name: 'Wumble',
     orientation: 'portrait',
     display: 'standalone',

@@ -13,7 +13,7 @@ export function testPageRun(page: string, defaultPort: number): PlaywrightTestCo
     outputDir: `../../test-results/${page}`,
     use: { ...appConfig.use, baseURL },
     webServer: {
-      command: `npx vite preview --config e2e/pages/vite.${page}.config.ts --outDir ${testPageOutDir(page)} --port ${port} --strictPort`,
+      command: `npx vite preview --config e2e/pages/vite.${page}.config.ts --outDir ${testPageOutDir(page)} --port ${port} --strictPort --bypass-lock`,
       cwd: '../..',
       url: `${baseURL}/${page}.html`,
       reuseExistingServer: false,

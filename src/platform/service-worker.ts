@@ -1,11 +1,13 @@
 // The offline service worker: every file of the build is precached, so after the first visit the
 // game starts with no network at all; and the daily reminders are delivered from here.
 import {
+  addPlugins,
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
   type PrecacheEntry,
   precacheAndRoute,
 } from 'workbox-precaching';
+import { createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { createCacheReminderStore, REMINDER_TAG_PREFIX, REMINDER_WAKE_TAG } from './notifications';
 import { planDelivery } from './reminder-schedule';
@@ -38,6 +40,16 @@ interface ServiceWorkerScope {
 
 const scope = self as unknown as ServiceWorkerScope;
 
+// Some phone browsers ask for sounds in byte ranges and play nothing when given the whole file, so
+// a cached file asked for in a range is answered with that range.
+addPlugins([
+  {
+    cachedResponseWillBeUsed: async ({ request, cachedResponse }) =>
+      cachedResponse !== undefined && request.headers.has('range')
+        ? createPartialResponse(request, cachedResponse)
+        : cachedResponse,
+  },
+]);
 // Written out as `self.__WB_MANIFEST`, the spot where the build puts the list of files to precache.
 precacheAndRoute((self as unknown as ServiceWorkerScope).__WB_MANIFEST);
 cleanupOutdatedCaches();
