@@ -50,7 +50,7 @@ describe('ItemIcon', () => {
     const markup = renderToStaticMarkup(<ItemIcon item={shown} size={80} />);
     expect(pictures(markup)).toEqual([tintSymbol(symbol, '#2B2D42')]);
     expect(markup).toContain(`background:${disc}`);
-    expect(markup).toContain('border:2.5px solid #2B2D42');
+    expect(markup).toContain('border:0.15625rem solid #2B2D42');
     expect(markup).toContain('width="44" height="44"');
     expect(markup).toContain(`role="img" aria-label="${shown.name}"`);
   });

@@ -39,6 +39,7 @@ import { PetSpecies, type ShopCategoryName } from '../domain/models';
 import { PetArt } from './pet-art';
 import { SVG_START_TAG } from './pet-svg';
 import { SvgPicture, tintSymbol } from './svg-picture';
+import { rem } from './type-scale';
 
 const INK = '#2B2D42';
 
@@ -116,10 +117,10 @@ export function ItemIcon({ item, size }: { item: ShopItem; size: number }) {
       style={{
         flex: 'none',
         boxSizing: 'border-box',
-        width: size,
-        height: size,
+        width: rem(size),
+        height: rem(size),
         borderRadius: '50%',
-        border: `2.5px solid ${INK}`,
+        border: `${rem(2.5)} solid ${INK}`,
         background: categoryDiscColour[item.category.name],
         display: 'flex',
         alignItems: 'center',

@@ -3,6 +3,7 @@ import { createContext, useContext, useEffect, useState } from 'react';
 import { type Mood, PetSpecies, type PetState } from '../domain/models';
 import { petSvg } from './pet-svg';
 import { SvgPicture, tintSymbol } from './svg-picture';
+import { rem } from './type-scale';
 
 const INK = '#2B2D42';
 const AVATAR_FILL = '#DDF1FF';
@@ -98,7 +99,7 @@ function AvatarContents({ pet, size }: { pet: PetState; size: number }) {
         aria-hidden="true"
         width={size}
         height={size}
-        style={{ display: 'block', width: size, height: size, objectFit: 'cover' }}
+        style={{ display: 'block', width: rem(size), height: rem(size), objectFit: 'cover' }}
       />
     );
   // A real pet without a photo, and a pet whose species no longer exists, show the paw.
@@ -114,8 +115,8 @@ export function PetAvatar({ pet, size }: { pet: PetState; size: number }) {
       style={{
         position: 'relative',
         flex: 'none',
-        width: size,
-        height: size,
+        width: rem(size),
+        height: rem(size),
         borderRadius: '50%',
         overflow: 'hidden',
         background: AVATAR_FILL,
@@ -132,7 +133,7 @@ export function PetAvatar({ pet, size }: { pet: PetState; size: number }) {
           position: 'absolute',
           inset: 0,
           borderRadius: '50%',
-          border: `${AVATAR_BORDER}px solid ${INK}`,
+          border: `${rem(AVATAR_BORDER)} solid ${INK}`,
           pointerEvents: 'none',
         }}
       />

@@ -19,20 +19,20 @@ describe('the theme', () => {
     for (const colour of Object.values(palette)) expect(colour).toMatch(/^#[0-9A-F]{6}$/);
   });
 
-  it('gives filled and outlined buttons their sizes, fills and outline', () => {
+  it('gives filled and outlined buttons their sizes (in rem, 16 logical pixels each), fills and outline', () => {
     expect(variables).toMatchObject({
-      '--filled-min-height': '60px',
+      '--filled-min-height': '3.75rem',
       '--filled-fill': '#4DB6FF',
       '--filled-label': '#2B2D42',
       '--filled-disabled-fill': '#E5DCC9',
       '--filled-disabled-label': '#4A4D66',
-      '--filled-outline': '3px solid #2B2D42',
-      '--filled-font-size': '22px',
+      '--filled-outline': '0.1875rem solid #2B2D42',
+      '--filled-font-size': '1.375rem',
       '--filled-font-weight': '700',
-      '--outlined-min-height': '56px',
+      '--outlined-min-height': '3.5rem',
       '--outlined-fill': '#FFFFFF',
-      '--outlined-outline': '3px solid #2B2D42',
-      '--outlined-font-size': '20px',
+      '--outlined-outline': '0.1875rem solid #2B2D42',
+      '--outlined-font-size': '1.25rem',
       '--outlined-font-weight': '600',
       '--text-button-label': '#2B2D42',
       '--text-button-font-weight': '700',

@@ -1,5 +1,6 @@
 import '@fontsource-variable/nunito';
 import './theme.css';
+import { rem } from './type-scale';
 
 /** The game's colours by role; every screen means the same by each name. */
 export const palette = Object.freeze({
@@ -124,13 +125,13 @@ export function themeVariables(theme: Theme): Readonly<Record<string, string>> {
     ['outlined', theme.outlinedButton],
   ];
   for (const [kind, style] of buttons) {
-    variables[`--${kind}-min-height`] = `${style.minHeight}px`;
+    variables[`--${kind}-min-height`] = rem(style.minHeight);
     variables[`--${kind}-fill`] = style.fill;
     variables[`--${kind}-label`] = style.label;
     variables[`--${kind}-disabled-fill`] = style.disabledFill;
     variables[`--${kind}-disabled-label`] = style.disabledLabel;
-    variables[`--${kind}-outline`] = `${style.outlineWidth}px solid ${style.outline}`;
-    variables[`--${kind}-font-size`] = `${style.fontSize}px`;
+    variables[`--${kind}-outline`] = `${rem(style.outlineWidth)} solid ${style.outline}`;
+    variables[`--${kind}-font-size`] = rem(style.fontSize);
     variables[`--${kind}-font-weight`] = String(style.fontWeight);
   }
   variables['--text-button-label'] = theme.textButton.label;

@@ -1,9 +1,11 @@
 import { type RefObject, useLayoutEffect } from 'react';
+import { rem, textScale } from '../type-scale';
 
 /**
- * Lowers the element's font size, from its style sheet's size down to at least `smallest`, until its
- * longest word fits its width, so that a long title on a narrow phone is made smaller rather than
- * broken in the middle of a word. Fitted again when the text or the element's width changes.
+ * Lowers the element's font size, from its style sheet's size down to at least `smallest` logical
+ * pixels, until its longest word fits its width, so that a long title on a narrow phone is made
+ * smaller rather than broken in the middle of a word. Fitted again when the text or the element's
+ * width changes.
  */
 export function useFitText(ref: RefObject<HTMLElement | null>, text: string, smallest: number): void {
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new text must be fitted again
@@ -18,8 +20,9 @@ export function useFitText(ref: RefObject<HTMLElement | null>, text: string, sma
       element.style.fontSize = '';
       const { clientWidth, scrollWidth } = element;
       if (clientWidth === 0 || scrollWidth <= clientWidth) return;
-      const size = Number.parseFloat(getComputedStyle(element).fontSize);
-      element.style.fontSize = `${Math.max(smallest, Math.floor((size * clientWidth) / scrollWidth))}px`;
+      const scale = textScale();
+      const size = Number.parseFloat(getComputedStyle(element).fontSize) / scale;
+      element.style.fontSize = rem(Math.max(smallest, Math.floor((size * clientWidth) / scrollWidth)));
     };
     shrinkToFit();
     const observer = new ResizeObserver(shrinkToFit);

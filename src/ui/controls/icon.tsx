@@ -1,3 +1,5 @@
+import { rem } from '../type-scale';
+
 /**
  * A symbol as the URL of its SVG file, imported one by one so that only the symbols used ship:
  * `import feed from '@material-symbols/svg-400/rounded/restaurant-fill.svg';`
@@ -6,6 +8,7 @@ export type IconSource = string;
 
 interface IconProps {
   readonly icon: IconSource;
+  /** In logical pixels. */
   readonly size: number;
   /** Any CSS colour; the ink colour unless given. */
   readonly color?: string;
@@ -21,7 +24,7 @@ export function Icon({ icon, size, color = 'var(--ink)' }: IconProps) {
     <span
       aria-hidden="true"
       className="icon"
-      style={{ width: size, height: size, backgroundColor: color, mask, WebkitMask: mask }}
+      style={{ width: rem(size), height: rem(size), backgroundColor: color, mask, WebkitMask: mask }}
     />
   );
 }

@@ -1,4 +1,5 @@
 import './controls.css';
+import { rem } from '../type-scale';
 import { Icon, type IconSource } from './icon';
 
 export interface StatBarProps {
@@ -8,7 +9,7 @@ export interface StatBarProps {
   readonly value: number;
   /** The fill of the bar. */
   readonly color: string;
-  /** The bar's height in pixels. */
+  /** The bar's height in logical pixels. */
   readonly height: number;
 }
 
@@ -31,7 +32,7 @@ export function StatBar({ icon, name, value, color, height }: StatBarProps) {
   return (
     <div className="stat-bar" role="img" aria-label={statBarLabel(name, value)}>
       <Icon icon={icon} size={28} />
-      <span className="stat-bar-track" style={{ height }}>
+      <span className="stat-bar-track" style={{ height: rem(height) }}>
         <span
           className="stat-bar-fill"
           style={{ transform: `scaleY(${statFill(value)})`, backgroundColor: color }}

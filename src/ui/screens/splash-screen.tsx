@@ -1,13 +1,19 @@
 import './onboarding.css';
 import { useStore } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { repositoryProvider, sharedPrefsProvider } from '../../state/providers';
 import { ZuvArt } from '../item-art';
 import { useNavigation } from '../navigation';
 import { useScreenLife } from '../screen-life';
+import { rem, textScale } from '../type-scale';
 import { SPLASH_DURATION_MS, splashFrame } from './splash-motion';
 
 const LOGO_URL = `${import.meta.env.BASE_URL}assets/icon/splash_logo.png`;
+// The square, the wordmark and the tagline, in logical pixels, and the room kept free around them
+// (in CSS pixels) when they must shrink to fit.
+const PICTURE_WIDTH = 300;
+const PICTURE_HEIGHT = 420;
+const FIT_MARGIN = 24;
 
 /** "Wumble" in four runs: big blue W, ink um, big orange b, ink le. */
 function _Wordmark() {
@@ -31,6 +37,7 @@ export function SplashScreen() {
   const zuv = useRef<HTMLSpanElement>(null);
   const wordmark = useRef<HTMLDivElement>(null);
   const tagline = useRef<HTMLParagraphElement>(null);
+  const column = useRef<HTMLDivElement>(null);
 
   // The decision is taken once, on the animation's end or the first tap, whichever comes first.
   const go = useRef(async () => {
@@ -42,6 +49,25 @@ export function SplashScreen() {
     const next = pet !== null ? '/home' : introSeen ? '/choose' : '/intro';
     void nav.go(next);
   });
+
+  // The picture follows the text size, and shrinks as a whole, in proportion, on a screen that
+  // large text has made too small for it.
+  useLayoutEffect(() => {
+    const element = column.current;
+    if (element === null) return undefined;
+    const fitToScreen = () => {
+      const scale = textScale();
+      const room = Math.min(
+        1,
+        (window.innerWidth - FIT_MARGIN) / (PICTURE_WIDTH * scale),
+        (window.innerHeight - FIT_MARGIN) / (PICTURE_HEIGHT * scale),
+      );
+      element.style.zoom = String(room);
+    };
+    fitToScreen();
+    window.addEventListener('resize', fitToScreen);
+    return () => window.removeEventListener('resize', fitToScreen);
+  }, []);
 
   useEffect(() => {
     let frameId = 0;
@@ -58,11 +84,11 @@ export function SplashScreen() {
       }
       if (zuv.current) {
         zuv.current.style.opacity = String(frame.zuvOpacity);
-        zuv.current.style.transform = `translate(${frame.zuvX}px, ${frame.zuvY}px)`;
+        zuv.current.style.transform = `translate(${rem(frame.zuvX)}, ${rem(frame.zuvY)})`;
       }
       if (wordmark.current) {
         wordmark.current.style.opacity = String(frame.wordmarkOpacity);
-        wordmark.current.style.transform = `translateY(${frame.wordmarkDrop}px)`;
+        wordmark.current.style.transform = `translateY(${rem(frame.wordmarkDrop)})`;
       }
       if (tagline.current) tagline.current.style.opacity = String(frame.taglineOpacity);
       if (t < 1) frameId = requestAnimationFrame(draw);
@@ -75,7 +101,7 @@ export function SplashScreen() {
   // The picture is drawn under one transparent button that covers the whole screen.
   return (
     <main className="splash-screen">
-      <div className="splash-column">
+      <div className="splash-column" ref={column}>
         <div className="splash-square" aria-hidden="true">
           <img ref={logo} className="splash-logo" src={LOGO_URL} width={190} height={190} alt="" />
           <span ref={zuv} className="splash-zuv">

@@ -2,6 +2,7 @@ import type { Mood, PetState } from '../../../domain/models';
 import { SpeechBubble } from '../../controls';
 import { PetArt } from '../../pet-art';
 import { Str } from '../../strings';
+import { rem } from '../../type-scale';
 
 const TIP_ROOM = 150;
 const MOOD_ROOM = 80;
@@ -52,7 +53,7 @@ export function _PetStage({
         type="button"
         className="pet-stage-pet"
         aria-label={`Pat ${pet.name}`}
-        style={{ width: side, height: side }}
+        style={{ width: rem(side), height: rem(side) }}
         onClick={onTap}
       >
         <PetArt

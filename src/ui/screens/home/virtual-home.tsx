@@ -15,6 +15,7 @@ import { CareButton } from '../../controls';
 import { icons } from '../../icons';
 import { SceneBackground } from '../../scene';
 import type { ScreenLife } from '../../screen-life';
+import { textScale } from '../../type-scale';
 import { useFlowRunner } from '../../use-flow';
 import { useView } from '../../use-view';
 import { _CareBar } from './care-bar';
@@ -56,8 +57,11 @@ export function VirtualHome({
   const paused = (useView(homePauseProvider).value ?? null) !== null;
   const row = useRef<HTMLDivElement>(null);
   const stage = useRef<HTMLDivElement>(null);
-  const rowSize = useElementSize(row);
+  // Measured in CSS pixels; the layout rules work in logical pixels, which grow with the text size.
+  const scale = textScale();
+  const rowHeight = useElementSize(row).height / scale;
   const stageSize = useElementSize(stage);
+  const stageRoom = { width: stageSize.width / scale, height: stageSize.height / scale };
   const { pet } = home;
   const now = clock();
 
@@ -86,13 +90,13 @@ export function VirtualHome({
         <HomeTopBar pet={pet} helpTopic="home" />
         {paused ? <_PauseBanner pet={pet} /> : null}
         <div className="virtual-home-row" ref={row}>
-          <_StatPanel stats={pet.stats} rowHeight={rowSize.height} />
+          <_StatPanel stats={pet.stats} rowHeight={rowHeight} />
           <div className="pet-stage" ref={stage}>
             <_PetStage
               pet={pet}
               mood={pet.stats.mood}
               showTip={showTip}
-              size={stageSize}
+              size={stageRoom}
               asleep={paused}
               onTap={() => run((o) => tapPetFlow(o, deps()))}
             />

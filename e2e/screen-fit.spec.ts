@@ -1,0 +1,152 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { advanceClock, homeCareBar, MORNING, startNewGame } from './helpers';
+import {
+  largerText,
+  layoutProblems,
+  type ScreenSize,
+  screenshotAt,
+  setBrowserTextSize,
+  zoomed,
+} from './screen-fit';
+
+// Every built screen at the phone sizes we design for, and on a small phone whose user asked for
+// larger text: by page zoom (how phone browsers scale text) or by the browser's text size.
+const sizes: ScreenSize[] = [
+  zoomed(390, 844, 1),
+  zoomed(360, 740, 1),
+  zoomed(360, 740, 1.3),
+  zoomed(360, 740, 1.6),
+  largerText(360, 740, 26),
+];
+
+/** Goes to `path` inside the running game, as a link of its own would. */
+async function openInGame(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState(null, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+for (const size of sizes) {
+  test.describe(size.name, () => {
+    test.use({ viewport: size.viewport, deviceScaleFactor: size.deviceScaleFactor });
+
+    test.beforeEach(async ({ page }) => {
+      if (size.textSize !== undefined) await setBrowserTextSize(page, size.textSize);
+      // Pages turn and sheets rise at once, so each screen is looked at where it comes to rest.
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await page.clock.install({ time: MORNING });
+    });
+
+    test('every built screen stays whole', async ({ page }, info) => {
+      const problems: string[] = [];
+      const look = async (screen: string) => {
+        await screenshotAt(page, info, screen, size);
+        for (const problem of await layoutProblems(page)) problems.push(`${screen}: ${problem}`);
+      };
+
+      await page.clock.pauseAt(MORNING.getTime() + 1000);
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'Wumble. Tap to continue' })).toBeVisible();
+      await page.clock.runFor(500);
+      await look('splash');
+      await page.clock.resume();
+
+      await expect(page).toHaveURL(/\/intro$/);
+      const main = page.getByRole('button', { name: /^(Next|Let's go!)$/ });
+      const pages = ['Welcome to Wumble!', 'Care for your pet', 'Earn Treats', 'Walk and real pets'];
+      for (const [index, title] of pages.entries()) {
+        // A page taller than its room scrolls, so its title may lie below the fold.
+        if (index > 0) await expect(page.getByRole('main').getByRole('status')).toContainText(title);
+        await look(`intro-${title}`);
+        await main.click();
+      }
+
+      await expect(page).toHaveURL(/\/choose$/);
+      await look('choose');
+      await page.getByRole('button', { name: 'Puppy', exact: true }).click();
+      await look('choose-selected');
+      await page.getByRole('button', { name: 'Choose' }).click();
+      const field = page.getByRole('textbox', { name: 'Pet name' });
+      await expect(field).toBeFocused();
+      await look('name');
+      await field.fill('Rex2');
+      await page.getByRole('button', { name: 'Done' }).click();
+      await expect(page.getByRole('alert')).toHaveText('Use 1 to 12 letters.');
+      await look('name-error');
+      await field.fill('Biscuit');
+      await page.getByRole('button', { name: 'Done' }).click();
+
+      await expect(page.getByRole('button', { name: 'Nice!' })).toBeVisible();
+      await look('chapter-postcard');
+      await page.getByRole('button', { name: 'Nice!' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await look('home');
+
+      const bar = homeCareBar(page);
+      await bar.getByRole('button', { name: 'Feed', exact: true }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await look('food-sheet');
+      await page.getByRole('button', { name: 'Berry Bowl' }).click();
+      await expect(page.locator('.toast-host')).toHaveText('+2 Treats');
+      await look('home-fed');
+      await bar.getByRole('button', { name: 'Play', exact: true }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await look('play-sheet');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Help', exact: true }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await look('help-sheet');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await bar.getByRole('button', { name: 'Rest', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Wake up' })).toBeVisible();
+      await look('rest-dialog');
+      await page.getByRole('button', { name: 'Wake up' }).click();
+      await advanceClock(page, 18 * 60);
+      await expect(page.getByRole('button', { name: 'Got it!' })).toBeVisible();
+      await look('break-dialog');
+      await page.getByRole('button', { name: 'Got it!' }).click();
+      await expect(page.getByText('Biscuit would love some care.')).toBeVisible();
+      await look('home-needy');
+
+      await openInGame(page, '/choose');
+      await expect(page.getByRole('heading', { name: 'Add a pet' })).toBeVisible();
+      await look('choose-add');
+      await openInGame(page, '/no/such/page');
+      await expect(page.getByRole('heading', { name: 'This page does not exist.' })).toBeVisible();
+      await look('not-found');
+
+      expect(problems).toEqual([]);
+    });
+
+    test('the start-up failure stays whole', async ({ page }, info) => {
+      await page.route('**/assets/config/economy.json', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: '{ "decay": ' }),
+      );
+      await page.goto('/');
+      await expect(page.getByRole('alert')).toBeVisible();
+      await screenshotAt(page, info, 'startup-failure', size);
+      expect(await layoutProblems(page)).toEqual([]);
+    });
+  });
+}
+
+test("the home follows the browser's text size: its words and its buttons grow with it", async ({ page }) => {
+  await startNewGame(page);
+  const measure = () =>
+    page.evaluate(() => {
+      const name = document.querySelector('.pet-switcher-name') as HTMLElement;
+      const feed = document.querySelector('.care-button') as HTMLElement;
+      return {
+        name: Number.parseFloat(getComputedStyle(name).fontSize),
+        button: feed.getBoundingClientRect().height,
+      };
+    });
+  const usual = await measure();
+  await setBrowserTextSize(page, 24);
+  await expect.poll(async () => (await measure()).name).toBeCloseTo(usual.name * 1.5, 1);
+  expect((await measure()).button).toBeCloseTo(usual.button * 1.5, 0);
+});
