@@ -38,6 +38,12 @@ export default defineConfig({
         background_color: PAGE,
         theme_color: PAGE,
         categories: ['games', 'kids'],
+        // Taken from the game itself by npm run screenshots.
+        screenshots: [
+          { src: 'screenshots/home.png', label: 'Look after your pet at home' },
+          { src: 'screenshots/introduction.png', label: 'Zuv welcomes you' },
+          { src: 'screenshots/choose.png', label: 'Pick your first pet' },
+        ].map((shot) => ({ ...shot, sizes: '780x1688', type: 'image/png', form_factor: 'narrow' })),
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

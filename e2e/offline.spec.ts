@@ -76,6 +76,17 @@ test('the web manifest names the game, holds it upright and lists its icons', as
     theme_color: '#FFF8EC',
     background_color: '#FFF8EC',
   });
+  // Upright pictures of the game, as install prompts show them, each of the size it claims.
+  expect(manifest.screenshots.length).toBeGreaterThan(0);
+  for (const shot of manifest.screenshots as { src: string; sizes: string; form_factor: string }[]) {
+    const response = await request.get(`/${shot.src}`);
+    expect(response.headers()['content-type']).toBe('image/png');
+    const png = await response.body();
+    const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+    expect(`${width}x${height}`).toBe(shot.sizes);
+    expect(shot.form_factor).toBe('narrow');
+    expect(height).toBeGreaterThan(width);
+  }
   for (const icon of manifest.icons as { src: string; type: string }[]) {
     const response = await request.get(`/${icon.src}`);
     expect(response.ok()).toBe(true);
