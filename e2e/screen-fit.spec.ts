@@ -81,6 +81,14 @@ for (const size of sizes) {
       await expect(page.getByRole('button', { name: 'Nice!' })).toBeVisible();
       await look('chapter-postcard');
       await page.getByRole('button', { name: 'Nice!' }).click();
+      const reminders = page.getByRole('dialog', { name: 'Reminders' });
+      await expect(reminders).toBeVisible();
+      await look('reminder-card');
+      await reminders.getByRole('button', { name: 'Ask a grown-up' }).click();
+      const check = page.getByRole('dialog', { name: 'Ask a grown-up' });
+      await expect(check.getByRole('textbox')).toBeVisible();
+      await look('grown-up-check');
+      await check.getByRole('button', { name: 'Cancel' }).click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await look('home');
 
@@ -111,6 +119,12 @@ for (const size of sizes) {
       await page.getByRole('button', { name: 'Got it!' }).click();
       await expect(page.getByText('Biscuit would love some care.')).toBeVisible();
       await look('home-needy');
+
+      // No motion comes from this browser: after a few seconds the walk says it has no sensor.
+      await bar.getByRole('button', { name: 'Walk' }).click();
+      await expect(page.getByRole('heading', { name: 'Walk' })).toBeVisible();
+      await advanceClock(page, 0.1);
+      await look('walk');
 
       await openInGame(page, '/choose');
       await expect(page.getByRole('heading', { name: 'Add a pet' })).toBeVisible();

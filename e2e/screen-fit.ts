@@ -211,7 +211,9 @@ export async function screenshotAt(
   size: ScreenSize,
 ): Promise<void> {
   const file = `${screen}-${size.name.replace(/[^0-9a-z]+/gi, '-')}.png`;
-  // The whole page, scrolled parts included; an open dialog stays where the screen shows it.
+  // The whole page, scrolled parts included; an open dialog stays where the screen shows it. A
+  // whole-page picture resizes the page for a moment, which drops the browser's text size.
   const dialog = await page.locator('dialog[open]').count();
-  await page.screenshot({ path: info.outputPath(file), fullPage: dialog === 0 });
+  const fullPage = dialog === 0 && size.textSize === undefined;
+  await page.screenshot({ path: info.outputPath(file), fullPage });
 }
