@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { advanceClock, homeCareBar, MORNING, startNewGame } from './helpers';
+import { addRealPet, dogPhoto } from './real-pet-helpers';
 import {
   largerText,
   layoutProblems,
@@ -126,6 +127,23 @@ for (const size of sizes) {
       await advanceClock(page, 0.1);
       await look('walk');
 
+      const games: [string, string][] = [
+        ['catchBall', 'Catch the Ball'],
+        ['memory', 'Pet Memory'],
+        ['bubbles', 'Bubble Pop'],
+      ];
+      for (const [game, title] of games) {
+        await openInGame(page, `/game/${game}`);
+        await expect(page.getByRole('heading', { name: title })).toBeVisible();
+        await look(`game-${game}`);
+      }
+      await openInGame(page, '/history');
+      await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+      await look('history');
+      await openInGame(page, '/real/new');
+      await expect(page.getByRole('heading', { name: 'Your real pet' })).toBeVisible();
+      await look('real-pet-form');
+
       await openInGame(page, '/choose');
       await expect(page.getByRole('heading', { name: 'Add a pet' })).toBeVisible();
       await look('choose-add');
@@ -134,6 +152,13 @@ for (const size of sizes) {
       await look('not-found');
 
       expect(problems).toEqual([]);
+    });
+
+    test("the real pet's home stays whole", async ({ page }, info) => {
+      await addRealPet(page, 'Rex', 'Dog', dogPhoto());
+      await expect(page.getByRole('heading', { name: 'Rex', level: 1 })).toBeVisible();
+      await screenshotAt(page, info, 'real-home', size);
+      expect(await layoutProblems(page)).toEqual([]);
     });
 
     test('the start-up failure stays whole', async ({ page }, info) => {
