@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { advanceClock, homeCareBar, MORNING, startNewGame } from './helpers';
-import { addRealPet, dogPhoto } from './real-pet-helpers';
+import { choosePhoto, closeArrivalDialogs, dogPhoto, openRealPetForm } from './real-pet-helpers';
 import {
   largerText,
   layoutProblems,
@@ -155,7 +155,16 @@ for (const size of sizes) {
     });
 
     test("the real pet's home stays whole", async ({ page }, info) => {
-      await addRealPet(page, 'Rex', 'Dog', dogPhoto());
+      await openRealPetForm(page);
+      await choosePhoto(page, 'Add photo', { name: 'rex.png', mimeType: 'image/png', buffer: dogPhoto() });
+      await expect(page.getByRole('button', { name: 'Change photo' }).first()).toBeVisible();
+      await page.getByRole('textbox', { name: 'Pet name' }).fill('Rex');
+      await page.getByRole('button', { name: 'Done' }).click();
+      await expect(page.getByRole('button', { name: 'Nice!' })).toBeVisible();
+      // On a small screen Done and Nice! lie under one finger: a tap within 300 ms of Done would be
+      // the second tap of a double tap, which the postcard rightly ignores.
+      await page.waitForTimeout(400);
+      await closeArrivalDialogs(page);
       await expect(page.getByRole('heading', { name: 'Rex', level: 1 })).toBeVisible();
       await screenshotAt(page, info, 'real-home', size);
       expect(await layoutProblems(page)).toEqual([]);
