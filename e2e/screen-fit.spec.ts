@@ -137,6 +137,17 @@ for (const size of sizes) {
         await expect(page.getByRole('heading', { name: title })).toBeVisible();
         await look(`game-${game}`);
       }
+      const screens: [string, string][] = [
+        ['/shop', 'Shop'],
+        ['/pets', 'My pets'],
+        ['/wardrobe', 'Wardrobe'],
+        ['/grownups', 'For grown-ups'],
+      ];
+      for (const [path, title] of screens) {
+        await openInGame(page, path);
+        await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
+        await look(path.slice(1));
+      }
       await openInGame(page, '/history');
       await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
       await look('history');

@@ -103,8 +103,19 @@ export function layoutProblems(page: Page): Promise<string[]> {
       }
       return null;
     };
+    // A row made to scroll sideways, as a strip of choice chips is: only sideways, and in one line.
+    const sidewaysRow = (clip: Element) => {
+      const style = getComputedStyle(clip);
+      return (
+        scrolls(style.overflowX) &&
+        style.display.endsWith('flex') &&
+        style.flexDirection === 'row' &&
+        style.flexWrap === 'nowrap' &&
+        clip.scrollHeight <= clip.clientHeight + 1
+      );
+    };
     for (const clip of new Set(all.map(clipOf))) {
-      if (clip === null) continue;
+      if (clip === null || sidewaysRow(clip)) continue;
       if (scrolls(getComputedStyle(clip).overflowX) && clip.scrollWidth > clip.clientWidth + 1) {
         problems.push(`${name(clip)} scrolls sideways`);
       }
@@ -138,12 +149,20 @@ export function layoutProblems(page: Page): Promise<string[]> {
       let sideways = true;
       let upright = true;
       let cut = false;
+      // A picture may overhang the frame that crops it by a little: a scene drawn to its edge.
+      const overhang = element.matches('img, [role="img"]') ? 8 : 0;
       for (let clip = clipOf(element); clip !== null; clip = clipOf(clip)) {
         const style = getComputedStyle(clip);
         const edge = clip.getBoundingClientRect();
+        // What lies in a row that scrolls sideways is reached by scrolling it: no side is an edge.
+        if (sideways && sidewaysRow(clip)) {
+          sideways = false;
+          left = Number.NEGATIVE_INFINITY;
+          right = Number.POSITIVE_INFINITY;
+        }
         if (sideways) {
-          left = Math.max(left, edge.left);
-          right = Math.min(right, edge.right);
+          left = Math.max(left, edge.left - overhang);
+          right = Math.min(right, edge.right + overhang);
           if (scrolls(style.overflowX)) sideways = false;
         }
         if (upright && scrolls(style.overflowY)) upright = false;
