@@ -62,6 +62,7 @@ try {
   await page.getByRole('button', { name: 'Choose' }).click();
   await page.getByRole('button', { name: 'Done' }).click();
   await page.getByRole('button', { name: 'Nice!' }).click();
+  await page.getByRole('dialog', { name: 'Reminders' }).getByRole('button', { name: 'Not now' }).click();
   // The welcome toast is gone before the home is taken.
   await page.locator('.toast-host:empty').waitFor({ state: 'attached' });
   await page.getByRole('dialog').waitFor({ state: 'detached' });
