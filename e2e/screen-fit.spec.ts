@@ -142,6 +142,9 @@ for (const size of sizes) {
         ['/pets', 'My pets'],
         ['/wardrobe', 'Wardrobe'],
         ['/grownups', 'For grown-ups'],
+        ['/park', 'Zevidura Park'],
+        ['/help', 'Help centre'],
+        ['/settings', 'Settings'],
       ];
       for (const [path, title] of screens) {
         await openInGame(page, path);
