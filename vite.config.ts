@@ -4,6 +4,8 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { bundledLicences } from './scripts/build/bundled-licences.ts';
 import { notFoundPage } from './scripts/build/not-found-page.ts';
+import { precompress, servePrecompressed } from './scripts/vite-compression.ts';
+import { firstFrame } from './scripts/vite-start-up.ts';
 
 const PAGE = '#FFF8EC';
 const licences = bundledLicences('LICENSE.md');
@@ -18,6 +20,7 @@ export default defineConfig({
     react(),
     notFoundPage(),
     licences.gather(),
+    firstFrame(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/platform',
@@ -52,15 +55,23 @@ export default defineConfig({
       },
       injectManifest: {
         // Every file of the build, the SQLite engine (.wasm) and the sounds included; the manifest is added by the plugin.
-        globPatterns: ['**/*.{html,js,css,wasm,json,svg,png,wav,woff2}'],
-        // Never loaded by the game: the copy of the page for static hosts, the store screenshots, and
-        // the engine's proxy for the other file-system driver (the pool driver used here needs none).
-        globIgnores: ['404.html', 'screenshots/**', '**/sqlite3-opfs-async-proxy-*.js'],
+        globPatterns: ['**/*.{html,js,css,wasm,json,svg,png,webp,wav,woff2}'],
+        // Never loaded by the game: the copy of the page for static hosts, the store screenshots, the
+        // engine's proxy for the other file-system driver (the pool driver used here needs none), and
+        // the PNG logo, which only a browser without WebP takes (none that runs the game).
+        globIgnores: [
+          '404.html',
+          'screenshots/**',
+          '**/sqlite3-opfs-async-proxy-*.js',
+          'assets/icon/splash_logo.png',
+        ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // The service worker is the last bundle built; it writes the notice for all three.
         buildPlugins: { vite: [licences.write()] },
       },
     }),
+    precompress(),
+    servePrecompressed(),
   ],
   define: { __WUMBLE_VERSION__: JSON.stringify(version) },
   worker: { format: 'es', plugins: () => [licences.gather()] },

@@ -301,11 +301,19 @@ for (const viewport of [
 
     test('the onboarding screens look as drawn', async ({ page }) => {
       const size = `${viewport.width}x${viewport.height}`;
-      // Time stands still until the splash is up; then the animation runs to just before its end.
+      // Time stands still until the game's splash is up, which carries on from wherever the
+      // page's own first frames had got to; then it runs until the tagline is in, short of its end.
       await page.clock.pauseAt(MORNING.getTime() + 1000);
       await page.goto('/');
       await expect(splash(page)).toBeVisible();
-      await page.clock.runFor(2000);
+      const tagline = page.locator('.splash-tagline');
+      for (
+        let step = 0;
+        step < 25 && (await tagline.evaluate((p) => getComputedStyle(p).opacity)) !== '1';
+        step++
+      )
+        await page.clock.runFor(100);
+      await expect(splash(page)).toBeVisible();
       await saveScreenshot(page, `splash-${size}`);
       await page.clock.resume();
 

@@ -23,10 +23,15 @@ for await (const file of benchFiles(join(root, 'src'))) {
 
 // The browser figures: the production build in Chromium, a tap on the pet and a bare query.
 console.log('\n== scripts/bench/browser.mjs');
-const { runBenchmark } = await import('./bench/browser.mjs');
+const { runBenchmark, appDir } = await import('./bench/browser.mjs');
 await runBenchmark();
 
 // The shop on a save that owns everything: opening it, and a purchase.
 console.log('\n== scripts/bench/shop.mjs');
 const shop = await import('./bench/shop.mjs');
 await shop.runBenchmark();
+
+// The start-up figures of the browser figures' build, beside a blank page's.
+console.log('\n== scripts/bench/startup.mjs');
+const { runStartupBenchmark } = await import('./bench/startup.mjs');
+await runStartupBenchmark(appDir);

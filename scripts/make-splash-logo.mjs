@@ -1,11 +1,16 @@
 // Draws the splash logo, public/assets/icon/splash_logo.png, from the game's own pet art: the three
-// starter pets on a round sky badge.
+// starter pets on a round sky badge; and the same picture as WebP, less than half the size, at
+// one, two and three times its drawn size (splash_logo-190.webp, -380, -570), which browsers that
+// take WebP load instead, each the one that fits its screen.
 // Run: node scripts/make-splash-logo.mjs
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { placed, renderPng, root, withChromium, withPetPictures } from './pet-picture.mjs';
+import { encodeWebp, placed, renderPng, root, withChromium, withPetPictures } from './pet-picture.mjs';
 
 const output = join(root, 'public/assets/icon/splash_logo.png');
+const webpOutput = (side) => join(root, `public/assets/icon/splash_logo-${side}.webp`);
+// Side by side with the PNG at three times its drawn size, no difference can be seen.
+const WEBP_QUALITY = 0.9;
 // Drawn at 190 x 190 on the splash; three times that stays sharp on dense screens.
 const SIDE = 570;
 const INK = '#2B2D42';
@@ -28,6 +33,20 @@ function logo(pet) {
 }
 
 const svg = await withPetPictures(logo);
-const png = await withChromium((browser) => renderPng(browser, svg, SIDE));
+const DRAWN = 190;
+const [png, webps] = await withChromium(async (browser) => {
+  const drawn = await renderPng(browser, svg, SIDE);
+  const sides = [DRAWN, 2 * DRAWN, 3 * DRAWN];
+  return [
+    drawn,
+    await Promise.all(
+      sides.map(async (side) => [side, await encodeWebp(browser, drawn, WEBP_QUALITY, side)]),
+    ),
+  ];
+});
 await writeFile(output, png);
 console.log(`wrote ${output} (${png.length} bytes)`);
+for (const [side, webp] of webps) {
+  await writeFile(webpOutput(side), webp);
+  console.log(`wrote ${webpOutput(side)} (${webp.length} bytes)`);
+}

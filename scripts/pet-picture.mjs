@@ -56,3 +56,32 @@ export async function renderPng(browser, svg, side) {
     await page.close();
   }
 }
+
+/**
+ * Encodes a PNG again as WebP, with Chromium's own encoder, at `side` pixels square (the PNG's own
+ * size when left out): `quality` 1 keeps every pixel, less trades a little detail for a smaller file.
+ */
+export async function encodeWebp(browser, png, quality, side) {
+  const page = await browser.newPage();
+  try {
+    const dataUrl = await page.evaluate(
+      async ({ source, quality, side }) => {
+        const image = new Image();
+        image.src = source;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = side ?? image.naturalWidth;
+        canvas.height = side ?? image.naturalHeight;
+        const context = canvas.getContext('2d');
+        context.imageSmoothingQuality = 'high';
+        context.drawImage(image, 0, 0, canvas.width, canvas.height);
+        return canvas.toDataURL('image/webp', quality);
+      },
+      { source: `data:image/png;base64,${png.toString('base64')}`, quality, side },
+    );
+    if (!dataUrl.startsWith('data:image/webp;base64,')) throw new Error('this Chromium cannot encode WebP');
+    return Buffer.from(dataUrl.slice('data:image/webp;base64,'.length), 'base64');
+  } finally {
+    await page.close();
+  }
+}

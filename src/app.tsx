@@ -1,30 +1,20 @@
-import { Provider, useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
+import { Provider, useAtomValue, useStore } from 'jotai';
+import { type ReactNode, useEffect } from 'react';
 import { createBrowserRouter, Outlet, type RouteObject, RouterProvider, useParams } from 'react-router';
 import { PetSpecies } from './domain/models';
 import type { AppStore } from './state/binding';
-import { progressControllerProvider, shopCatalogProvider, soundProvider } from './state/providers';
+import {
+  balanceProvider,
+  progressControllerProvider,
+  shopCatalogProvider,
+  soundProvider,
+} from './state/providers';
 import { ProgressListener } from './ui/celebrations';
 import { useGoInProgress } from './ui/navigation';
 import { PortraitCover } from './ui/portrait-cover';
-import { ChooseScreen } from './ui/screens/choose-screen';
-import { GameRouter } from './ui/screens/games/game-router';
-import { HelpCentreScreen } from './ui/screens/help/help-centre-screen';
-import { HistoryScreen } from './ui/screens/history/history-screen';
-import { HomeScreen } from './ui/screens/home-screen';
-import { IntroScreen } from './ui/screens/intro-screen';
-import { NameScreen } from './ui/screens/name-screen';
 import { NotFoundScreen } from './ui/screens/not-found-screen';
-import { ParkScreen } from './ui/screens/park/park-screen';
-import { PetsScreen } from './ui/screens/pets/pets-screen';
-import { RealPetScreen } from './ui/screens/real-pet/real-pet-screen';
 import { RouteFailure } from './ui/screens/route-failure';
-import { GrownUpsScreen } from './ui/screens/settings/grown-ups-screen';
-import { SettingsScreen } from './ui/screens/settings/settings-screen';
-import { ShopScreen } from './ui/screens/shop/shop-screen';
 import { SplashScreen } from './ui/screens/splash-screen';
-import { WalkScreen } from './ui/screens/walk/walk-screen';
-import { WardrobeScreen } from './ui/screens/wardrobe/wardrobe-screen';
 import { ModalHost } from './ui/sheet';
 import { buildTheme, installTheme } from './ui/theme';
 import { ToastHost } from './ui/toasts';
@@ -49,36 +39,129 @@ function MemberParam({
 const isSpeciesName = (text: string) => PetSpecies.values.some((species) => species.name === text);
 
 /**
- * Every page of the game, one entry per route; paths are absolute. A page with a parameter reads
- * it through `MemberParam`: "/name/" and a `PetSpecies` member name; `GameRouter` does the same for
- * "/game/" and a `MiniGame` one.
+ * A page whose code is fetched on its first visit, by `load`, and drawn by `draw`. The router
+ * waits for the code before it moves, so the page before stays on screen until this one can be
+ * drawn; a page already fetched (or preloaded) moves at once.
+ */
+function page<M>(load: () => Promise<M>, draw: (module: M) => ReactNode): NonNullable<RouteObject['lazy']> {
+  return async () => ({ element: draw(await load()) });
+}
+
+const loadHome = () => import('./ui/screens/home-screen');
+
+/**
+ * Every page of the game, one entry per route; paths are absolute. Only the splash comes with the
+ * first start's code: every other page is fetched through `page` when first needed. A page with a
+ * parameter reads it through `MemberParam`: "/name/" and a `PetSpecies` member name; `GameRouter`
+ * does the same for "/game/" and a `MiniGame` one.
  */
 const routeTable: RouteObject[] = [
   { path: '/splash', element: <SplashScreen /> },
-  { path: '/intro', element: <IntroScreen /> },
-  { path: '/choose', element: <ChooseScreen /> },
   {
-    path: '/name/:species',
-    element: (
-      <MemberParam
-        param="species"
-        isMember={isSpeciesName}
-        render={(name) => <NameScreen key={name} species={PetSpecies.fromName(name)} />}
-      />
+    path: '/intro',
+    lazy: page(
+      () => import('./ui/screens/intro-screen'),
+      (m) => <m.IntroScreen />,
     ),
   },
-  { path: '/home', element: <HomeScreen /> },
-  { path: '/walk', element: <WalkScreen /> },
-  { path: '/game/:id', element: <GameRouter /> },
-  { path: '/history', element: <HistoryScreen /> },
-  { path: '/real/new', element: <RealPetScreen /> },
-  { path: '/shop', element: <ShopScreen /> },
-  { path: '/pets', element: <PetsScreen /> },
-  { path: '/wardrobe', element: <WardrobeScreen /> },
-  { path: '/park', element: <ParkScreen /> },
-  { path: '/help', element: <HelpCentreScreen /> },
-  { path: '/settings', element: <SettingsScreen /> },
-  { path: '/grownups', element: <GrownUpsScreen /> },
+  {
+    path: '/choose',
+    lazy: page(
+      () => import('./ui/screens/choose-screen'),
+      (m) => <m.ChooseScreen />,
+    ),
+  },
+  {
+    path: '/name/:species',
+    lazy: page(
+      () => import('./ui/screens/name-screen'),
+      ({ NameScreen }) => (
+        <MemberParam
+          param="species"
+          isMember={isSpeciesName}
+          render={(name) => <NameScreen key={name} species={PetSpecies.fromName(name)} />}
+        />
+      ),
+    ),
+  },
+  { path: '/home', lazy: page(loadHome, (m) => <m.HomeScreen />) },
+  {
+    path: '/walk',
+    lazy: page(
+      () => import('./ui/screens/walk/walk-screen'),
+      (m) => <m.WalkScreen />,
+    ),
+  },
+  {
+    path: '/game/:id',
+    lazy: page(
+      () => import('./ui/screens/games/game-router'),
+      (m) => <m.GameRouter />,
+    ),
+  },
+  {
+    path: '/history',
+    lazy: page(
+      () => import('./ui/screens/history/history-screen'),
+      (m) => <m.HistoryScreen />,
+    ),
+  },
+  {
+    path: '/real/new',
+    lazy: page(
+      () => import('./ui/screens/real-pet/real-pet-screen'),
+      (m) => <m.RealPetScreen />,
+    ),
+  },
+  {
+    path: '/shop',
+    lazy: page(
+      () => import('./ui/screens/shop/shop-screen'),
+      (m) => <m.ShopScreen />,
+    ),
+  },
+  {
+    path: '/pets',
+    lazy: page(
+      () => import('./ui/screens/pets/pets-screen'),
+      (m) => <m.PetsScreen />,
+    ),
+  },
+  {
+    path: '/wardrobe',
+    lazy: page(
+      () => import('./ui/screens/wardrobe/wardrobe-screen'),
+      (m) => <m.WardrobeScreen />,
+    ),
+  },
+  {
+    path: '/park',
+    lazy: page(
+      () => import('./ui/screens/park/park-screen'),
+      (m) => <m.ParkScreen />,
+    ),
+  },
+  {
+    path: '/help',
+    lazy: page(
+      () => import('./ui/screens/help/help-centre-screen'),
+      (m) => <m.HelpCentreScreen />,
+    ),
+  },
+  {
+    path: '/settings',
+    lazy: page(
+      () => import('./ui/screens/settings/settings-screen'),
+      (m) => <m.SettingsScreen />,
+    ),
+  },
+  {
+    path: '/grownups',
+    lazy: page(
+      () => import('./ui/screens/settings/grown-ups-screen'),
+      (m) => <m.GrownUpsScreen />,
+    ),
+  },
 ];
 
 /**
@@ -86,6 +169,14 @@ const routeTable: RouteObject[] = [
  * the portrait cover. No page is drawn while a jump steps back through the history.
  */
 function AppRoot() {
+  // Once the first page is drawn, the home's code is fetched and the Treat balance (a sum over
+  // the whole ledger, the first time) is read while the splash plays, so that the splash can leave
+  // for the home at once; a failure of either shows when the home is opened.
+  const store = useStore();
+  useEffect(() => {
+    void loadHome().catch(() => undefined);
+    void Promise.resolve(store.get(balanceProvider)).catch(() => undefined);
+  }, [store]);
   const update = useAtomValue(progressControllerProvider);
   const sound = useAtomValue(soundProvider);
   const catalog = useAtomValue(shopCatalogProvider);

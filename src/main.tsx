@@ -1,22 +1,9 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { applyDocumentSettings, buildRouter, WumbleApp } from './app';
-import { DatabaseInUseError, openBrowserDatabase } from './data/open-browser-database';
-import { EconomyConfig, ShopCatalog } from './domain/economy-config';
-import { checkCatalogForStory } from './domain/story';
-import { lockPortrait } from './platform/orientation';
+import type { EarlyWork } from './app-start';
+import { openDatabaseWorker } from './data/open-database-worker';
 import { registerServiceWorker } from './platform/service-worker-registration';
-import { PreferenceStore } from './state/preferences';
-import { createAppStore, repositoryProvider } from './state/providers';
-import { StartupFailure, StartupPending } from './ui/startup-views';
 
-type StartupStage = 'configuration' | 'preferences' | 'database';
-
-const FAILURE_SENTENCES: Readonly<Record<StartupStage, string>> = {
-  configuration: 'The game could not read its settings files, so it cannot start.',
-  preferences: 'The game could not use this browser’s storage, so it cannot start.',
-  database: 'The game could not open its saved data, so it cannot start.',
-};
+// The page's first script. index.html has already drawn the splash's first frames; this starts
+// what takes longest, side by side, and leaves the rest of the game's code to load meanwhile.
 
 async function readAsset(path: string): Promise<string> {
   const response = await fetch(`${import.meta.env.BASE_URL}${path}`);
@@ -24,35 +11,22 @@ async function readAsset(path: string): Promise<string> {
   return response.text();
 }
 
-/** Everything the game needs before its first frame, each step finished before the next. */
+/** `work` itself; a failure before anyone waits for it is heard by whoever waits, not reported as unhandled. */
+function begun<T>(work: Promise<T>): Promise<T> {
+  work.catch(() => undefined);
+  return work;
+}
+
+/** The program's entry: returns when the application has been started, or has said why it cannot. */
 async function main(root: HTMLElement): Promise<void> {
-  const view = createRoot(root);
-  applyDocumentSettings();
-  view.render(<StartupPending />);
-  await lockPortrait();
-  let stage: StartupStage = 'configuration';
-  try {
-    const economyConfig = EconomyConfig.fromJson(await readAsset('assets/config/economy.json'));
-    const shopCatalog = ShopCatalog.fromJson(await readAsset('assets/config/shop.json'));
-    checkCatalogForStory(shopCatalog);
-    stage = 'preferences';
-    const sharedPrefs = PreferenceStore.open(window.localStorage);
-    stage = 'database';
-    const database = await openBrowserDatabase();
-    const store = createAppStore({ sharedPrefs, economyConfig, shopCatalog, database });
-    // The first query opens the file and brings it to the current schema before any screen.
-    await store.get(repositoryProvider).firstPet();
-    const router = buildRouter();
-    view.render(
-      <StrictMode>
-        <WumbleApp store={store} router={router} />
-      </StrictMode>,
-    );
-  } catch (error) {
-    // The game does not start; a blank page could not be told from one still loading.
-    const message = error instanceof DatabaseInUseError ? error.message : FAILURE_SENTENCES[stage];
-    view.render(<StartupFailure message={message} />);
-  }
+  // The database worker first: its engine's download and compile are the longest step of a start.
+  const early: EarlyWork = {
+    database: begun(openDatabaseWorker()),
+    economyText: begun(readAsset('assets/config/economy.json')),
+    shopText: begun(readAsset('assets/config/shop.json')),
+  };
+  const { startApp } = await import('./app-start');
+  await startApp(root, early);
 }
 
 const root = document.getElementById('root');

@@ -6,6 +6,8 @@
 // 2. Bare database round trips through the same worker: SELECT 1, the repository's first pet,
 //    and one committed write (a pet's stats), as a care action makes.
 // 3. Catch the Ball's frame intervals over 20 seconds of play, dropped frames and long tasks.
+// 4. Reopening saves of 1, 3 and 10 years of play: the worker started again, as at each start,
+//    and what a warm start reads (scripts/bench/reopen-page.ts).
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { dirname, extname, join, normalize } from 'node:path';
@@ -17,7 +19,7 @@ import { benchCatchFrames } from './catch-frames.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const out = join(root, 'bench-results');
-const appDir = join(out, 'app');
+export const appDir = join(out, 'app');
 const queryDir = join(out, 'query');
 const QUERY_BASE = '/__bench__/';
 const TAPS = 50;
@@ -54,7 +56,9 @@ async function buildPages() {
       outDir: queryDir,
       emptyOutDir: true,
       target: 'es2022',
-      rollupOptions: { input: join(root, 'scripts/bench/query.html') },
+      rollupOptions: {
+        input: [join(root, 'scripts/bench/query.html'), join(root, 'scripts/bench/reopen.html')],
+      },
     },
   });
 }
@@ -102,7 +106,7 @@ async function slowDown(context, page) {
 }
 
 /** A new game from the first start: splash, introduction skipped, the puppy with its own name, no reminders. */
-async function startNewGame(page, origin) {
+export async function startNewGame(page, origin) {
   await page.goto(origin);
   await page.getByRole('button', { name: 'Skip' }).click();
   await page.getByRole('button', { name: 'Puppy', exact: true }).click();
@@ -199,6 +203,32 @@ async function benchQueries(browser, origin) {
   return { selectOne, firstPet, saveStats };
 }
 
+const SAVE_YEARS = [1, 3, 10];
+const REOPENS = 5;
+
+/** Reopens saves of each size, each in a fresh profile of its own, and prints the table. */
+async function benchReopen(browser, origin) {
+  const rows = [];
+  let table = '';
+  for (const years of SAVE_YEARS) {
+    const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await page.goto(new URL(`${QUERY_BASE}reopen.html`, origin).href);
+    await page.waitForFunction(() => window.reopenBench !== undefined);
+    const fileBytes = await page.evaluate((count) => window.reopenBench.seed(count), years);
+    await slowDown(context, page);
+    const runs = await page.evaluate((count) => window.reopenBench.measure(count), REOPENS);
+    rows.push({ years, fileBytes, runs });
+    table = await page.evaluate(({ title, done }) => window.reopenBench.table(title, done), {
+      title: `Reopening a saved game in Chromium, CPU slowed down ${CPU_SLOWDOWN}x (median of ${REOPENS} starts, milliseconds)`,
+      done: rows,
+    });
+    await context.close();
+  }
+  console.log(table);
+  console.log('"engine": from starting the database worker to its file being open.');
+}
+
 /** Builds both pages, serves them and prints the figures. */
 export async function runBenchmark() {
   await buildPages();
@@ -225,7 +255,8 @@ export async function runBenchmark() {
       `Catch the Ball, 20 s of play${frames.finished ? ' to its finish' : ''}: ${frames.dropped} dropped frames, ` +
         `${frames.longTasks.length} long tasks (longest ${longest} ms).`,
     );
-    console.log('Aim: 95th percentile frame interval at most 16.7 ms (60 Hz), no long task over 50 ms.');
+    console.log('Aim: 95th percentile frame interval at most 16.7 ms (60 Hz), no long task over 50 ms.\n');
+    await benchReopen(browser, origin);
   } finally {
     await browser.close();
     server.close();

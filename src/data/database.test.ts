@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppDatabase } from './database';
-import { ledgerTotalQuery } from './ledger-total';
+import { fillLedgerTotal, ledgerTotalQuery } from './ledger-total';
 import { CareLog, Flag, InventoryItem, PetRow, StepState } from './records';
 import { MemoryDriver } from './sql/memory-driver';
 import { sql } from './sql/sql';
@@ -198,6 +198,7 @@ describe('upgrading an older file', () => {
     );
     expect(entry?.logId).toBeNull();
     expect(entry?.amount).toBe(3);
+    await database.execute(fillLedgerTotal);
     expect(await database.selectNumber(ledgerTotalQuery)).toBe(3);
     // The added column keeps its CHECK.
     await expect(database.execute(sql`UPDATE "pets" SET "archived" = 7`)).rejects.toThrow(/CHECK/);
@@ -286,6 +287,24 @@ describe('upgrading an older file', () => {
     expect(version.rows[0]?.user_version).toBe(1);
     const columns = await driver.execute(`SELECT "name" FROM pragma_table_info('pets')`, []);
     expect(columns.rows.map((row) => row.name)).not.toContain('equipped_outfit');
+  });
+});
+
+describe('reopening a file', () => {
+  it('whose index cannot be made fails, and so does every query after it', async () => {
+    const driver = await MemoryDriver.open();
+    await new AppDatabase(driver).execute(sql`SELECT 1`);
+    // The care log loses the column two of its indexes read; the statements sent beside theirs succeed.
+    const careIndexes = `SELECT "name" FROM sqlite_master WHERE "type" = 'index' AND "tbl_name" = 'care_logs'`;
+    for (const row of (await driver.execute(careIndexes, [])).rows)
+      await driver.execute(`DROP INDEX "${row.name}"`, []);
+    await driver.execute('ALTER TABLE "care_logs" RENAME COLUMN "action" TO "deed"', []);
+
+    const reopened = new AppDatabase(driver);
+    await expect(reopened.execute(sql`SELECT 1`)).rejects.toThrow(/could not be opened.*no such column/);
+    await expect(reopened.selectNumber(sql`SELECT COUNT(*) FROM "pets"`)).rejects.toThrow(
+      /could not be opened/,
+    );
   });
 });
 

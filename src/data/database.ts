@@ -232,8 +232,6 @@ export class AppDatabase extends Queries {
       if (typeof from !== 'number') throw new DatabaseError('the file has no readable user_version', null);
       if (from === 0) await migration.onCreate(runStep);
       else if (from !== schemaVersion) await migration.onUpgrade(runStep, from);
-      await migration.ensureAdditions(runStep);
-      for (const statement of [...ledgerTotalStatements, ...careDaysStatements]) await runStep(statement);
       // A file from a newer build keeps its own version: relabelled, that build would run its
       // upgrades on it again. PRAGMA takes no bound parameters; the version is our own constant.
       if (from < schemaVersion) await runStep({ text: `PRAGMA user_version = ${schemaVersion}`, params: [] });
@@ -242,5 +240,13 @@ export class AppDatabase extends Queries {
       await this.driver.rollback().catch(() => undefined);
       throw error;
     }
+    // Then the file's additions and the connection's running totals. Each is made only when missing, or
+    // lives in this connection alone, so each statement stands on its own: they are sent at once,
+    // outside any transaction (a pipelined statement after a failed one would run outside it
+    // anyway), and one round trip to the worker waits for them all instead of one each.
+    await Promise.all([
+      migration.ensureAdditions(runStep),
+      ...[...ledgerTotalStatements, ...careDaysStatements].map((statement) => runStep(statement)),
+    ]);
   }
 }

@@ -2,81 +2,14 @@
 // `SELECT 1` through the same driver. Run with `npm run bench`; it prints, it asserts nothing.
 
 import type { CareAction } from '../domain/models';
-import { StepState } from '../domain/repository';
-import { addLocalDays, dayKey, startOfLocalDay } from '../domain/time';
-import type { AppDatabase } from './database';
-import type { GameRepository } from './game-repository';
+import { startOfLocalDay } from '../domain/time';
+import { seedHeavyPlay } from './heavy-play';
 import { sql } from './sql/sql';
 import { createTestRepository } from './testing';
 
-const careRows = 100_000;
-const days = 3 * 365;
-const stepDays = 1_000;
+const years = 3;
 const warmup = 20;
 const rounds = 200;
-const actions: readonly CareAction[] = [
-  'feed',
-  'groom',
-  'play',
-  'rest',
-  'realFed',
-  'realGroomed',
-  'realPlayed',
-  'realWalk',
-];
-
-async function seed(database: AppDatabase, repository: GameRepository, now: Date): Promise<void> {
-  for (const [name, kind, species] of [
-    ['Biscuit', 'virtual', 'puppy'],
-    ['Mochi', 'virtual', 'kitten'],
-    ['Clover', 'virtual', 'bunny'],
-    ['Rex', 'real', 'dog'],
-  ] as const) {
-    await repository.createPet(kind, name, now, species);
-  }
-  const start = Math.floor(addLocalDays(now, -days).getTime() / 1000);
-  const step = Math.floor((days * 86_400) / careRows);
-  const actionCase = actions.map((action, index) => sql`WHEN ${index} THEN ${action}`);
-  await database.transaction(async (transaction) => {
-    await transaction.execute(
-      sql`WITH RECURSIVE "n"("i") AS (SELECT 0 UNION ALL SELECT "i" + 1 FROM "n" WHERE "i" < ${careRows - 1})
-          INSERT INTO "care_logs" ("pet_id", "action", "created_at", "treats_earned", "undone")
-          SELECT 1 + "i" % 4,
-                 CASE "i" % 8 ${joinAll(actionCase)} END,
-                 ${start} + "i" * ${step},
-                 CASE WHEN "i" % 8 = 3 OR "i" % 5 = 0 THEN 0 ELSE 1 + "i" % 3 END,
-                 CASE WHEN "i" % 97 = 0 THEN 1 ELSE 0 END
-          FROM "n"`,
-    );
-    await transaction.execute(
-      sql`INSERT INTO "wallet_transactions" ("kind", "amount", "reason", "created_at", "log_id")
-          SELECT 'earn', "treats_earned", "action", "created_at", "id" FROM "care_logs"
-          WHERE "treats_earned" > 0 AND "undone" = 0`,
-    );
-    await transaction.execute(
-      sql`WITH RECURSIVE "n"("i") AS (SELECT 0 UNION ALL SELECT "i" + 1 FROM "n" WHERE "i" < 1999)
-          INSERT INTO "wallet_transactions" ("kind", "amount", "reason", "created_at")
-          SELECT 'spend', 20, 'buy:apple', ${start} + "i" * 47000 FROM "n"`,
-    );
-  });
-  for (let index = 0; index < stepDays; index++) {
-    const total = 3_000 + ((index * 37) % 9_000);
-    await repository.saveStepState(
-      new StepState({
-        day: dayKey(addLocalDays(now, -index)),
-        total,
-        lastSeen: total,
-        rewardedSteps: total - (total % 1000),
-      }),
-    );
-  }
-  for (const item of ['apple', 'carrot', 'ball', 'party_hat', 'beach', 'cosy_bench'])
-    await repository.grantIfMissing(item);
-}
-
-function joinAll(parts: readonly ReturnType<typeof sql>[]): ReturnType<typeof sql> {
-  return parts.reduce((joined, part) => sql`${joined} ${part}`, sql``);
-}
 
 interface Figures {
   readonly median: number;
@@ -112,7 +45,7 @@ export async function runBenchmark(): Promise<void> {
   const { database, repository } = await createTestRepository();
   const now = new Date();
   const seeding = performance.now();
-  await seed(database, repository, now);
+  await seedHeavyPlay(database, repository, now, years);
   const counts = await database.select(
     sql`SELECT (SELECT COUNT(*) FROM "care_logs") AS "care", (SELECT COUNT(*) FROM "wallet_transactions") AS "ledger",
                (SELECT COUNT(*) FROM "step_states") AS "steps"`,

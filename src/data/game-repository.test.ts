@@ -3,7 +3,9 @@ import type { CareAction } from '../domain/models';
 import { PetStats } from '../domain/models';
 import { StepState } from '../domain/repository';
 import { restoreTimeZoneAfterEach } from '../domain/time-zone-test-kit';
-import type { GameRepository } from './game-repository';
+import { AppDatabase } from './database';
+import { GameRepository } from './game-repository';
+import { MemoryDriver } from './sql/memory-driver';
 import { sql } from './sql/sql';
 import { createTestRepository, tableSnapshot as snapshot } from './testing';
 
@@ -255,6 +257,27 @@ describe('ledger and inventory', () => {
     await settle();
     expect(balance).toEqual([10, 6, 9, 6]);
     expect(inventory.map((items) => items.get('apple') ?? 0)).toEqual([0, 1]);
+  });
+});
+
+describe('the balance of a reopened file', () => {
+  it('counts what was written before its first read and follows every write after it', async () => {
+    const driver = await MemoryDriver.open();
+    const before = new GameRepository(new AppDatabase(driver));
+    const pet = await before.createPet('real', 'Rex', day(1), 'dog');
+    await before.payBonus(10, 'streak:2026-03-01', day(1));
+    expect(await firstBalance(before)).toBe(10);
+
+    // The same file opened again: its connection sums the ledger only when first asked.
+    const reopened = new GameRepository(new AppDatabase(driver));
+    await reopened.recordCare('realWalk', day(2), pet.id, 3);
+    expect(await reopened.purchase('apple', day(2), 4)).toBe(true);
+    const balance = collect(reopened.watchBalance());
+    await settle();
+    await reopened.payBonus(5, 'streak:2026-03-02', day(2));
+    await settle();
+    expect(balance).toEqual([9, 14]);
+    expect(await reopened.purchase('ball', day(2), 15)).toBe(false);
   });
 });
 

@@ -9,7 +9,7 @@ import {
   rebuildCareDaysStatements,
 } from './care-days';
 import type { AppDatabase } from './database';
-import { ledgerTotalQuery } from './ledger-total';
+import { fillLedgerTotal, ledgerTotalQuery } from './ledger-total';
 import type { Queries } from './queries';
 import type { PetRow } from './records';
 import type { SqlRow } from './sql/driver';
@@ -234,7 +234,12 @@ export class GameRepository implements Repository {
 
   /** The balance over every ledger row; the floor at 0 applies to the total, not to each row. */
   private async balance(queries: Queries): Promise<number> {
-    return Math.max(0, await queries.selectNumber(ledgerTotalQuery));
+    // Sent together, in one round trip: the fill sums the ledger on this connection's first read
+    // only (the triggers keep the sum from there on), and nothing can come between it and the read.
+    const filled = queries.execute(fillLedgerTotal);
+    const total = queries.selectNumber(ledgerTotalQuery);
+    await filled;
+    return Math.max(0, await total);
   }
 
   private async readInventory(queries: Queries): Promise<ReadonlyMap<string, number>> {

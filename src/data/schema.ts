@@ -199,8 +199,13 @@ export const migration = Object.freeze({
    * any build of that version still reads it.
    */
   async ensureAdditions(run: MigrationStep): Promise<void> {
-    await run(pausePeriodsTable.createStatement());
-    for (const statement of indexStatements) await run(statement);
+    // Each is made only when missing and stands on its own, so they need not wait for one another:
+    // sent together, the connection runs them in order (the table before its indexes) and one
+    // round trip waits for them all.
+    await Promise.all([
+      run(pausePeriodsTable.createStatement()),
+      ...indexStatements.map((statement) => run(statement)),
+    ]);
   },
 });
 

@@ -2,12 +2,12 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import type { ShopCatalog } from '../domain/economy-config';
 import type { BadgeDef, Chapter } from '../domain/story';
 import { chapters } from '../domain/story';
-import { ZuvArt } from './item-art';
 import { SceneBackground } from './scene';
 import { showDialog } from './sheet';
 import { Str } from './strings';
 import { buttonClass } from './theme';
 import { type SfxPlayer, showToast } from './toasts';
+import { ZuvArt } from './zuv-art';
 import './celebrations.css';
 
 /** The fields of a progress update that its notices show. */

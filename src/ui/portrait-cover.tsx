@@ -1,7 +1,7 @@
 import rotateIcon from '@material-symbols/svg-400/rounded/mobile_rotate.svg';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { isHeldSideways, watchOrientation } from '../platform/orientation';
-import { Icon } from './controls';
+import { Icon } from './controls/icon';
 import './app-shell.css';
 
 /**

@@ -2,7 +2,15 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { buildTheme, palette, themeVariables } from './theme';
 
-const styleSheets = ['theme.css', 'toasts.css', 'celebrations.css', 'controls/controls.css', 'sheet.css'];
+const styleSheets = [
+  'page.css',
+  'theme.css',
+  'screens/splash.css',
+  'toasts.css',
+  'celebrations.css',
+  'controls/controls.css',
+  'sheet.css',
+];
 
 describe('the theme', () => {
   const variables = themeVariables(buildTheme());

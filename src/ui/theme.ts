@@ -1,4 +1,5 @@
-import '@fontsource-variable/nunito';
+import './fonts.css';
+import './page.css';
 import './theme.css';
 import { rem } from './type-scale';
 

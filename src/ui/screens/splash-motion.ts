@@ -27,6 +27,46 @@ export function easeInOut(x: number): number {
   return x < 0.5 ? 4 * x ** 3 : 1 - (-2 * x + 2) ** 3 / 2;
 }
 
+const linear = (x: number): number => x;
+
+/** One moving part of the splash: its window of the clock and the curve it eases along. */
+export interface SplashTrack {
+  readonly from: number;
+  readonly to: number;
+  readonly ease: (x: number) => number;
+}
+
+/** Every moving part, by what it moves; the first frame in index.html plays the same tracks. */
+export const splashTracks = {
+  logoFade: { from: 0, to: 0.15, ease: linear },
+  logoGrow: { from: 0, to: 0.42, ease: elasticOut },
+  zuvFade: { from: 0.1, to: 0.25, ease: linear },
+  zuvTurn: { from: 0.15, to: 0.8, ease: easeInOut },
+  wordmarkRise: { from: 0.35, to: 0.62, ease: cubicOut },
+  taglineFade: { from: 0.55, to: 0.75, ease: easeOut },
+} as const satisfies Record<string, SplashTrack>;
+
+/** How far along its curve `track` is at clock `t`. */
+export function trackProgress(track: SplashTrack, t: number): number {
+  return track.ease(splashWindow(t, track.from, track.to));
+}
+
+// Each part's place as a function of its track's progress p. All are straight lines in p, so a
+// CSS animation between the two ends, eased along the same curve, passes through the same places.
+export const logoScaleAt = (p: number): number => 0.55 + 0.45 * p;
+/** Zuv's angle around the centre, from straight up (-90 degrees), clockwise. */
+export const zuvAngleDegreesAt = (p: number): number => 360 * p - 90;
+export const zuvDistanceAt = (p: number): number => 8 + 118 * (1 - 0.25 * p);
+export const wordmarkDropAt = (p: number): number => 14 * (1 - p);
+
+/**
+ * The logo's least opacity in the page's first frames, where the timeline says 0. A browser
+ * counts no paint of a picture at opacity 0 as content, and a fade run by the compositor never
+ * paints it again, so the first frames would not count as the game's first contentful paint; a
+ * hundredth is too faint to see. (Text keeps its 0: faint text would be text without contrast.)
+ */
+export const FIRST_FRAME_LOGO_OPACITY = 0.01;
+
 export interface SplashFrame {
   readonly logoOpacity: number;
   readonly logoScale: number;
@@ -41,18 +81,18 @@ export interface SplashFrame {
 }
 
 export function splashFrame(t: number): SplashFrame {
-  const turn = easeInOut(splashWindow(t, 0.15, 0.8));
-  const angle = 2 * Math.PI * turn - Math.PI / 2;
-  const distance = 8 + 118 * (1 - 0.25 * turn);
-  const rise = cubicOut(splashWindow(t, 0.35, 0.62));
+  const turn = trackProgress(splashTracks.zuvTurn, t);
+  const angle = (zuvAngleDegreesAt(turn) * Math.PI) / 180;
+  const distance = zuvDistanceAt(turn);
+  const rise = trackProgress(splashTracks.wordmarkRise, t);
   return {
-    logoOpacity: splashWindow(t, 0, 0.15),
-    logoScale: 0.55 + 0.45 * elasticOut(splashWindow(t, 0, 0.42)),
-    zuvOpacity: splashWindow(t, 0.1, 0.25),
+    logoOpacity: trackProgress(splashTracks.logoFade, t),
+    logoScale: logoScaleAt(trackProgress(splashTracks.logoGrow, t)),
+    zuvOpacity: trackProgress(splashTracks.zuvFade, t),
     zuvX: distance * Math.cos(angle),
     zuvY: distance * Math.sin(angle),
     wordmarkOpacity: rise,
-    wordmarkDrop: 14 * (1 - rise),
-    taglineOpacity: easeOut(splashWindow(t, 0.55, 0.75)),
+    wordmarkDrop: wordmarkDropAt(rise),
+    taglineOpacity: trackProgress(splashTracks.taglineFade, t),
   };
 }

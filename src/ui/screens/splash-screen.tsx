@@ -1,31 +1,13 @@
-import './onboarding.css';
+import './splash.css';
 import { useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { repositoryProvider, sharedPrefsProvider } from '../../state/providers';
-import { ZuvArt } from '../item-art';
 import { useNavigation } from '../navigation';
 import { useScreenLife } from '../screen-life';
 import { rem, textScale } from '../type-scale';
+import { takeSplashStart } from './splash-clock';
 import { SPLASH_DURATION_MS, splashFrame } from './splash-motion';
-
-const LOGO_URL = `${import.meta.env.BASE_URL}assets/icon/splash_logo.png`;
-// The square, the wordmark and the tagline, in logical pixels, and the room kept free around them
-// (in CSS pixels) when they must shrink to fit.
-const PICTURE_WIDTH = 300;
-const PICTURE_HEIGHT = 420;
-const FIT_MARGIN = 24;
-
-/** "Wumble" in four runs: big blue W, ink um, big orange b, ink le. */
-function _Wordmark() {
-  return (
-    <h1 className="splash-wordmark">
-      <span className="splash-wordmark-big splash-wordmark-blue">W</span>
-      <span>um</span>
-      <span className="splash-wordmark-big splash-wordmark-orange">b</span>
-      <span>le</span>
-    </h1>
-  );
-}
+import { SPLASH_PICTURE, SplashPicture } from './splash-picture';
 
 /** The first page of every start: the animated logo, then on to home, the pet choice or the introduction. */
 export function SplashScreen() {
@@ -33,6 +15,7 @@ export function SplashScreen() {
   const store = useStore();
   const life = useScreenLife();
   const guard = useRef(false);
+  const start = useRef(0);
   const logo = useRef<HTMLImageElement>(null);
   const zuv = useRef<HTMLSpanElement>(null);
   const wordmark = useRef<HTMLDivElement>(null);
@@ -50,6 +33,29 @@ export function SplashScreen() {
     void nav.go(next);
   });
 
+  /** Puts every piece where it stands at `now`; true once the animation has ended. */
+  const paint = useRef((now: number): boolean => {
+    const t = Math.min(1, Math.max(0, (now - start.current) / SPLASH_DURATION_MS));
+    // With reduced motion the picture stands still in its final place; the timing stays, since
+    // the end of the animation is what moves the child on.
+    const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+    const frame = splashFrame(still ? 1 : t);
+    if (logo.current) {
+      logo.current.style.opacity = String(frame.logoOpacity);
+      logo.current.style.transform = `scale(${frame.logoScale})`;
+    }
+    if (zuv.current) {
+      zuv.current.style.opacity = String(frame.zuvOpacity);
+      zuv.current.style.transform = `translate(${rem(frame.zuvX)}, ${rem(frame.zuvY)})`;
+    }
+    if (wordmark.current) {
+      wordmark.current.style.opacity = String(frame.wordmarkOpacity);
+      wordmark.current.style.transform = `translateY(${rem(frame.wordmarkDrop)})`;
+    }
+    if (tagline.current) tagline.current.style.opacity = String(frame.taglineOpacity);
+    return t >= 1;
+  });
+
   // The picture follows the text size, and shrinks as a whole, in proportion, on a screen that
   // large text has made too small for it.
   useLayoutEffect(() => {
@@ -57,10 +63,11 @@ export function SplashScreen() {
     if (element === null) return undefined;
     const fitToScreen = () => {
       const scale = textScale();
+      const { width, height, fitMargin } = SPLASH_PICTURE;
       const room = Math.min(
         1,
-        (window.innerWidth - FIT_MARGIN) / (PICTURE_WIDTH * scale),
-        (window.innerHeight - FIT_MARGIN) / (PICTURE_HEIGHT * scale),
+        (window.innerWidth - fitMargin) / (width * scale),
+        (window.innerHeight - fitMargin) / (height * scale),
       );
       element.style.zoom = String(room);
     };
@@ -69,30 +76,18 @@ export function SplashScreen() {
     return () => window.removeEventListener('resize', fitToScreen);
   }, []);
 
+  // Before the first paint: the page's own first frame may have played for a while already, and
+  // the picture must stand where that one left it, not where the styles start.
+  useLayoutEffect(() => {
+    start.current = takeSplashStart();
+    paint.current(performance.now());
+  }, []);
+
   useEffect(() => {
     let frameId = 0;
-    const start = performance.now();
-    // With reduced motion the picture stands still in its final place; the timing stays, since
-    // the end of the animation is what moves the child on.
-    const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
     const draw = (now: number) => {
-      const t = Math.min(1, Math.max(0, (now - start) / SPLASH_DURATION_MS));
-      const frame = splashFrame(still ? 1 : t);
-      if (logo.current) {
-        logo.current.style.opacity = String(frame.logoOpacity);
-        logo.current.style.transform = `scale(${frame.logoScale})`;
-      }
-      if (zuv.current) {
-        zuv.current.style.opacity = String(frame.zuvOpacity);
-        zuv.current.style.transform = `translate(${rem(frame.zuvX)}, ${rem(frame.zuvY)})`;
-      }
-      if (wordmark.current) {
-        wordmark.current.style.opacity = String(frame.wordmarkOpacity);
-        wordmark.current.style.transform = `translateY(${rem(frame.wordmarkDrop)})`;
-      }
-      if (tagline.current) tagline.current.style.opacity = String(frame.taglineOpacity);
-      if (t < 1) frameId = requestAnimationFrame(draw);
-      else void go.current();
+      if (paint.current(now)) void go.current();
+      else frameId = requestAnimationFrame(draw);
     };
     frameId = requestAnimationFrame(draw);
     return () => cancelAnimationFrame(frameId);
@@ -101,20 +96,7 @@ export function SplashScreen() {
   // The picture is drawn under one transparent button that covers the whole screen.
   return (
     <main className="splash-screen">
-      <div className="splash-column" ref={column}>
-        <div className="splash-square" aria-hidden="true">
-          <img ref={logo} className="splash-logo" src={LOGO_URL} width={190} height={190} alt="" />
-          <span ref={zuv} className="splash-zuv">
-            <ZuvArt size={64} />
-          </span>
-        </div>
-        <div ref={wordmark} className="splash-wordmark-box">
-          <_Wordmark />
-        </div>
-        <p ref={tagline} className="splash-tagline">
-          Care. Walk. Play.
-        </p>
-      </div>
+      <SplashPicture column={column} logo={logo} zuv={zuv} wordmark={wordmark} tagline={tagline} />
       <button
         type="button"
         className="splash-tap"

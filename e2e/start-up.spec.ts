@@ -1,0 +1,134 @@
+import type { Page } from '@playwright/test';
+import { FIRST_FRAME_LOGO_OPACITY, splashFrame } from '../src/ui/screens/splash-motion';
+import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
+
+// The first moments of a start: the page draws the splash from its own HTML and CSS before any
+// script has arrived, and the game, once loaded, takes over from where that picture has got to.
+
+/** Answers the page's first script with nothing, so that only index.html itself is drawn. */
+async function withoutScripts(page: Page): Promise<void> {
+  await page.route(/\/assets\/index-[^/]+\.js$/, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }),
+  );
+}
+
+/** The first frame's computed look with every CSS animation held at clock time `t` (0 to 1). */
+async function firstFrameAt(page: Page, t: number) {
+  return page.evaluate((at) => {
+    for (const animation of document.getAnimations()) {
+      animation.pause();
+      animation.currentTime = at * 2200;
+    }
+    const style = (selector: string) => getComputedStyle(document.querySelector(selector) as Element);
+    const matrix = (selector: string) => new DOMMatrixReadOnly(style(selector).transform);
+    const logo = matrix('.splash-logo');
+    const zuv = matrix('.splash-zuv');
+    const wordmark = matrix('.splash-wordmark-box');
+    return {
+      logoOpacity: Number(style('.splash-logo').opacity),
+      logoScale: logo.a,
+      zuvOpacity: Number(style('.splash-zuv').opacity),
+      zuvX: zuv.e,
+      zuvY: zuv.f,
+      wordmarkOpacity: Number(style('.splash-wordmark-box').opacity),
+      wordmarkDrop: wordmark.f,
+      taglineOpacity: Number(style('.splash-tagline').opacity),
+    };
+  }, t);
+}
+
+test('before any script the page already shows the splash: ground, logo, Zuv, name and tagline', async ({
+  page,
+}) => {
+  await withoutScripts(page);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Wumble' })).toBeVisible();
+  await expect(page.locator('.splash-tagline')).toHaveText('Care. Walk. Play.');
+  // The CSS animations play to the end on their own.
+  await expect(page.locator('.splash-tagline')).toHaveCSS('opacity', '1', { timeout: 5000 });
+  await expect(page.locator('.splash-logo')).toHaveCSS('opacity', '1');
+  const logo = await page.locator('.splash-logo').evaluate(async (image: HTMLImageElement) => {
+    await image.decode();
+    return { width: image.naturalWidth, source: image.currentSrc };
+  });
+  expect(logo.width).toBeGreaterThan(0);
+  // A phone three times as dense as the page takes the largest WebP.
+  expect(logo.source).toMatch(/splash_logo-570\.webp$/);
+  expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+    'rgb(255, 248, 236)',
+  );
+  // Nothing there can be tapped: the tap target comes with the game, which can answer it.
+  await expect(page.getByRole('button')).toHaveCount(0);
+  await expectAccessible(page);
+  await saveScreenshot(page, 'first-frame');
+});
+
+test('the first frames follow the splash timeline of the game itself', async ({ page }) => {
+  await withoutScripts(page);
+  await page.goto('/');
+  await expect(page.locator('.splash-logo')).toBeVisible();
+  for (const t of [0, 0.05, 0.12, 0.2, 0.3, 0.45, 0.5, 0.6, 0.7, 0.78, 1]) {
+    const shown = await firstFrameAt(page, t);
+    const frame = splashFrame(t);
+    // The logo's fade starts from a hundredth, not from nothing (see FIRST_FRAME_LOGO_OPACITY).
+    const logoOpacity = FIRST_FRAME_LOGO_OPACITY + (1 - FIRST_FRAME_LOGO_OPACITY) * frame.logoOpacity;
+    const expected = { ...frame, logoOpacity };
+    for (const [key, value] of Object.entries(expected)) {
+      const digits = key.startsWith('zuv') && key !== 'zuvOpacity' ? 0 : 2;
+      expect.soft(shown[key as keyof typeof shown], `${key} at t = ${t}`).toBeCloseTo(value, digits);
+    }
+  }
+});
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the first frame stands still in the final place', async ({ page }) => {
+    await withoutScripts(page);
+    await page.goto('/');
+    const shown = await firstFrameAt(page, 0.1);
+    const end = splashFrame(1);
+    expect(shown.logoOpacity).toBe(1);
+    expect(shown.taglineOpacity).toBe(1);
+    expect(shown.zuvY).toBeCloseTo(end.zuvY, 1);
+  });
+});
+
+test('the game takes over the splash where the first frames had got to, not from the start', async ({
+  page,
+}) => {
+  // The game's code arrives late, so the page's own splash has played well past the logo's fade.
+  await page.route(/\/assets\/app-start-[^/]+\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    await route.continue();
+  });
+  await page.addInitScript(() => {
+    const seen: { clockMs: number | null; takeover: Record<string, string> | null } = {
+      clockMs: null,
+      takeover: null,
+    };
+    Object.assign(window, { takeoverSeen: seen });
+    const sample = () => {
+      const clock = document.querySelector('.splash-first-frame')?.getAnimations()[0];
+      if (clock) seen.clockMs = Number(clock.currentTime);
+      if (seen.takeover === null) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('.splash-tap')) return;
+      const style = (selector: string) => (document.querySelector(selector) as HTMLElement).style;
+      seen.takeover = {
+        logo: style('.splash-logo').opacity,
+        zuv: style('.splash-zuv').opacity,
+        count: String(document.querySelectorAll('.splash-logo').length),
+      };
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Wumble. Tap to continue' })).toBeVisible();
+  const seen = await page.evaluate(() => (window as unknown as { takeoverSeen: unknown }).takeoverSeen);
+  expect(seen).toMatchObject({ takeover: { logo: '1', zuv: '1', count: '1' } });
+  expect((seen as { clockMs: number }).clockMs).toBeGreaterThan(1000);
+  await expect(page).toHaveURL(/\/intro$/);
+});

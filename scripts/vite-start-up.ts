@@ -1,0 +1,74 @@
+// The build step for the first moments of a start: `firstFrame` writes the splash's first frames
+// into index.html (see src/ui/screens/splash-first-frame.tsx), with the typeface preloaded, so the
+// page draws them before any script has run. The game's code is not preloaded from the page: on a
+// slow first visit it would only take the network from the logo and the typeface.
+import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin, ViteDevServer } from 'vite';
+import { createServer } from 'vite';
+
+const GENERATOR = '/src/ui/screens/splash-first-frame.tsx';
+/** Where index.html wants the first frame. */
+const MARK = '<!-- first frame -->';
+const TYPEFACE = /nunito-latin-wght-normal-[^/]*\.woff2$/;
+
+interface SplashFirstFrame {
+  readonly css: string;
+  readonly html: string;
+}
+
+type Generator = { splashFirstFrame(fontUrl?: string): SplashFirstFrame };
+
+/** Runs the generator through a Vite of its own (it is TypeScript and imports style sheets as text). */
+async function generate(root: string, fontUrl: string | undefined, dev: ViteDevServer | undefined) {
+  if (dev) return ((await dev.ssrLoadModule(GENERATOR)) as Generator).splashFirstFrame(fontUrl);
+  const vite = await createServer({
+    configFile: false,
+    root,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    return ((await vite.ssrLoadModule(GENERATOR)) as Generator).splashFirstFrame(fontUrl);
+  } finally {
+    await vite.close();
+  }
+}
+
+function builtFile(context: IndexHtmlTransformContext, pattern: RegExp): string | undefined {
+  return Object.keys(context.bundle ?? {}).find((name) => pattern.test(name));
+}
+
+export function firstFrame(): Plugin {
+  let root = process.cwd();
+  let base = '/';
+  let dev: ViteDevServer | undefined;
+  return {
+    name: 'wumble-first-frame',
+    configResolved(config) {
+      root = config.root;
+      base = config.base;
+    },
+    configureServer(server) {
+      dev = server;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, context) {
+        if (!html.includes(MARK)) return html;
+        const typeface = builtFile(context, TYPEFACE);
+        const fontUrl = typeface === undefined ? undefined : `${base}${typeface}`;
+        const frame = await generate(root, fontUrl, dev);
+        const tags: HtmlTagDescriptor[] = [{ tag: 'style', children: frame.css, injectTo: 'head' }];
+        if (fontUrl !== undefined) {
+          tags.unshift({
+            tag: 'link',
+            attrs: { rel: 'preload', href: fontUrl, as: 'font', type: 'font/woff2', crossorigin: '' },
+            injectTo: 'head',
+          });
+        }
+        return { html: html.replace(MARK, frame.html), tags };
+      },
+    },
+  };
+}

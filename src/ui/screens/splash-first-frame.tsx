@@ -1,0 +1,145 @@
+// The splash's first frames as plain HTML and CSS, written into index.html by the build, so that
+// the page draws them before any script has arrived: the same markup as the splash screen's, the
+// theme's custom properties, and the splash's tracks as CSS animations on the same clock. Runs at
+// build time only; nothing of it ships as a script.
+
+import { renderToStaticMarkup } from 'react-dom/server';
+import fontsCss from '../fonts.css?raw';
+import pageCss from '../page.css?raw';
+import { buildTheme, themeVariables } from '../theme';
+import { rem } from '../type-scale';
+import splashCss from './splash.css?raw';
+import { FIRST_FRAME_CLASS, FIRST_FRAME_CLOCK } from './splash-clock';
+import {
+  FIRST_FRAME_LOGO_OPACITY,
+  logoScaleAt,
+  SPLASH_DURATION_MS,
+  type SplashTrack,
+  splashFrame,
+  splashTracks,
+  wordmarkDropAt,
+  zuvAngleDegreesAt,
+  zuvDistanceAt,
+} from './splash-motion';
+import { SPLASH_PICTURE, SplashPicture } from './splash-picture';
+
+/** Points on each easing curve; the curves are smooth enough that straight lines between them do not show. */
+const CURVE_POINTS = 48;
+
+const rounded = (value: number): number => Math.round(value * 10_000) / 10_000;
+const round = (value: number): string => String(rounded(value));
+/** Logical pixels as rem, as the splash screen writes them: the picture follows the text size. */
+const remOf = (logical: number): string => rem(rounded(logical));
+
+/** The track's curve as a CSS easing: the same curve, point by point, or `linear` for a straight one. */
+function cssEasing(track: SplashTrack): string {
+  const xs = Array.from({ length: CURVE_POINTS + 1 }, (_, index) => index / CURVE_POINTS);
+  if (xs.every((x) => Math.abs(track.ease(x) - x) < 1e-9)) return 'linear';
+  return `linear(${xs.map((x) => round(track.ease(x))).join(', ')})`;
+}
+
+interface Part {
+  readonly name: string;
+  readonly selector: string;
+  readonly track: SplashTrack;
+  /** The CSS declarations of the part at progress p of its track, 0 or 1. */
+  readonly at: (p: number) => string;
+}
+
+const opacity = (p: number): string => `opacity: ${p}`;
+/** The logo's opacity p, never quite 0 (see FIRST_FRAME_LOGO_OPACITY). */
+const logoOpacity = (p: number): string =>
+  `opacity: ${round(FIRST_FRAME_LOGO_OPACITY + (1 - FIRST_FRAME_LOGO_OPACITY) * p)}`;
+
+const zuvTransform = (p: number): string => {
+  const angle = zuvAngleDegreesAt(p);
+  // Turned out along the angle and back: a move by the distance in that direction, Zuv upright.
+  return `transform: rotate(${round(angle)}deg) translateX(${remOf(zuvDistanceAt(p))}) rotate(${round(-angle)}deg)`;
+};
+
+const parts: readonly Part[] = [
+  { name: 'logo-fade', selector: '.splash-logo', track: splashTracks.logoFade, at: logoOpacity },
+  {
+    name: 'logo-grow',
+    selector: '.splash-logo',
+    track: splashTracks.logoGrow,
+    at: (p) => `transform: scale(${round(logoScaleAt(p))})`,
+  },
+  { name: 'zuv-fade', selector: '.splash-zuv', track: splashTracks.zuvFade, at: opacity },
+  { name: 'zuv-turn', selector: '.splash-zuv', track: splashTracks.zuvTurn, at: zuvTransform },
+  {
+    name: 'wordmark-rise',
+    selector: '.splash-wordmark-box',
+    track: splashTracks.wordmarkRise,
+    at: (p) => `${opacity(p)}; transform: translateY(${remOf(wordmarkDropAt(p))})`,
+  },
+  { name: 'tagline-fade', selector: '.splash-tagline', track: splashTracks.taglineFade, at: opacity },
+];
+
+function animationCss(): string {
+  const scope = `.${FIRST_FRAME_CLASS}`;
+  const ms = (share: number) => `${round(share * SPLASH_DURATION_MS)}ms`;
+  const rules = [
+    // The clock moves nothing; the splash screen reads how far it has run when it takes over.
+    `${scope} { animation: ${FIRST_FRAME_CLOCK} ${SPLASH_DURATION_MS}ms linear both; }`,
+    `@keyframes ${FIRST_FRAME_CLOCK} { from { --${FIRST_FRAME_CLOCK}: 0; } to { --${FIRST_FRAME_CLOCK}: 1; } }`,
+  ];
+  const bySelector = new Map<string, string[]>();
+  for (const part of parts) {
+    const { from, to } = part.track;
+    const animation = `splash-${part.name} ${ms(to - from)} ${cssEasing(part.track)} ${ms(from)} both`;
+    bySelector.set(part.selector, [...(bySelector.get(part.selector) ?? []), animation]);
+    rules.push(`@keyframes splash-${part.name} { from { ${part.at(0)}; } to { ${part.at(1)}; } }`);
+  }
+  for (const [selector, animations] of bySelector)
+    rules.push(`${scope} ${selector} { animation: ${animations.join(', ')}; }`);
+  // The splash screen shrinks the picture to fit a screen that large text has made too small for
+  // it; the same sum in CSS, where the browser can divide one length by another.
+  const { width, height, fitMargin } = SPLASH_PICTURE;
+  rules.push(
+    `${scope} .splash-column { zoom: min(1, calc((100vw - ${fitMargin}px) / ${rem(width)}), calc((100dvh - ${fitMargin}px) / ${rem(height)})); }`,
+  );
+  // With reduced motion the picture stands in its final place from the start, as the splash
+  // screen draws it; the clock still runs.
+  const end = splashFrame(1);
+  rules.push(
+    `@media (prefers-reduced-motion: reduce) {`,
+    `${scope} .splash-logo { animation: none; opacity: 1; transform: scale(${round(end.logoScale)}); }`,
+    `${scope} .splash-zuv { animation: none; opacity: 1; transform: translate(${remOf(end.zuvX)}, ${remOf(end.zuvY)}); }`,
+    `${scope} .splash-wordmark-box { animation: none; opacity: 1; transform: translateY(${remOf(end.wordmarkDrop)}); }`,
+    `${scope} .splash-tagline { animation: none; opacity: 1; }`,
+    `}`,
+  );
+  return rules.join('\n');
+}
+
+function themeCss(): string {
+  const declarations = Object.entries(themeVariables(buildTheme())).map(
+    ([name, value]) => `${name}: ${value};`,
+  );
+  return `:root { ${declarations.join(' ')} }`;
+}
+
+export interface SplashFirstFrame {
+  /** The style sheet of the first frame, for a <style> in the page's head. */
+  readonly css: string;
+  /** The markup, for the inside of the element the game later draws into. */
+  readonly html: string;
+}
+
+/**
+ * The first frame. `fontUrl` is where the build put the typeface, so that the frame can name it
+ * before the game's style sheet arrives; without it the text waits for that sheet.
+ */
+export function splashFirstFrame(fontUrl?: string): SplashFirstFrame {
+  const html = renderToStaticMarkup(
+    // Busy until the game takes over; the tap target comes with the game, which can answer it.
+    <main className={`splash-screen ${FIRST_FRAME_CLASS}`} aria-busy="true">
+      <SplashPicture />
+    </main>,
+  );
+  const fontSource = /url\(["'][^"']+["']\)/;
+  if (!fontSource.test(fontsCss)) throw new Error("fonts.css: the typeface's url('...') was not found");
+  const fonts = fontUrl === undefined ? '' : fontsCss.replace(fontSource, `url('${fontUrl}')`);
+  return { css: [themeCss(), fonts, pageCss, splashCss, animationCss()].join('\n'), html };
+}
