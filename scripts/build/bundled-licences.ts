@@ -1,5 +1,5 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, sep } from 'node:path';
+import { dirname, join, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 
 // The game ships three bundles: the page, the database worker and the service worker. Vite's own
@@ -64,9 +64,16 @@ export function licenceNotice(packages: Iterable<BundledPackage>): string {
  */
 export function bundledLicences(fileName: string): { gather: () => Plugin; write: () => Plugin } {
   const gathered = new Map<string, BundledPackage>();
-  const record = (bundle: Record<string, { type: string; moduleIds?: readonly string[] }>) => {
+  const record = (
+    bundle: Record<
+      string,
+      { type: string; moduleIds?: readonly string[]; originalFileNames?: readonly string[] }
+    >,
+  ) => {
     for (const output of Object.values(bundle)) {
-      for (const id of output.moduleIds ?? []) {
+      // Files a style sheet points at (the type face) ship as assets, not as modules.
+      const assets = (output.originalFileNames ?? []).map((name) => resolve(name));
+      for (const id of [...(output.moduleIds ?? []), ...assets]) {
         const found = id.startsWith('\0') ? null : packageOf(id.split('?')[0] ?? id);
         if (found !== null) gathered.set(`${found.name}@${found.version}`, found);
       }
