@@ -1,0 +1,59 @@
+// Whether a start may open the saved game, must make a new one, or must stop for a grown-up. A
+// browser can damage or drop the game's file; a start that then made a new game over it would
+// erase the only trace of a child's progress without a word.
+
+/** What the start found of the game's file, before anything was written to it. */
+export type SavedFileState =
+  /** No file, and no stored file under any other name. */
+  | 'absent'
+  /** Stored data that is not the game's file as it was written: a damaged or changed file header. */
+  | 'strayed'
+  /** The file is there and holds nothing. */
+  | 'empty'
+  /** The file fails its integrity check or cannot be read as a database. */
+  | 'malformed'
+  | 'sound';
+
+/** Traces outside the file that a game was played here. */
+export interface GameEvidence {
+  /** The preference store holds any of the game's keys. */
+  readonly preferences: boolean;
+  /** Safety copies kept of an earlier game. */
+  readonly safetyCopies: number;
+}
+
+export type RecoveryReason =
+  /** The file is gone or empty, though a game was played here. */
+  | 'missing'
+  /** The file, or the header that names it, is damaged. */
+  | 'damaged';
+
+export type StartDecision =
+  | { readonly kind: 'newGame' }
+  | { readonly kind: 'open' }
+  | { readonly kind: 'recover'; readonly reason: RecoveryReason };
+
+const NEW_GAME: StartDecision = Object.freeze({ kind: 'newGame' });
+const OPEN: StartDecision = Object.freeze({ kind: 'open' });
+const recover = (reason: RecoveryReason): StartDecision => Object.freeze({ kind: 'recover', reason });
+
+export function hasGameEvidence(evidence: GameEvidence): boolean {
+  return evidence.preferences || evidence.safetyCopies > 0;
+}
+
+/**
+ * The start's choice. Damage always stops it; a missing or empty file is a first run only when
+ * nothing else says a game was played here.
+ */
+export function decideStart(file: SavedFileState, evidence: GameEvidence): StartDecision {
+  switch (file) {
+    case 'sound':
+      return OPEN;
+    case 'strayed':
+    case 'malformed':
+      return recover('damaged');
+    case 'absent':
+    case 'empty':
+      return hasGameEvidence(evidence) ? recover('missing') : NEW_GAME;
+  }
+}
