@@ -154,8 +154,9 @@ describe('HomeController care actions', () => {
     progress.sync = () => (broken ? Promise.reject(new Error('disk I/O error')) : sync());
 
     const groomed = await controller(app).groom();
-    expect(groomed.outcome.treats).toBeGreaterThan(0);
-    expect(await app.store.get(balanceProvider)).toBe(groomed.outcome.treats);
+    const treats = groomed.outcome?.treats ?? 0;
+    expect(treats).toBeGreaterThan(0);
+    expect(await app.store.get(balanceProvider)).toBe(treats);
     expect((await homeState(app)).pet.stats.cleanliness).toBe(groomed.pet.stats.cleanliness);
     expect(badges()).not.toContain('first_bath');
 
