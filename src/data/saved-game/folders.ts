@@ -1,5 +1,3 @@
-/// <reference lib="webworker" />
-
 // Plain files in a folder of the origin's private file system: the safety copies, the files moved
 // aside, a backup waiting to be restored, the pets' photos and the pool's own slot files. The worker
 // reaches them through `OpfsFolder`; tests through `MemoryFolder`.
@@ -22,6 +20,11 @@ export interface Folder {
   moveTo(name: string, target: Folder, newName: string): Promise<void>;
 }
 
+/** A folder's files one by one; the async iteration of handles is missing from the DOM types used here. */
+type ListedDirectory = FileSystemDirectoryHandle & {
+  entries(): AsyncIterable<[string, FileSystemHandle]>;
+};
+
 const isNotFound = (error: unknown) =>
   error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 
@@ -33,7 +36,7 @@ export class OpfsFolder implements Folder {
     const directory = await this.directory(false);
     if (directory === null) return [];
     const entries: FileEntry[] = [];
-    for await (const [name, handle] of directory.entries()) {
+    for await (const [name, handle] of (directory as ListedDirectory).entries()) {
       if (handle.kind !== 'file') continue;
       entries.push({ name, size: (await (handle as FileSystemFileHandle).getFile()).size });
     }
