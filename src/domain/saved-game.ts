@@ -57,3 +57,54 @@ export function decideStart(file: SavedFileState, evidence: GameEvidence): Start
       return hasGameEvidence(evidence) ? recover('missing') : NEW_GAME;
   }
 }
+
+/** What a start does before it checks the file: a grown-up's choice on the recovery screen. */
+export type StartAction = 'check' | 'restoreCopy' | 'restoreBackup' | 'startOver';
+
+export type StartOutcome =
+  | {
+      readonly kind: 'opened';
+      readonly newGame: boolean;
+      /** The action this start was asked for and could not do; the game it found opened instead. */
+      readonly failedAction: StartAction | null;
+    }
+  | {
+      readonly kind: 'recover';
+      readonly reason: RecoveryReason;
+      /** How many safety copies there are, and the day key of the newest. */
+      readonly copies: number;
+      readonly newestCopy: string | null;
+      /** The action this start was asked for and could not do (no sound copy, a backup gone). */
+      readonly failedAction: StartAction | null;
+    };
+
+export type BackupRefusal =
+  /** Not a backup of this game at all. */
+  | 'notBackup'
+  /** A backup, but damaged: it fails its checks. */
+  | 'damaged'
+  /** Saved by a newer build, whose game this one cannot be sure to read. */
+  | 'newer'
+  /** A pet's photo is missing from it or is no picture. */
+  | 'photoMissing';
+
+/** A backup as shown before it replaces today's game; the date as milliseconds since 1970. */
+export interface BackupSummary {
+  readonly petNames: readonly string[];
+  readonly treats: number;
+  readonly savedAt: number;
+}
+
+export type BackupCheck =
+  | { readonly ok: true; readonly summary: BackupSummary }
+  | { readonly ok: false; readonly refusal: BackupRefusal };
+
+/** The saved game's keeper as the screens reach it. */
+export interface SavedGame {
+  /** The backup file of today's game, with its pets' photos. */
+  saveBackup(): Promise<Uint8Array>;
+  /** Checks a backup file; one that passes waits for the start that restores it. */
+  stageBackup(bytes: Uint8Array): Promise<BackupCheck>;
+  /** Starts the game again from the beginning, doing `action` before the file is checked. */
+  restart(action: StartAction): void;
+}

@@ -1,4 +1,5 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { BackupRefusal } from '../../domain/saved-game';
 import { checkOpenDatabase, exportImage, openImage, startsLikeDatabase } from './database-image';
 
 // A backup is one SQLite file: a table of facts about it, the game's database as one blob and the
@@ -43,16 +44,6 @@ export interface BackupContents {
   readonly image: Uint8Array;
   readonly photos: readonly BackupPhoto[];
 }
-
-export type BackupRefusal =
-  /** Not a backup of this game at all. */
-  | 'notBackup'
-  /** A backup, but damaged: it fails its checks. */
-  | 'damaged'
-  /** Saved by a newer build, whose game this one cannot be sure to read. */
-  | 'newer'
-  /** A pet's photo is missing from it or is no picture. */
-  | 'photoMissing';
 
 export type BackupReading =
   | { readonly ok: true; readonly contents: BackupContents }

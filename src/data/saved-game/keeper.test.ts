@@ -1,68 +1,9 @@
-import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
-import { schemaVersion } from '../schema';
 import { buildBackup } from './backup-file';
 import { openImage } from './database-image';
-import { MemoryFolder } from './folders';
-import { type InstalledPool, type KeeperFolders, type PoolAccess, SavedGameKeeper } from './keeper';
-import { readSlot, SLOT_HEADER_BYTES } from './pool-slots';
+import { SLOT_HEADER_BYTES } from './pool-slots';
 import { changed, MAIN_DB_FLAGS, slotFile } from './pool-slots-test-kit';
-import { PHOTO_BYTES, PHOTO_PATH, playedGame } from './saved-game-test-kit';
-
-const FILE = '/wumble.sqlite';
-
-/** The pool as a test sees it: slot files in a folder, read the way the real pool reads them. */
-class SlotPool implements PoolAccess {
-  installs = 0;
-
-  constructor(
-    private readonly sqlite3: Sqlite3Static,
-    private readonly slots: MemoryFolder,
-  ) {}
-
-  async install(): Promise<InstalledPool> {
-    this.installs += 1;
-    const gameSlot = () =>
-      [...this.slots.files.entries()].find(([, bytes]) => {
-        const content = readSlot(bytes, bytes.byteLength);
-        return content.kind === 'named' && content.name === FILE;
-      });
-    return {
-      open: () => {
-        const found = gameSlot();
-        if (found === undefined)
-          this.slots.files.set('new', slotFile(FILE, MAIN_DB_FLAGS, new Uint8Array(0)));
-        return openImage(this.sqlite3, found ? found[1].subarray(SLOT_HEADER_BYTES) : new Uint8Array(0));
-      },
-      importDatabase: (image) => {
-        this.slots.files.set(gameSlot()?.[0] ?? 'imported', slotFile(FILE, MAIN_DB_FLAGS, image));
-      },
-    };
-  }
-}
-
-async function setUp() {
-  const game = await playedGame();
-  const folders: KeeperFolders = {
-    slots: new MemoryFolder(),
-    aside: new MemoryFolder(),
-    copies: new MemoryFolder(),
-    photos: new MemoryFolder(),
-    incoming: new MemoryFolder(),
-  };
-  const memory = (folder: keyof KeeperFolders) => folders[folder] as MemoryFolder;
-  const pool = new SlotPool(game.sqlite3, memory('slots'));
-  const keeper = new SavedGameKeeper({
-    sqlite3: game.sqlite3,
-    folders,
-    pool,
-    fileName: FILE,
-    schemaVersion,
-    now: () => new Date(2027, 2, 11, 8, 0, 0),
-  });
-  const gameSlot = slotFile(FILE, MAIN_DB_FLAGS, game.image);
-  return { game, folders, memory, pool, keeper, gameSlot };
-}
+import { FILE, PHOTO_BYTES, PHOTO_PATH, playedGame, keeperInMemory as setUp } from './saved-game-test-kit';
 
 const petNames = (db: ReturnType<typeof openImage>) =>
   db.selectValues('SELECT "name" FROM "pets" ORDER BY "id"');
