@@ -37,9 +37,9 @@ export class KeeperClient {
   }
 
   /** Opens the keeper's port on a new database worker: its first message, before any statement. */
-  static greet(worker: Worker, action: StartAction, preferencesSeen: boolean): KeeperClient {
+  static greet(worker: Worker, action: StartAction, preferencesSeen: boolean, idle = false): KeeperClient {
     const channel = new MessageChannel();
-    const hello: KeeperHello = { type: 'keeper', port: channel.port2, action, preferencesSeen };
+    const hello: KeeperHello = { type: 'keeper', port: channel.port2, action, preferencesSeen, idle };
     worker.postMessage(hello, [channel.port2]);
     return new KeeperClient(channel.port1);
   }

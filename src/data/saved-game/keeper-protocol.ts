@@ -13,6 +13,8 @@ export interface KeeperHello {
   readonly port: MessagePort;
   readonly action: StartAction;
   readonly preferencesSeen: boolean;
+  /** Only the keeper's services, for a page whose start failed: the file is neither checked nor opened. */
+  readonly idle: boolean;
 }
 
 export type KeeperRequest =

@@ -94,6 +94,11 @@ export class SavedGameKeeper {
     return this.check(pool, preferencesSeen, actionFailed ? action : null);
   }
 
+  /** What a start that stopped would report, for a page whose start failed before the keeper spoke. */
+  async idleOutcome(): Promise<StartOutcome> {
+    return (await this.recover('damaged', null)).outcome;
+  }
+
   /** Makes today's safety copy of the open game, unless today has one or the game has no pet. */
   async makeSafetyCopy(db: Database, day: string): Promise<CopyResult | 'noPets'> {
     if (Number(db.selectValue('SELECT COUNT(*) FROM "pets"')) === 0) return 'noPets';

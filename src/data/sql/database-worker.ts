@@ -60,6 +60,10 @@ async function openConnection(): Promise<SqliteConnection> {
     now: () => new Date(),
   });
   const host = greeting === null ? null : new KeeperHost(sqlite3, keeper, greeting.port);
+  if (greeting?.idle) {
+    host?.started(await keeper.idleOutcome(), null);
+    return new Promise<never>(() => undefined);
+  }
   const start = await keeper.start(greeting?.action ?? 'check', greeting?.preferencesSeen ?? false);
   host?.started(start.outcome, start.kind === 'opened' ? start.db : null);
   // Stopped for a grown-up: the file stays closed, and statements wait for a start that opens it.
