@@ -32,3 +32,10 @@ export function changed(bytes: Uint8Array, change: (copy: Uint8Array) => void): 
   change(copy);
   return copy;
 }
+
+/** A copy of `bytes` with the byte at `index` set to `value`, or flipped by `value` when `flip`. */
+export function withByte(bytes: Uint8Array, index: number, value: number, flip = false): Uint8Array {
+  return changed(bytes, (copy) => {
+    copy[index] = flip ? (copy[index] ?? 0) ^ value : value;
+  });
+}
