@@ -36,7 +36,7 @@ const FAILURE_SENTENCES: Readonly<Record<StartupStage, string>> = {
 /** The keeper as the screens reach it; a restart that starts over forgets the old game's preferences. */
 function savedGameOf(keeper: () => Promise<KeeperClient>): SavedGame {
   return {
-    saveBackup: async () => (await keeper()).saveBackup(),
+    saveBackup: async (savedAt) => (await keeper()).saveBackup(savedAt),
     stageBackup: async (bytes) => (await keeper()).stageBackup(bytes),
     restart: (action) => {
       if (action === 'startOver') PreferenceStore.open(window.localStorage).clear();

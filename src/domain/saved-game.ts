@@ -101,8 +101,8 @@ export type BackupCheck =
 
 /** The saved game's keeper as the screens reach it. */
 export interface SavedGame {
-  /** The backup file of today's game, with its pets' photos. */
-  saveBackup(): Promise<Uint8Array>;
+  /** The backup file of today's game, with its pets' photos, dated `savedAt`. */
+  saveBackup(savedAt: Date): Promise<Uint8Array>;
   /** Checks a backup file; one that passes waits for the start that restores it. */
   stageBackup(bytes: Uint8Array): Promise<BackupCheck>;
   /** Starts the game again from the beginning, doing `action` before the file is checked. */

@@ -1,5 +1,6 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { BackupRefusal } from '../../domain/saved-game';
+import { allTables } from '../schema';
 import { checkOpenDatabase, exportImage, openImage, startsLikeDatabase } from './database-image';
 
 // A backup is one SQLite file: a table of facts about it, the game's database as one blob and the
@@ -14,16 +15,7 @@ const BACKUP_FORMAT = 1;
 const PHOTO_PATH = /^\/pet_photos\/\d{1,20}\.jpg$/;
 
 /** The game's own tables (and SQLite's own); a game holding anything else is not ours. */
-const GAME_TABLES = new Set([
-  'pets',
-  'care_logs',
-  'wallet_transactions',
-  'inventory_items',
-  'step_states',
-  'flags',
-  'sqlite_sequence',
-  'sqlite_stat1',
-]);
+const GAME_TABLES = new Set([...allTables.map((table) => table.name), 'sqlite_sequence', 'sqlite_stat1']);
 
 export interface BackupPhoto {
   readonly path: string;

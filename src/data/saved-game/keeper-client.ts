@@ -49,8 +49,8 @@ export class KeeperClient {
     return this.send<'safetyCopy'>({ operation: 'safetyCopy', day });
   }
 
-  saveBackup(): Promise<Uint8Array> {
-    return this.send<'saveBackup'>({ operation: 'saveBackup' });
+  saveBackup(savedAt: Date): Promise<Uint8Array> {
+    return this.send<'saveBackup'>({ operation: 'saveBackup', savedAt: savedAt.getTime() });
   }
 
   stageBackup(bytes: Uint8Array): Promise<BackupCheck> {
@@ -61,7 +61,7 @@ export class KeeperClient {
     const id = this.nextId++;
     return new Promise<KeeperAnswers[O]>((resolve, reject) => {
       this.waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      this.port.postMessage({ id, ...body } as KeeperRequest);
+      this.port.postMessage({ id, ...body } as unknown as KeeperRequest);
     });
   }
 }

@@ -52,7 +52,7 @@ export class KeeperHost {
       case 'saveBackup': {
         if (this.db === null) throw new Error('the game is not open');
         await betweenTransactions(this.sqlite3, this.db);
-        return this.keeper.saveBackup(this.db);
+        return this.keeper.saveBackup(this.db, new Date(request.savedAt));
       }
       case 'stageBackup':
         return this.keeper.stageBackup(request.bytes);

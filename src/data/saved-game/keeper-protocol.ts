@@ -19,7 +19,7 @@ export interface KeeperHello {
 
 export type KeeperRequest =
   | { readonly id: number; readonly operation: 'safetyCopy'; readonly day: string }
-  | { readonly id: number; readonly operation: 'saveBackup' }
+  | { readonly id: number; readonly operation: 'saveBackup'; readonly savedAt: number }
   | { readonly id: number; readonly operation: 'stageBackup'; readonly bytes: Uint8Array };
 
 export interface KeeperAnswers {

@@ -107,14 +107,14 @@ export class SavedGameKeeper {
   }
 
   /** The backup file of the open game with its pets' photos. */
-  async saveBackup(db: Database): Promise<Uint8Array> {
+  async saveBackup(db: Database, savedAt: Date): Promise<Uint8Array> {
     const photos: BackupPhoto[] = [];
     for (const path of petPhotoPaths(db)) {
       const name = PHOTO_NAME.exec(path)?.[1];
       if (name === undefined) continue;
       photos.push({ path, bytes: await this.deps.folders.photos.read(name) });
     }
-    return buildBackup(this.deps.sqlite3, exportImage(this.deps.sqlite3, db), photos, this.deps.now());
+    return buildBackup(this.deps.sqlite3, exportImage(this.deps.sqlite3, db), photos, savedAt);
   }
 
   /** Checks a backup file; one that passes is kept for the start that restores it. */

@@ -23,7 +23,7 @@ async function setUp() {
   const db = openImage(kit.game.sqlite3, kit.game.image);
   const restarts: StartAction[] = [];
   const savedGame: SavedGame = {
-    saveBackup: () => kit.keeper.saveBackup(db),
+    saveBackup: (savedAt) => kit.keeper.saveBackup(db, savedAt),
     stageBackup: (bytes) => kit.keeper.stageBackup(bytes),
     restart: (action) => {
       restarts.push(action);
@@ -64,11 +64,11 @@ function asks(answers: Answers) {
 describe('restoring a backup file', () => {
   it('shows what the backup holds and restarts to restore it after the second yes', async () => {
     const { game, restarts, memory } = await setUp();
-    const backup = await game.saveBackup();
+    const backup = await game.saveBackup(new Date(2027, 2, 10));
     const answered = asks({ file: backup });
     await restoreBackupFlow(recordingOutlets(), game, answered.recorded);
     expect(answered.shown).toEqual([
-      { petNames: ['Biscuit', 'Rex'], treats: 4, savedAt: expect.any(Number) },
+      { petNames: ['Biscuit', 'Rex'], treats: 4, savedAt: new Date(2027, 2, 10).getTime() },
     ]);
     expect(restarts).toEqual(['restoreBackup']);
     expect(memory('incoming').files.size).toBe(1);
@@ -90,7 +90,7 @@ describe('restoring a backup file', () => {
 
   it('does nothing on a second no, when no file is chosen, or without the grown-up', async () => {
     const { game, restarts } = await setUp();
-    const backup = await game.saveBackup();
+    const backup = await game.saveBackup(new Date(2027, 2, 10));
     for (const answers of [
       { file: backup, confirm: false },
       { file: null },
@@ -119,7 +119,7 @@ describe('the other ways out', () => {
     memory('photos').files.set('1700000000000.jpg', PHOTO_BYTES);
     const outlets = recordingOutlets();
     const answered = asks({});
-    await saveBackupFlow(outlets, game, answered.recorded);
+    await saveBackupFlow(outlets, game, answered.recorded, () => new Date(2027, 2, 10));
     expect(outlets.toasts.map((t) => t.message)).toEqual([BACKUP_SAVED]);
     const [file] = answered.delivered;
     if (file === undefined) throw new Error('no file was handed on');

@@ -54,8 +54,13 @@ export async function restoreBackupFlow(o: FlowOutlets, game: SavedGame, asks: S
   game.restart('restoreBackup');
 }
 
-export async function saveBackupFlow(o: FlowOutlets, game: SavedGame, asks: SavedGameAsks): Promise<void> {
+export async function saveBackupFlow(
+  o: FlowOutlets,
+  game: SavedGame,
+  asks: SavedGameAsks,
+  clock: () => Date,
+): Promise<void> {
   if (!(await after(o, asks.grownUp(REASON_SAVE_BACKUP)))) return;
-  const bytes = await after(o, game.saveBackup());
+  const bytes = await after(o, game.saveBackup(clock()));
   if (await after(o, asks.deliver(bytes))) o.toast(BACKUP_SAVED);
 }
