@@ -44,6 +44,8 @@ export interface KeeperDeps {
   readonly fileName: string;
   readonly schemaVersion: number;
   readonly now: () => Date;
+  /** False only in the benchmark's build that times a start without the check. */
+  readonly checkIntegrity?: boolean;
 }
 
 /** What a start leaves: an open file for the game, or the reason it stopped. */
@@ -167,6 +169,7 @@ export class SavedGameKeeper {
     } catch {
       return 'malformed';
     }
+    if (this.deps.checkIntegrity === false) return 'sound';
     return checkOpenDatabase(db).sound ? 'sound' : 'malformed';
   }
 

@@ -17,8 +17,16 @@ export interface SafetyCopy {
   readonly image: Uint8Array;
 }
 
-const sameBytes = (a: Uint8Array, b: Uint8Array) =>
-  a.byteLength === b.byteLength && a.every((value, index) => value === b[index]);
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.byteLength !== b.byteLength) return false;
+  // Word by word where both line up (a file's bytes always do), then the rest byte by byte.
+  const words = a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0 ? Math.floor(a.byteLength / 4) : 0;
+  const wordsA = new Uint32Array(a.buffer, a.byteOffset, words);
+  const wordsB = new Uint32Array(b.buffer, b.byteOffset, words);
+  for (let index = 0; index < words; index++) if (wordsA[index] !== wordsB[index]) return false;
+  for (let index = words * 4; index < a.byteLength; index++) if (a[index] !== b[index]) return false;
+  return true;
+}
 
 export class SafetyCopies {
   constructor(

@@ -58,6 +58,8 @@ async function openConnection(): Promise<SqliteConnection> {
     fileName: databaseFileName,
     schemaVersion,
     now: () => new Date(),
+    // Set only by the benchmark's build (scripts/bench) that times a start without the check.
+    checkIntegrity: import.meta.env.VITE_BENCH_SKIP_SAVED_GAME_CHECK !== '1',
   });
   const host = greeting === null ? null : new KeeperHost(sqlite3, keeper, greeting.port);
   if (greeting?.idle) {

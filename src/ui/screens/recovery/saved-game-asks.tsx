@@ -46,7 +46,7 @@ function RestoreConfirmPanel({
 function MessagePanel({ message, close }: { message: string; close: () => void }) {
   return (
     <div className="saved-game-panel">
-      <p className="saved-game-panel-title" role="alert">
+      <p className="saved-game-message" role="alert">
         {message}
       </p>
       <button type="button" className={buttonClass.filled} onClick={() => close()}>
