@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SLOT_HEADER_BYTES } from '../src/data/saved-game/pool-slots';
 import { changed, MAIN_DB_FLAGS, slotFile, withByte } from '../src/data/saved-game/pool-slots-test-kit';
+import { loadSqlite } from '../src/data/sql/engine';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
 import { homeCareBar, MORNING, passGrownUpCheck, startNewGame } from './helpers';
 import { gameSlot, leaveGame, poolSlots, readFolder, safetyCopyNames, writeSlot } from './saved-game-helpers';
@@ -159,6 +160,45 @@ test('the game gone with its preferences left is a game to recover, not a first 
   await expect(
     page.getByText('Wumble cannot find the saved game on this phone, though it was played here.'),
   ).toBeVisible();
+});
+
+/** A whole database whose upgrade fails: a version-1 file that already has a column the upgrade adds. */
+async function fileThatCannotUpgrade(): Promise<Uint8Array> {
+  const sqlite3 = await loadSqlite();
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    db.exec(`CREATE TABLE "pets" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "type" TEXT NOT NULL DEFAULT 'virtual',
+      "species" TEXT NOT NULL, "name" TEXT NOT NULL, "hunger" REAL NOT NULL, "happiness" REAL NOT NULL,
+      "cleanliness" REAL NOT NULL, "energy" REAL NOT NULL, "last_updated" INTEGER NOT NULL, "photo_path" TEXT NULL)`);
+    db.exec(`INSERT INTO "pets" ("species", "name", "hunger", "happiness", "cleanliness", "energy", "last_updated")
+      VALUES ('puppy', 'Biscuit', 80, 80, 80, 80, 1772442000)`);
+    db.exec('PRAGMA user_version = 1');
+    return sqlite3.capi.sqlite3_js_db_export(db);
+  } finally {
+    db.close();
+  }
+}
+
+test('a start that fails on a sound file still offers the ways out, and starting over gets past it', async ({
+  page,
+}) => {
+  await startNewGame(page);
+  await leaveGame(page);
+  const slot = await gameSlot(page);
+  const stuck = slotFile('/wumble.sqlite', MAIN_DB_FLAGS, await fileThatCannotUpgrade());
+  await writeSlot(page, slot.name, stuck);
+  await expectRecovery(page);
+  await expect(page.getByText('The game could not open its saved data, so it cannot start.')).toBeVisible();
+  for (const way of ['Try again', "Restore yesterday's copy", 'Restore a backup file', 'Start over']) {
+    await expect(page.getByRole('button', { name: way })).toBeVisible();
+  }
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: 'Start over' }).click();
+  await passGrownUpCheck(page);
+  await expect(page.getByRole('heading', { name: 'Welcome to Wumble!' })).toBeVisible({ timeout: 15_000 });
+  await leaveGame(page);
+  expect([...(await readFolder(page, ['wumble-aside'])).values()]).toContainEqual(stuck);
 });
 
 const SIZES = [
