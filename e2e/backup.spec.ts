@@ -132,7 +132,9 @@ test('a damaged file or one of another kind is refused, and the game stays as it
     await chooseBackup(page, 'Restore a backup', { name: 'some.file', buffer: file });
     const refusal = page.getByRole('dialog', { name: message });
     await expect(refusal).toBeVisible();
-    await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+    await page.evaluate(() =>
+      Promise.allSettled(document.getAnimations().map((animation) => animation.finished)),
+    );
     await saveScreenshot(page, 'restore-refused');
     await refusal.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
