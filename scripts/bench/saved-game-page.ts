@@ -1,6 +1,7 @@
 // A page for the benchmark only, never shipped: it lays a three-year save into the origin's files
 // through the real database worker, and times a safety copy of it with queries sent meanwhile.
-import { startBrowserDatabase } from '../../src/data/open-browser-database';
+import { AppDatabase } from '../../src/data/database';
+import { openDatabaseWorker } from '../../src/data/open-database-worker';
 import { seedThreeYears } from '../../src/data/saved-game/saved-game.bench';
 import { sql } from '../../src/data/sql/sql';
 
@@ -21,9 +22,9 @@ declare global {
 }
 
 async function open() {
-  const start = await startBrowserDatabase({ action: 'check', preferencesSeen: false });
+  const start = await openDatabaseWorker({ action: 'check', preferencesSeen: false });
   if (start.kind !== 'opened') throw new Error(`the save needs a grown-up: ${start.outcome.reason}`);
-  return start;
+  return { database: new AppDatabase(start.driver), keeper: start.keeper };
 }
 
 window.savedGameBench = {
