@@ -113,13 +113,13 @@ test.describe('with voices that load late', () => {
 
   test('the sheet leads on to the help centre and the grown-ups page, above the home', async ({ page }) => {
     await openHelpCentre(page);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(homeCareBar(page)).toBeVisible();
 
     await (await openHelpSheet(page)).getByRole('button', { name: 'Ask a grown-up' }).click();
     await expect(page).toHaveURL(/\/grownups$/);
     await expect(page.getByRole('heading', { name: 'For grown-ups', level: 1 })).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(homeCareBar(page)).toBeVisible();
   });
 });
@@ -166,7 +166,7 @@ test.describe('the help centre', () => {
     // Never dismissed now, the same tap still says so.
     await page.getByRole('button', { name: 'Replay the tips' }).click();
     await expect(toast(page)).toHaveText('Tips will show again on Home.');
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByText('Tap a button to care for Biscuit.')).toBeVisible();
   });
 
@@ -182,9 +182,9 @@ test.describe('the help centre', () => {
 
     await page.getByRole('button', { name: 'Ask a grown-up' }).click();
     await expect(page).toHaveURL(/\/grownups$/);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page).toHaveURL(/\/help$/);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(homeCareBar(page)).toBeVisible();
   });
 });

@@ -26,7 +26,7 @@ async function openGrownUps(page: Page): Promise<void> {
 }
 
 async function backHome(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(homeCareBar(page)).toBeVisible();
 }
 
@@ -158,7 +158,7 @@ test.describe('with the clock', () => {
 test('a real pet’s home shows the banner too, and its chores still log', async ({ page }) => {
   await addRealPet(page, 'Rex');
   await pauseFor(page, 'Two weeks');
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(resting(page)).toContainText('Nothing is lost.');
   await expectAccessible(page);
   await saveScreenshot(page, 'pause-banner-real-pet');

@@ -262,7 +262,7 @@ test.describe('in a browser without notifications', () => {
   });
 });
 
-test('the grown-ups page has its five sections, then the family pause', async ({ page }) => {
+test('the grown-ups page has its five sections, then the family pause and the backups', async ({ page }) => {
   await startNewGame(page);
   await page.goto('/');
   await page.getByRole('button', { name: 'Help', exact: true }).click();
@@ -275,6 +275,7 @@ test('the grown-ups page has its five sections, then the family pause', async ({
     'Real pets',
     'Reset',
     'Family pause',
+    'Backups',
   ]);
   await expect(
     page.getByText(

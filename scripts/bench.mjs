@@ -35,3 +35,8 @@ await shop.runBenchmark();
 console.log('\n== scripts/bench/startup.mjs');
 const { runStartupBenchmark } = await import('./bench/startup.mjs');
 await runStartupBenchmark(appDir);
+
+// The saved game's keeping in the browser: the start with and without its check, the daily copy.
+console.log('\n== scripts/bench/saved-game.mjs');
+const { runBenchmark: runSavedGameBenchmark } = await import('./bench/saved-game.mjs');
+await runSavedGameBenchmark();

@@ -1,20 +1,26 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { applyDocumentSettings, buildRouter, WumbleApp } from './app';
 import { AppDatabase } from './data/database';
-import { DatabaseInUseError } from './data/open-database-worker';
-import type { SqlDriver } from './data/sql/driver';
+import { DatabaseInUseError, startIdleKeeper, type WorkerStart } from './data/open-database-worker';
+import type { KeeperClient } from './data/saved-game/keeper-client';
 import { EconomyConfig, ShopCatalog } from './domain/economy-config';
+import type { SavedGame } from './domain/saved-game';
 import { checkCatalogForStory } from './domain/story';
+import { restartWith } from './platform/game-restart';
 import { lockPortrait } from './platform/orientation';
 import { PreferenceStore } from './state/preferences';
-import { createAppStore, repositoryProvider } from './state/providers';
+import { clockProvider, createAppStore, repositoryProvider } from './state/providers';
+import { keepDailySafetyCopies, savedGameProvider } from './state/saved-game';
+import { type RecoveryProblem, RecoveryScreen } from './ui/screens/recovery/recovery-screen';
+import { FAILED_ACTION } from './ui/screens/recovery/recovery-texts';
 import { adoptFirstFrame } from './ui/screens/splash-clock';
 import { StartupFailure } from './ui/startup-views';
+import { showToast } from './ui/toasts';
 
 /** What the page's first script began before this code had arrived. */
 export interface EarlyWork {
-  readonly database: Promise<SqlDriver>;
+  readonly database: Promise<WorkerStart>;
   readonly economyText: Promise<string>;
   readonly shopText: Promise<string>;
 }
@@ -27,16 +33,38 @@ const FAILURE_SENTENCES: Readonly<Record<StartupStage, string>> = {
   database: 'The game could not open its saved data, so it cannot start.',
 };
 
+/** The keeper as the screens reach it; a restart that starts over forgets the old game's preferences. */
+function savedGameOf(keeper: () => Promise<KeeperClient>): SavedGame {
+  return {
+    saveBackup: async (savedAt) => (await keeper()).saveBackup(savedAt),
+    stageBackup: async (bytes) => (await keeper()).stageBackup(bytes),
+    restart: (action) => {
+      if (action === 'startOver') PreferenceStore.open(window.localStorage).clear();
+      restartWith(action);
+    },
+  };
+}
+
+function showRecovery(view: Root, problem: RecoveryProblem, game: SavedGame): void {
+  view.render(
+    <StrictMode>
+      <RecoveryScreen problem={problem} game={game} />
+    </StrictMode>,
+  );
+}
+
 /**
  * Everything the game needs before its own first frame, each step finished before the next; the
  * slow ones were begun early (`early`) and are only waited for here, in order. Until the game is
- * drawn, the page shows the splash's first frames from index.html.
+ * drawn, the page shows the splash's first frames from index.html. A saved game that is missing
+ * or damaged, or a start that fails at its database, shows the recovery screen instead.
  */
 export async function startApp(root: HTMLElement, early: EarlyWork): Promise<void> {
   const view = createRoot(root);
   applyDocumentSettings();
   await lockPortrait();
   let stage: StartupStage = 'configuration';
+  let keeper: KeeperClient | undefined;
   try {
     const economyConfig = EconomyConfig.fromJson(await early.economyText);
     const shopCatalog = ShopCatalog.fromJson(await early.shopText);
@@ -44,8 +72,16 @@ export async function startApp(root: HTMLElement, early: EarlyWork): Promise<voi
     stage = 'preferences';
     const sharedPrefs = PreferenceStore.open(window.localStorage);
     stage = 'database';
-    const database = new AppDatabase(await early.database);
+    const start = await early.database;
+    keeper = start.keeper;
+    const game = savedGameOf(async () => start.keeper);
+    if (start.kind === 'recover') {
+      showRecovery(view, { kind: 'recover', outcome: start.outcome }, game);
+      return;
+    }
+    const database = new AppDatabase(start.driver);
     const store = createAppStore({ sharedPrefs, economyConfig, shopCatalog, database });
+    store.set(savedGameProvider, game);
     // The first query opens the file and brings it to the current schema before any screen.
     await store.get(repositoryProvider).firstPet();
     const router = buildRouter();
@@ -55,9 +91,23 @@ export async function startApp(root: HTMLElement, early: EarlyWork): Promise<voi
         <WumbleApp store={store} router={router} />
       </StrictMode>,
     );
+    keepDailySafetyCopies(start.keeper, store.get(clockProvider));
+    const failed = start.outcome.failedAction;
+    const notice = failed === null ? undefined : FAILED_ACTION[failed];
+    if (notice) showToast(notice);
   } catch (error) {
     // The game does not start; a blank page could not be told from one still loading.
-    const message = error instanceof DatabaseInUseError ? error.message : FAILURE_SENTENCES[stage];
-    view.render(<StartupFailure message={message} />);
+    if (error instanceof DatabaseInUseError) view.render(<StartupFailure message={error.message} />);
+    else if (stage === 'database') {
+      // The ways out need the keeper; when the start failed before it spoke, one is started alone.
+      const started = keeper;
+      let idle: Promise<KeeperClient> | undefined;
+      const game = savedGameOf(() => {
+        if (started) return Promise.resolve(started);
+        idle ??= startIdleKeeper();
+        return idle;
+      });
+      showRecovery(view, { kind: 'failed', message: FAILURE_SENTENCES.database }, game);
+    } else view.render(<StartupFailure message={FAILURE_SENTENCES[stage]} />);
   }
 }

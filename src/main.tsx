@@ -1,6 +1,8 @@
 import type { EarlyWork } from './app-start';
 import { openDatabaseWorker } from './data/open-database-worker';
+import { takeStartAction } from './platform/game-restart';
 import { registerServiceWorker } from './platform/service-worker-registration';
+import { PREFERENCE_KEYS } from './state/preferences';
 
 // The page's first script. index.html has already drawn the splash's first frames; this starts
 // what takes longest, side by side, and leaves the rest of the game's code to load meanwhile.
@@ -20,8 +22,15 @@ function begun<T>(work: Promise<T>): Promise<T> {
 /** The program's entry: returns when the application has been started, or has said why it cannot. */
 async function main(root: HTMLElement): Promise<void> {
   // The database worker first: its engine's download and compile are the longest step of a start.
+  // Its keeper checks the file before anything opens it for writing, against what else says a game
+  // was played here, after doing what a grown-up chose on the recovery screen.
   const early: EarlyWork = {
-    database: begun(openDatabaseWorker()),
+    database: begun(
+      openDatabaseWorker({
+        action: takeStartAction(),
+        preferencesSeen: PREFERENCE_KEYS.some((key) => window.localStorage.getItem(key) !== null),
+      }),
+    ),
     economyText: begun(readAsset('assets/config/economy.json')),
     shopText: begun(readAsset('assets/config/shop.json')),
   };

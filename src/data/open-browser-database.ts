@@ -1,10 +1,15 @@
 import { AppDatabase } from './database';
 import { openDatabaseWorker } from './open-database-worker';
+import { DatabaseError } from './sql/driver';
 
 /**
- * Opens the game's database in the browser (see `openDatabaseWorker`); the schema is created or
- * upgraded by the first query.
+ * A plain start for test and benchmark pages (see `openDatabaseWorker`): no preferences, and a
+ * stop for a grown-up is an error. The schema is created or upgraded by the first query.
  */
 export async function openBrowserDatabase(): Promise<AppDatabase> {
-  return new AppDatabase(await openDatabaseWorker());
+  const start = await openDatabaseWorker({ action: 'check', preferencesSeen: false });
+  if (start.kind === 'recover') {
+    throw new DatabaseError(`The game's data needs a grown-up: it is ${start.outcome.reason}`, null);
+  }
+  return new AppDatabase(start.driver);
 }

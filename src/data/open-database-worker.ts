@@ -1,4 +1,6 @@
+import type { StartAction, StartOutcome } from '../domain/saved-game';
 import { askPersistentStorage, holdDatabaseLock } from '../platform/database-lock';
+import { KeeperClient } from './saved-game/keeper-client';
 import { DatabaseError } from './sql/driver';
 import { WorkerClient } from './sql/worker-client';
 
@@ -19,15 +21,43 @@ export class DatabaseInUseError extends Error {
 const openAttempts = 3;
 const retryDelayMs = 250;
 
-async function startWorker(): Promise<WorkerClient> {
-  const worker = new Worker(new URL('./sql/database-worker.ts', import.meta.url), {
+/** How a start should begin, from the page: a grown-up's choice, and what the preferences say. */
+export interface StartRequest {
+  readonly action: StartAction;
+  readonly preferencesSeen: boolean;
+}
+
+/** The worker after the keeper's check: the file open for the game, or stopped for a grown-up. */
+export type WorkerStart =
+  | {
+      readonly kind: 'opened';
+      readonly driver: WorkerClient;
+      readonly keeper: KeeperClient;
+      readonly outcome: Extract<StartOutcome, { kind: 'opened' }>;
+    }
+  | {
+      readonly kind: 'recover';
+      readonly keeper: KeeperClient;
+      readonly outcome: Extract<StartOutcome, { kind: 'recover' }>;
+    };
+
+function newWorker(): Worker {
+  return new Worker(new URL('./sql/database-worker.ts', import.meta.url), {
     type: 'module',
     name: 'wumble-database',
   });
-  const client = new WorkerClient(worker);
+}
+
+async function startWorker(request: StartRequest): Promise<WorkerStart> {
+  const worker = newWorker();
+  const driver = new WorkerClient(worker);
+  const keeper = KeeperClient.greet(worker, request.action, request.preferencesSeen);
   try {
-    await client.ready;
-    return client;
+    // The keeper reports before the file opens; a worker that fails first fails `ready`.
+    const outcome = await Promise.race([keeper.started, driver.ready.then(() => keeper.started)]);
+    if (outcome.kind === 'recover') return { kind: 'recover', keeper, outcome };
+    await driver.ready;
+    return { kind: 'opened', driver, keeper, outcome };
   } catch (error) {
     worker.terminate();
     throw error;
@@ -35,17 +65,18 @@ async function startWorker(): Promise<WorkerClient> {
 }
 
 /**
- * Takes the one-tab lock, starts the database worker and waits until it has opened wumble.sqlite;
- * persistent storage is asked for alongside. Fails with `DatabaseInUseError` in a second tab, and
- * with a `DatabaseError` saying why when the file cannot be opened.
+ * Takes the one-tab lock and starts the database worker, whose keeper checks wumble.sqlite (after
+ * doing `request.action`) and opens it, or stops for a grown-up; persistent storage is asked for
+ * alongside. Fails with `DatabaseInUseError` in a second tab, and with a `DatabaseError` saying
+ * why when the file cannot be opened.
  */
-export async function openDatabaseWorker(): Promise<WorkerClient> {
+export async function openDatabaseWorker(request: StartRequest): Promise<WorkerStart> {
   if (!(await holdDatabaseLock())) throw new DatabaseInUseError();
   void askPersistentStorage();
   let failure: unknown;
   for (let attempt = 1; attempt <= openAttempts; attempt++) {
     try {
-      return await startWorker();
+      return await startWorker(request);
     } catch (error) {
       // Right after a reload the old page's worker may still hold the files for a moment. Each try
       // is a fresh worker, and a failed one leaves the files untouched.
@@ -55,4 +86,14 @@ export async function openDatabaseWorker(): Promise<WorkerClient> {
   }
   const cause = failure instanceof DatabaseError ? failure : new DatabaseError(String(failure), null);
   throw new DatabaseError(`The game's data could not be opened: ${cause.message}`, cause.resultCode);
+}
+
+/**
+ * The keeper alone, in a database worker that leaves the file closed: the ways out of a start
+ * that failed before its keeper spoke still need it to check a backup.
+ */
+export async function startIdleKeeper(): Promise<KeeperClient> {
+  const keeper = KeeperClient.greet(newWorker(), 'check', false, true);
+  await keeper.started;
+  return keeper;
 }

@@ -8,6 +8,7 @@ import {
   homeControllerProvider,
   parkBrightnessProvider,
   progressControllerProvider,
+  progressServiceProvider,
   repositoryProvider,
 } from './providers';
 import { createTestApp, type TestApp } from './testing';
@@ -139,6 +140,32 @@ describe('HomeController care actions', () => {
     await controller(app).groom();
     const afterGroom = app.store.get(progressControllerProvider);
     expect(afterGroom?.newBadges.map((badge) => badge.id)).toEqual(['first_bath']);
+  });
+
+  it('answers a saved groom with its result when the progress check after it fails, and shows its badge at the next check, once', async () => {
+    const app = await createTestApp();
+    await app.addVirtualPet('Biscuit');
+    await homeState(app);
+    await expect.poll(() => app.store.get(progressControllerProvider)).not.toBeNull();
+    const badges = () => app.store.get(progressControllerProvider)?.newBadges.map((badge) => badge.id);
+    const progress = app.store.get(progressServiceProvider);
+    const sync = progress.sync.bind(progress);
+    let broken = true;
+    progress.sync = () => (broken ? Promise.reject(new Error('disk I/O error')) : sync());
+
+    const groomed = await controller(app).groom();
+    const treats = groomed.outcome?.treats ?? 0;
+    expect(treats).toBeGreaterThan(0);
+    expect(await app.store.get(balanceProvider)).toBe(treats);
+    expect((await homeState(app)).pet.stats.cleanliness).toBe(groomed.pet.stats.cleanliness);
+    expect(badges()).not.toContain('first_bath');
+
+    broken = false;
+    await controller(app).reload();
+    await expect.poll(badges).toEqual(['first_bath']);
+    const shown = app.store.get(progressControllerProvider);
+    await controller(app).tap();
+    expect(app.store.get(progressControllerProvider)).toBe(shown);
   });
 });
 

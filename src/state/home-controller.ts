@@ -113,7 +113,7 @@ export class HomeController {
     // The chore is saved: a failed refresh after it must not tell the child it was not, or the
     // same chore would be logged again. The next reload and check catch up.
     await this.reload().catch(() => undefined);
-    await this.deps.progress.sync().catch(() => undefined);
+    await this.checkProgressAfterSave();
     return outcome;
   }
 
@@ -131,8 +131,8 @@ export class HomeController {
     const shown = this.shownPet('finishWalk');
     const walker = walkerId === null ? null : await this.deps.repository.getPet(walkerId);
     const outcome = await this.deps.realPetService.finishWalk(walker ?? shown, durationMs);
-    await this.reload();
-    await this.deps.progress.sync();
+    await this.reload().catch(() => undefined);
+    await this.checkProgressAfterSave();
     return outcome;
   }
 
@@ -149,6 +149,15 @@ export class HomeController {
   async removeOutfit(): Promise<void> {
     await this.deps.shopService.removeOutfit(this.shownPet('removeOutfit'));
     await this.reload();
+  }
+
+  /**
+   * The progress check after an action that is already saved. Its failure is not the action's:
+   * reported as one, the child would be told the care did not count and would repeat it. The next
+   * check (the next load, reload or action) runs it again, and its notices come then, once.
+   */
+  private async checkProgressAfterSave(): Promise<void> {
+    await this.deps.progress.sync().catch(() => undefined);
   }
 
   private shownPet(operation: string): PetState {
@@ -212,7 +221,7 @@ export class HomeController {
       const cooldowns = await this.cooldownsOf(done.pet);
       // A switch to another pet meanwhile wins; the action itself still counted.
       if (this.version === version) this.publish(new HomeState(done.pet, cooldowns));
-      await this.deps.progress.sync();
+      await this.checkProgressAfterSave();
       return done;
     });
   }

@@ -1,3 +1,4 @@
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteConnection } from './connection';
 import type { ChangeListener, SqlDriver, SqlValue, StatementResult } from './driver';
 import { loadSqlite } from './engine';
@@ -11,11 +12,18 @@ let imageCount = 0;
 export class MemoryDriver implements SqlDriver {
   private readonly listeners = new Set<ChangeListener>();
 
-  private constructor(private readonly connection: SqliteConnection) {}
+  private readonly connection: SqliteConnection;
+
+  private constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly db: Database,
+  ) {
+    this.connection = new SqliteConnection(sqlite3, db);
+  }
 
   static async open(): Promise<MemoryDriver> {
     const sqlite3 = await loadSqlite();
-    return new MemoryDriver(new SqliteConnection(sqlite3, new sqlite3.oo1.DB(':memory:', 'c')));
+    return new MemoryDriver(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
   }
 
   /** A connection to a copy of a database file image, as a file of the in-memory file system. */
@@ -23,7 +31,12 @@ export class MemoryDriver implements SqlDriver {
     const sqlite3 = await loadSqlite();
     const name = `/image-${imageCount++}.sqlite`;
     sqlite3.capi.sqlite3_js_posix_create_file(name, image);
-    return new MemoryDriver(new SqliteConnection(sqlite3, new sqlite3.oo1.DB(name, 'w')));
+    return new MemoryDriver(sqlite3, new sqlite3.oo1.DB(name, 'w'));
+  }
+
+  /** The whole database as one file's bytes, as the browser's safety copy takes it. */
+  exportImage(): Uint8Array {
+    return this.sqlite3.capi.sqlite3_js_db_export(this.db);
   }
 
   async execute(sql: string, params: readonly SqlValue[]): Promise<StatementResult> {

@@ -1,6 +1,7 @@
 import './settings.css';
 import type { ReactNode } from 'react';
 import { ScreenHeader } from '../../controls';
+import { BackupSection } from '../grownups/backup-section';
 import { PauseSection } from '../grownups/pause-section';
 
 // The page of plain information for parents. Each section is a heading and its body; a feature
@@ -68,6 +69,7 @@ export const grownUpsSections: readonly GrownUpsSection[] = [
     ),
   },
   { heading: 'Family pause', body: <PauseSection /> },
+  { heading: 'Backups', body: <BackupSection /> },
 ];
 
 /** The page of "/grownups". */

@@ -1,0 +1,132 @@
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { describe, expect, it } from 'vitest';
+import { AppDatabase } from '../database';
+import { GameRepository } from '../game-repository';
+import { schemaVersion } from '../schema';
+import { MemoryDriver } from '../sql/memory-driver';
+import { sql } from '../sql/sql';
+import { tableSnapshot } from '../testing';
+import { type BackupPhoto, buildBackup, readBackup } from './backup-file';
+import { exportImage, openImage } from './database-image';
+import { changed } from './pool-slots-test-kit';
+import { PHOTO_BYTES, PHOTO_PATH, playedGame } from './saved-game-test-kit';
+
+const savedAt = new Date(2027, 2, 10, 18, 30, 5);
+const photos: readonly BackupPhoto[] = [{ path: PHOTO_PATH, bytes: PHOTO_BYTES }];
+
+/** `image` after `statements` ran on it. */
+function edited(sqlite3: Sqlite3Static, image: Uint8Array, ...statements: string[]): Uint8Array {
+  const db = openImage(sqlite3, image);
+  try {
+    for (const statement of statements) db.exec(statement);
+    return exportImage(sqlite3, db);
+  } finally {
+    db.close();
+  }
+}
+
+describe('a backup file', () => {
+  it('brings back every table and photo of the game it was saved from', async () => {
+    const game = await playedGame();
+    const backup = buildBackup(game.sqlite3, game.image, photos, savedAt);
+
+    const reading = readBackup(game.sqlite3, backup, schemaVersion);
+    if (!reading.ok) throw new Error(`refused: ${reading.refusal}`);
+    expect(reading.contents.summary).toEqual({ petNames: ['Biscuit', 'Rex'], treats: 4, savedAt });
+    expect(reading.contents.photos).toEqual(photos);
+    const restored = new AppDatabase(await MemoryDriver.fromImage(reading.contents.image));
+    expect(await tableSnapshot(restored)).toBe(await tableSnapshot(game.database));
+    expect(await new GameRepository(restored).firstPet()).toMatchObject({ name: 'Biscuit' });
+  });
+
+  it('from an older schema reads, and the game inside upgrades on its first query', async () => {
+    const game = await playedGame();
+    const older = edited(game.sqlite3, game.image, 'DROP TABLE "flags"', 'PRAGMA user_version = 2');
+    const reading = readBackup(
+      game.sqlite3,
+      buildBackup(game.sqlite3, older, photos, savedAt),
+      schemaVersion,
+    );
+    if (!reading.ok) throw new Error(`refused: ${reading.refusal}`);
+    expect(reading.contents.schemaVersion).toBe(2);
+    const restored = new AppDatabase(await MemoryDriver.fromImage(reading.contents.image));
+    expect(await restored.selectNumber(sql`PRAGMA user_version`)).toBe(schemaVersion);
+    expect(await restored.selectNumber(sql`SELECT COUNT(*) FROM "flags"`)).toBe(0);
+  });
+
+  it('is refused when saved by a newer build', async () => {
+    const game = await playedGame();
+    const newer = edited(game.sqlite3, game.image, `PRAGMA user_version = ${schemaVersion + 1}`);
+    expect(
+      readBackup(game.sqlite3, buildBackup(game.sqlite3, newer, photos, savedAt), schemaVersion),
+    ).toEqual({
+      ok: false,
+      refusal: 'newer',
+    });
+  });
+
+  it.each([
+    ['damaged midway', (backup: Uint8Array) => changed(backup, (f) => f.fill(0, 8192, 16384)), 'damaged'],
+    [
+      'cut short',
+      (backup: Uint8Array) => backup.slice(0, Math.floor(backup.byteLength / 2 / 8192) * 8192),
+      'damaged',
+    ],
+    ['of some other kind', () => new TextEncoder().encode('PK\u0003\u0004'.repeat(100)), 'notBackup'],
+  ] as const)('is refused when %s', async (_label, damage, refusal) => {
+    const game = await playedGame();
+    const backup = buildBackup(game.sqlite3, game.image, photos, savedAt);
+    expect(readBackup(game.sqlite3, damage(backup), schemaVersion)).toEqual({ ok: false, refusal });
+  });
+
+  it.each([
+    ['a game file that is no backup', (g: Awaited<ReturnType<typeof playedGame>>) => g.image, 'notBackup'],
+    [
+      'a pet’s photo left out',
+      (g: Awaited<ReturnType<typeof playedGame>>) => buildBackup(g.sqlite3, g.image, [], savedAt),
+      'photoMissing',
+    ],
+    [
+      'a photo that is no picture',
+      (g: Awaited<ReturnType<typeof playedGame>>) =>
+        buildBackup(g.sqlite3, g.image, [{ path: PHOTO_PATH, bytes: new Uint8Array(40) }], savedAt),
+      'photoMissing',
+    ],
+    [
+      'a photo stored outside the photo folder',
+      (g: Awaited<ReturnType<typeof playedGame>>) =>
+        buildBackup(
+          g.sqlite3,
+          g.image,
+          [...photos, { path: '/wumble-data/x.jpg', bytes: PHOTO_BYTES }],
+          savedAt,
+        ),
+      'damaged',
+    ],
+    [
+      'a trigger inside the game',
+      (g: Awaited<ReturnType<typeof playedGame>>) =>
+        buildBackup(
+          g.sqlite3,
+          edited(
+            g.sqlite3,
+            g.image,
+            'CREATE TRIGGER "t" AFTER INSERT ON "flags" BEGIN DELETE FROM "pets"; END',
+          ),
+          photos,
+          savedAt,
+        ),
+      'notBackup',
+    ],
+  ] as const)('is refused when it is %s', async (_label, make, refusal) => {
+    const game = await playedGame();
+    expect(readBackup(game.sqlite3, make(game), schemaVersion)).toEqual({ ok: false, refusal });
+  });
+
+  it('keeps the mark of a photo already gone when it was saved, and reads', async () => {
+    const game = await playedGame();
+    const backup = buildBackup(game.sqlite3, game.image, [{ path: PHOTO_PATH, bytes: null }], savedAt);
+    const reading = readBackup(game.sqlite3, backup, schemaVersion);
+    expect(reading.ok && reading.contents.photos).toEqual([{ path: PHOTO_PATH, bytes: null }]);
+  });
+});

@@ -1,0 +1,112 @@
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+
+// Whole database files held as bytes: a safety copy, the game inside a backup. Each is opened as a
+// private in-memory database, never through the pool, so a damaged one touches nothing else.
+
+const SQLITE_MAGIC = 'SQLite format 3\u0000';
+const SQLITE_CORRUPT = 11;
+const SQLITE_NOTADB = 26;
+
+/** SQLite's own words for a file it cannot use, as against a failure of the engine itself. */
+export function isDamageCode(resultCode: number | null | undefined): boolean {
+  const primary = (resultCode ?? 0) & 0xff;
+  return primary === SQLITE_CORRUPT || primary === SQLITE_NOTADB;
+}
+
+function resultCodeOf(error: unknown): number | null {
+  const code = (error as { resultCode?: unknown } | null)?.resultCode;
+  return typeof code === 'number' ? code : null;
+}
+
+export function startsLikeDatabase(bytes: Uint8Array): boolean {
+  if (bytes.byteLength < 100) return false;
+  return new TextDecoder('latin1').decode(bytes.subarray(0, 16)) === SQLITE_MAGIC;
+}
+
+/**
+ * A copy of `bytes` that opens without a write-ahead log: header bytes 18 and 19 say which journal
+ * the file expects, and an in-memory database can keep none but the rollback kind.
+ */
+function withRollbackJournal(bytes: Uint8Array): Uint8Array {
+  const copy = bytes.slice();
+  if (copy.byteLength >= 20) {
+    copy[18] = 1;
+    copy[19] = 1;
+  }
+  return copy;
+}
+
+/** Opens `bytes` as a private in-memory database; the caller closes it. Fails on a bad header. */
+export function openImage(sqlite3: Sqlite3Static, bytes: Uint8Array): Database {
+  const { capi, wasm } = sqlite3;
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    const image = withRollbackJournal(bytes);
+    const pointer = wasm.allocFromTypedArray(image);
+    const rc = capi.sqlite3_deserialize(
+      db,
+      'main',
+      pointer,
+      image.byteLength,
+      image.byteLength,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+    );
+    if (rc !== 0) throw new sqlite3.SQLite3Error(rc);
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+/** The whole database behind `db` as one file's bytes, ready to open without its log. */
+export function exportImage(sqlite3: Sqlite3Static, db: Database): Uint8Array {
+  const bytes = sqlite3.capi.sqlite3_js_db_export(db);
+  if (bytes.byteLength >= 20) {
+    bytes[18] = 1;
+    bytes[19] = 1;
+  }
+  return bytes;
+}
+
+export type ImageCheck =
+  | { readonly sound: true; readonly userVersion: number; readonly pages: number }
+  | { readonly sound: false; readonly problem: string };
+
+/**
+ * SQLite's quick integrity check of an open database: every page and record in its place (what
+ * it skips, that indexes match their tables, takes far longer). A damaged file often fails the
+ * check by an error rather than a report; both count as not sound.
+ */
+export function checkOpenDatabase(db: Database): ImageCheck {
+  try {
+    const report = db.selectValues('PRAGMA quick_check');
+    if (report.length !== 1 || report[0] !== 'ok') {
+      return { sound: false, problem: String(report[0] ?? 'no report') };
+    }
+    const userVersion = Number(db.selectValue('PRAGMA user_version'));
+    const pages = Number(db.selectValue('PRAGMA page_count'));
+    return { sound: true, userVersion, pages };
+  } catch (error) {
+    if (isDamageCode(resultCodeOf(error))) {
+      return { sound: false, problem: error instanceof Error ? error.message : String(error) };
+    }
+    throw error;
+  }
+}
+
+/** Checks a database file held as bytes, without keeping it open. */
+export function checkImage(sqlite3: Sqlite3Static, bytes: Uint8Array): ImageCheck {
+  if (!startsLikeDatabase(bytes)) return { sound: false, problem: 'the file is not a database' };
+  let db: Database;
+  try {
+    db = openImage(sqlite3, bytes);
+  } catch (error) {
+    return { sound: false, problem: error instanceof Error ? error.message : String(error) };
+  }
+  try {
+    return checkOpenDatabase(db);
+  } finally {
+    db.close();
+  }
+}

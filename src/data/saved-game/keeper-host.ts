@@ -1,0 +1,69 @@
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SavedGameKeeper } from './keeper';
+import type { KeeperMessage, KeeperRequest, StartOutcome } from './keeper-protocol';
+
+// The worker's side of the keeper's port: the start's outcome once, then one answer per request.
+
+const TRANSACTION_WAIT_MS = 100;
+
+/** A whole database can be taken only between transactions, or it would hold half of one. */
+async function betweenTransactions(sqlite3: Sqlite3Static, db: Database): Promise<void> {
+  while (sqlite3.capi.sqlite3_get_autocommit(db) === 0) {
+    await new Promise((resolve) => setTimeout(resolve, TRANSACTION_WAIT_MS));
+  }
+}
+
+export class KeeperHost {
+  private db: Database | null = null;
+
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly keeper: SavedGameKeeper,
+    private readonly port: MessagePort,
+  ) {
+    port.onmessage = (event: MessageEvent<KeeperRequest>) => void this.answer(event.data);
+  }
+
+  started(outcome: StartOutcome, db: Database | null): void {
+    this.db = db;
+    this.post({ type: 'started', outcome });
+  }
+
+  private async answer(request: KeeperRequest): Promise<void> {
+    try {
+      this.post({ type: 'answer', id: request.id, ok: true, value: await this.run(request) });
+    } catch (error) {
+      this.post({
+        type: 'answer',
+        id: request.id,
+        ok: false,
+        message: error instanceof Error ? error.message : String(error),
+      });
+    }
+  }
+
+  private async run(request: KeeperRequest): Promise<unknown> {
+    switch (request.operation) {
+      case 'safetyCopy': {
+        if (this.db === null) return 'notOpen';
+        await betweenTransactions(this.sqlite3, this.db);
+        return this.keeper.makeSafetyCopy(this.db, request.day);
+      }
+      case 'saveBackup': {
+        if (this.db === null) throw new Error('the game is not open');
+        await betweenTransactions(this.sqlite3, this.db);
+        return this.keeper.saveBackup(this.db, new Date(request.savedAt));
+      }
+      case 'stageBackup':
+        return this.keeper.stageBackup(request.bytes);
+    }
+  }
+
+  private post(message: KeeperMessage): void {
+    const transfer =
+      message.type === 'answer' && message.ok && message.value instanceof Uint8Array
+        ? [message.value.buffer]
+        : [];
+    this.port.postMessage(message, transfer as Transferable[]);
+  }
+}

@@ -1,0 +1,83 @@
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { checkImage } from './database-image';
+import type { Folder } from './folders';
+
+// Copies of the game's database kept beside the pool as plain files, one a day under the day's key
+// ("2027-03-10.sqlite"), the newest few kept. A copy is written under a temporary name, read back
+// and checked, and only then given its name: a copy with a name is one that opened whole.
+
+const COPY_NAME = /^(\d{4}-\d{2}-\d{2})\.sqlite$/;
+const PART = '.part';
+export const COPIES_KEPT = 3;
+
+export type CopyResult = 'made' | 'alreadyToday' | 'failedCheck';
+
+export interface SafetyCopy {
+  readonly day: string;
+  readonly image: Uint8Array;
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.byteLength !== b.byteLength) return false;
+  // Word by word where both line up (a file's bytes always do), then the rest byte by byte.
+  const words = a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0 ? Math.floor(a.byteLength / 4) : 0;
+  const wordsA = new Uint32Array(a.buffer, a.byteOffset, words);
+  const wordsB = new Uint32Array(b.buffer, b.byteOffset, words);
+  for (let index = 0; index < words; index++) if (wordsA[index] !== wordsB[index]) return false;
+  for (let index = words * 4; index < a.byteLength; index++) if (a[index] !== b[index]) return false;
+  return true;
+}
+
+export class SafetyCopies {
+  constructor(
+    private readonly folder: Folder,
+    private readonly sqlite3: Sqlite3Static,
+    private readonly kept = COPIES_KEPT,
+  ) {}
+
+  /** The day keys of the copies, newest first. */
+  async days(): Promise<readonly string[]> {
+    const days: string[] = [];
+    for (const { name } of await this.folder.list()) {
+      const day = COPY_NAME.exec(name)?.[1];
+      if (day !== undefined) days.push(day);
+    }
+    return days.sort().reverse();
+  }
+
+  /** Keeps `image` as the copy of `day`, unless that day has one; then only the newest few stay. */
+  async make(day: string, image: Uint8Array): Promise<CopyResult> {
+    const name = `${day}.sqlite`;
+    if ((await this.days()).includes(day)) return 'alreadyToday';
+    const part = `${name}${PART}`;
+    await this.folder.write(part, image);
+    const written = await this.folder.read(part);
+    if (written === null || !sameBytes(written, image) || !checkImage(this.sqlite3, written).sound) {
+      await this.folder.remove(part);
+      return 'failedCheck';
+    }
+    await this.folder.moveTo(part, this.folder, name);
+    await this.prune();
+    return 'made';
+  }
+
+  /** The newest copy that passes its check and that this build can read, or null. */
+  async newestSound(maxSchemaVersion: number): Promise<SafetyCopy | null> {
+    for (const day of await this.days()) {
+      const image = await this.folder.read(`${day}.sqlite`);
+      if (image === null) continue;
+      const check = checkImage(this.sqlite3, image);
+      if (check.sound && check.userVersion <= maxSchemaVersion) return { day, image };
+    }
+    return null;
+  }
+
+  /** The oldest copies beyond the number kept, and parts of copies a stop cut short. */
+  private async prune(): Promise<void> {
+    const days = await this.days();
+    for (const day of days.slice(this.kept)) await this.folder.remove(`${day}.sqlite`);
+    for (const { name } of await this.folder.list()) {
+      if (name.endsWith(PART)) await this.folder.remove(name);
+    }
+  }
+}

@@ -1,0 +1,49 @@
+import { buildBackup } from '../data/saved-game/backup-file';
+import { exportImage, openImage } from '../data/saved-game/database-image';
+import { changed } from '../data/saved-game/pool-slots-test-kit';
+import { keeperInMemory, PHOTO_BYTES, PHOTO_PATH } from '../data/saved-game/saved-game-test-kit';
+import { schemaVersion } from '../data/schema';
+import type { SavedGame, StartAction } from '../domain/saved-game';
+
+// The saved game's keeper for flow tests in Node: the real keeper over folders in memory, with a
+// played game open, and backup files that a grown-up might choose.
+
+export interface SavedGameInMemory {
+  readonly game: SavedGame;
+  /** Every restart the flows asked for, in order. */
+  readonly restarts: StartAction[];
+  /** How many backups wait for the start that restores them. */
+  stagedBackups(): number;
+  /** Puts the played game's photo where the game keeps it. */
+  storePhoto(): void;
+  /** A sound backup of a newer build, and a backup damaged midway. */
+  readonly backups: { readonly newer: Uint8Array; readonly damaged: Uint8Array };
+}
+
+export async function savedGameInMemory(): Promise<SavedGameInMemory> {
+  const kit = await keeperInMemory();
+  const { sqlite3, image } = kit.game;
+  const db = openImage(sqlite3, image);
+  const restarts: StartAction[] = [];
+  const photos = [{ path: PHOTO_PATH, bytes: PHOTO_BYTES }];
+  const newerDb = openImage(sqlite3, image);
+  newerDb.exec(`PRAGMA user_version = ${schemaVersion + 1}`);
+  const newer = buildBackup(sqlite3, exportImage(sqlite3, newerDb), photos, new Date());
+  newerDb.close();
+  const damaged = changed(buildBackup(sqlite3, image, photos, new Date()), (f) => f.fill(0, 8192, 16384));
+  return {
+    game: {
+      saveBackup: (savedAt) => kit.keeper.saveBackup(db, savedAt),
+      stageBackup: (bytes) => kit.keeper.stageBackup(bytes),
+      restart: (action) => {
+        restarts.push(action);
+      },
+    },
+    restarts,
+    stagedBackups: () => kit.memory('incoming').files.size,
+    storePhoto: () => {
+      kit.memory('photos').files.set('1700000000000.jpg', PHOTO_BYTES);
+    },
+    backups: { newer, damaged },
+  };
+}

@@ -1,0 +1,50 @@
+import './backup.css';
+import { useStore } from 'jotai';
+import { clockProvider } from '../../../state/providers';
+import { savedGameProvider } from '../../../state/saved-game';
+import { buttonClass } from '../../theme';
+import { useFlowRunner } from '../../use-flow';
+import { restoreBackupFlow, saveBackupFlow } from '../recovery/recovery-flows';
+import { RESTORE_BACKUP, SAVE_BACKUP } from '../recovery/recovery-texts';
+import { restoreBackupAsks, savedGameAsks } from '../recovery/saved-game-asks';
+
+/** What a backup is, as the grown-ups page says it. */
+export const BACKUP_EXPLAINED =
+  'The game lives only in this browser, and a browser can clear what a site keeps. A backup file holds the pets, Treats and photos: keep one somewhere safe, away from this phone. Restoring one replaces today’s game after you have seen what it holds.';
+
+/** "Save a backup" and "Restore a backup" on the grown-ups page, each behind the grown-up check. */
+export function BackupSection() {
+  const store = useStore();
+  const { run, busy } = useFlowRunner();
+  const game = () => store.get(savedGameProvider);
+  return (
+    <div className="backup-section">
+      <p className="backup-text">{BACKUP_EXPLAINED}</p>
+      <button
+        type="button"
+        className={buttonClass.filled}
+        disabled={busy}
+        onClick={() =>
+          run((o) =>
+            saveBackupFlow(
+              o,
+              game(),
+              savedGameAsks(o.signal, store.get(clockProvider)),
+              store.get(clockProvider),
+            ),
+          )
+        }
+      >
+        {SAVE_BACKUP}
+      </button>
+      <button
+        type="button"
+        className={buttonClass.outlined}
+        disabled={busy}
+        onClick={() => run((o) => restoreBackupFlow(o, game(), restoreBackupAsks(o.signal)))}
+      >
+        {RESTORE_BACKUP}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import type { BackupSummary } from '../../../domain/saved-game';
+import { savedGameInMemory } from '../../../state/saved-game-testing';
+import { recordingOutlets } from '../../flow-testing';
+import {
+  restoreBackupFlow,
+  restoreCopyFlow,
+  type SavedGameAsks,
+  saveBackupFlow,
+  startOverFlow,
+} from './recovery-flows';
+import { BACKUP_REFUSED, BACKUP_SAVED } from './recovery-texts';
+
+// The flows run against the real keeper, over folders in memory; the grown-up's answers and the
+// file chosen are the test's.
+
+const savedAt = new Date(2027, 2, 10);
+
+interface Answers {
+  readonly grownUp?: boolean;
+  readonly file?: Uint8Array | null;
+  readonly confirm?: boolean;
+  readonly delivered?: boolean;
+}
+
+function asks(answers: Answers) {
+  const told: string[] = [];
+  const shown: BackupSummary[] = [];
+  const delivered: Uint8Array[] = [];
+  const recorded: SavedGameAsks = {
+    grownUp: async () => answers.grownUp ?? true,
+    pickBackup: async () => answers.file ?? null,
+    confirmRestore: async (summary) => {
+      shown.push(summary);
+      return answers.confirm ?? true;
+    },
+    tell: async (message) => {
+      told.push(message);
+    },
+    deliver: async (bytes) => {
+      delivered.push(bytes);
+      return answers.delivered ?? true;
+    },
+  };
+  return { recorded, told, shown, delivered };
+}
+
+describe('restoring a backup file', () => {
+  it('shows what the backup holds and restarts to restore it after the second yes', async () => {
+    const kept = await savedGameInMemory();
+    const answered = asks({ file: await kept.game.saveBackup(savedAt) });
+    await restoreBackupFlow(recordingOutlets(), kept.game, answered.recorded);
+    expect(answered.shown).toEqual([{ petNames: ['Biscuit', 'Rex'], treats: 4, savedAt: savedAt.getTime() }]);
+    expect(kept.restarts).toEqual(['restoreBackup']);
+    expect(kept.stagedBackups()).toBe(1);
+  });
+
+  it.each([
+    ['from a newer build', 'newer' as const],
+    ['damaged', 'damaged' as const],
+  ])('refuses a backup %s with its message, and replaces nothing', async (_label, refusal) => {
+    const kept = await savedGameInMemory();
+    const answered = asks({ file: kept.backups[refusal] });
+    await restoreBackupFlow(recordingOutlets(), kept.game, answered.recorded);
+    expect(answered.told).toEqual([BACKUP_REFUSED[refusal]]);
+    expect(answered.shown).toEqual([]);
+    expect(kept.restarts).toEqual([]);
+    expect(kept.stagedBackups()).toBe(0);
+  });
+
+  it('does nothing on a second no, when no file is chosen, or without the grown-up', async () => {
+    const kept = await savedGameInMemory();
+    const backup = await kept.game.saveBackup(savedAt);
+    for (const answers of [
+      { file: backup, confirm: false },
+      { file: null },
+      { grownUp: false, file: backup },
+    ]) {
+      await restoreBackupFlow(recordingOutlets(), kept.game, asks(answers).recorded);
+    }
+    expect(kept.restarts).toEqual([]);
+  });
+});
+
+describe('the other ways out', () => {
+  it.each([
+    ['restore the newest copy', restoreCopyFlow, 'restoreCopy'],
+    ['start over', startOverFlow, 'startOver'],
+  ] as const)('%s only once the grown-up answers', async (_label, flow, action) => {
+    const kept = await savedGameInMemory();
+    await flow(recordingOutlets(), kept.game, asks({ grownUp: false }).recorded);
+    expect(kept.restarts).toEqual([]);
+    await flow(recordingOutlets(), kept.game, asks({ grownUp: true }).recorded);
+    expect(kept.restarts).toEqual([action]);
+  });
+
+  it('saves a backup that restores, and says so once handed on', async () => {
+    const kept = await savedGameInMemory();
+    kept.storePhoto();
+    const outlets = recordingOutlets();
+    const answered = asks({});
+    await saveBackupFlow(outlets, kept.game, answered.recorded, () => savedAt);
+    expect(outlets.toasts.map((t) => t.message)).toEqual([BACKUP_SAVED]);
+    const [file] = answered.delivered;
+    if (file === undefined) throw new Error('no file was handed on');
+    expect(await kept.game.stageBackup(file)).toMatchObject({ ok: true });
+  });
+});

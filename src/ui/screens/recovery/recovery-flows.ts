@@ -1,0 +1,66 @@
+import type { BackupSummary, SavedGame } from '../../../domain/saved-game';
+import { after, type FlowOutlets } from '../../flow';
+import {
+  BACKUP_REFUSED,
+  BACKUP_SAVED,
+  REASON_RESTORE_BACKUP,
+  REASON_RESTORE_COPY,
+  REASON_SAVE_BACKUP,
+  REASON_START_OVER,
+} from './recovery-texts';
+
+// The ways out of a damaged or missing game, and the backups of the grown-ups page. Every one that
+// replaces, removes or hands out the game waits behind the grown-up check; each then restarts the
+// game, so the start checks whatever it now finds.
+
+export interface SavedGameAsks {
+  grownUp(reason: string): Promise<boolean>;
+  /** The bytes of a file the grown-up chose, or null when none was. */
+  pickBackup(): Promise<Uint8Array | null>;
+  /** The second confirmation, showing what the backup holds. */
+  confirmRestore(summary: BackupSummary): Promise<boolean>;
+  /** A message the grown-up reads and closes. */
+  tell(message: string): Promise<void>;
+  /** Hands the backup file to the share sheet or a download; false when the grown-up cancelled. */
+  deliver(bytes: Uint8Array): Promise<boolean>;
+}
+
+export function tryAgainFlow(game: SavedGame): Promise<void> {
+  game.restart('check');
+  return Promise.resolve();
+}
+
+export async function restoreCopyFlow(o: FlowOutlets, game: SavedGame, asks: SavedGameAsks): Promise<void> {
+  if (!(await after(o, asks.grownUp(REASON_RESTORE_COPY)))) return;
+  game.restart('restoreCopy');
+}
+
+export async function startOverFlow(o: FlowOutlets, game: SavedGame, asks: SavedGameAsks): Promise<void> {
+  if (!(await after(o, asks.grownUp(REASON_START_OVER)))) return;
+  game.restart('startOver');
+}
+
+/** Checks the chosen file, shows what it holds and restores it only on the second yes. */
+export async function restoreBackupFlow(o: FlowOutlets, game: SavedGame, asks: SavedGameAsks): Promise<void> {
+  if (!(await after(o, asks.grownUp(REASON_RESTORE_BACKUP)))) return;
+  const bytes = await after(o, asks.pickBackup());
+  if (bytes === null) return;
+  const check = await after(o, game.stageBackup(bytes));
+  if (!check.ok) {
+    await after(o, asks.tell(BACKUP_REFUSED[check.refusal]));
+    return;
+  }
+  if (!(await after(o, asks.confirmRestore(check.summary)))) return;
+  game.restart('restoreBackup');
+}
+
+export async function saveBackupFlow(
+  o: FlowOutlets,
+  game: SavedGame,
+  asks: SavedGameAsks,
+  clock: () => Date,
+): Promise<void> {
+  if (!(await after(o, asks.grownUp(REASON_SAVE_BACKUP)))) return;
+  const bytes = await after(o, game.saveBackup(clock()));
+  if (await after(o, asks.deliver(bytes))) o.toast(BACKUP_SAVED);
+}

@@ -1,0 +1,69 @@
+import type { BackupRefusal, RecoveryReason, StartAction } from '../../../domain/saved-game';
+import { dayFromKey } from '../../../domain/time';
+
+// The words of the recovery screen and of the backups, for a grown-up to read.
+
+export const RECOVERY_TITLE = 'Your saved game needs a grown-up';
+
+export const RECOVERY_REASON: Readonly<Record<RecoveryReason, string>> = {
+  missing: 'Wumble cannot find the saved game on this phone, though it was played here.',
+  damaged: 'The saved game on this phone is damaged, so Wumble has not opened it.',
+};
+
+export const NOTHING_CHANGED = 'Nothing has been changed or deleted. A grown-up can choose a way out below.';
+
+export const WAY_TRY_AGAIN = 'Try again';
+export const WAY_RESTORE_COPY = "Restore yesterday's copy";
+export const WAY_RESTORE_BACKUP = 'Restore a backup file';
+export const WAY_START_OVER = 'Start over';
+export const SAVE_BACKUP = 'Save a backup';
+export const RESTORE_BACKUP = 'Restore a backup';
+
+export const NO_COPY_YET = 'No safety copy has been kept yet.';
+
+const dayLabel = new Intl.DateTimeFormat('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
+
+/** The line under the copy's button: which day it keeps. */
+export function newestCopyLine(day: string): string {
+  return `The newest copy is from ${dayLabel.format(dayFromKey(day))}.`;
+}
+
+export const FAILED_ACTION: Readonly<Partial<Record<StartAction, string>>> = {
+  restoreCopy: 'No copy could be restored: none of them opened whole.',
+  restoreBackup: 'The backup could not be restored. Nothing was changed.',
+};
+
+export const REASON_RESTORE_COPY = "Restoring yesterday's copy replaces the saved game on this phone.";
+export const REASON_RESTORE_BACKUP = 'Restoring a backup replaces the game on this phone.';
+export const REASON_SAVE_BACKUP = 'A backup file holds the pets, Treats and photos of this game.';
+export const REASON_START_OVER =
+  'Starting over makes a new game. The damaged file is kept aside, not deleted.';
+
+export const BACKUP_REFUSED: Readonly<Record<BackupRefusal, string>> = {
+  notBackup: 'This file is not a Wumble backup. Nothing was changed.',
+  damaged: 'This backup file is damaged. Nothing was changed.',
+  newer: 'This backup comes from a newer version of Wumble. Update the game, then try again.',
+  photoMissing: "A pet's photo is missing from this backup. Nothing was changed.",
+};
+
+export const RESTORE_QUESTION = 'Restore this backup?';
+export const RESTORE_WARNING = "It replaces today's game on this phone. Today's game is kept aside.";
+export const BACKUP_SAVED = 'Backup saved.';
+
+/** A backup's date as the confirmation shows it. */
+export function savedOnLine(savedAt: Date): string {
+  return `Saved on ${dayLabel.format(savedAt)}`;
+}
+
+export function petsLine(names: readonly string[]): string {
+  return names.length === 0 ? 'Pets: none' : `Pets: ${names.join(', ')}`;
+}
+
+export function treatsLine(treats: number): string {
+  return `Treats: ${treats}`;
+}
+
+/** The file name of a backup saved on the day `day`. */
+export function backupFileName(day: string): string {
+  return `wumble-backup-${day}.wumble`;
+}

@@ -1,0 +1,96 @@
+import './recovery.css';
+import type { BackupSummary } from '../../../domain/saved-game';
+import { dayKey } from '../../../domain/time';
+import { deliverFile, pickFile } from '../../../platform/backup-files';
+import { confirmGrownUp } from '../../grown-up-check';
+import { showDialog } from '../../sheet';
+import { buttonClass } from '../../theme';
+import type { SavedGameAsks } from './recovery-flows';
+import {
+  backupFileName,
+  petsLine,
+  RESTORE_QUESTION,
+  RESTORE_WARNING,
+  savedOnLine,
+  treatsLine,
+} from './recovery-texts';
+
+function RestoreConfirmPanel({
+  summary,
+  close,
+}: {
+  summary: BackupSummary;
+  close: (yes: true | null) => void;
+}) {
+  return (
+    <div className="saved-game-panel">
+      <h2 className="saved-game-panel-title">{RESTORE_QUESTION}</h2>
+      <ul className="saved-game-summary">
+        <li>{petsLine(summary.petNames)}</li>
+        <li>{treatsLine(summary.treats)}</li>
+        <li>{savedOnLine(new Date(summary.savedAt))}</li>
+      </ul>
+      <p className="saved-game-panel-text">{RESTORE_WARNING}</p>
+      <div className="btn-row saved-game-panel-buttons">
+        <button type="button" className={buttonClass.outlined} onClick={() => close(null)}>
+          Cancel
+        </button>
+        <button type="button" className={buttonClass.filled} onClick={() => close(true)}>
+          Restore
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function MessagePanel({ message, close }: { message: string; close: () => void }) {
+  return (
+    <div className="saved-game-panel">
+      <p className="saved-game-message" role="alert">
+        {message}
+      </p>
+      <button type="button" className={buttonClass.filled} onClick={() => close()}>
+        OK
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The answers of a screen's dialogs for the saved-game flows. The file chooser opens within the
+ * grown-up's tap on the right answer, where a browser still lets it open.
+ */
+export function savedGameAsks(signal: AbortSignal, clock: () => Date = () => new Date()): SavedGameAsks {
+  return {
+    grownUp: (reason) => confirmGrownUp(reason, signal),
+    pickBackup: () => pickFile(),
+    confirmRestore: async (summary) =>
+      (await showDialog<true>((close) => <RestoreConfirmPanel summary={summary} close={close} />, {
+        label: RESTORE_QUESTION,
+        className: 'saved-game-dialog',
+        signal,
+      })) === true,
+    tell: async (message) => {
+      await showDialog<true>((close) => <MessagePanel message={message} close={() => close(true)} />, {
+        label: message,
+        className: 'saved-game-dialog',
+        signal,
+      });
+    },
+    deliver: (bytes) => deliverFile(bytes, backupFileName(dayKey(clock()))),
+  };
+}
+
+/** As `savedGameAsks`, but the grown-up's right answer also opens the file chooser. */
+export function restoreBackupAsks(signal: AbortSignal): SavedGameAsks {
+  const asks = savedGameAsks(signal);
+  let chosen: Promise<Uint8Array | null> | null = null;
+  return {
+    ...asks,
+    grownUp: (reason) =>
+      confirmGrownUp(reason, signal, Math.random, () => {
+        chosen = pickFile();
+      }),
+    pickBackup: () => chosen ?? pickFile(),
+  };
+}
