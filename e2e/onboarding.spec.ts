@@ -4,19 +4,6 @@ import { MORNING, startNewGame, statLabel } from './helpers';
 const splash = (page: import('@playwright/test').Page) =>
   page.getByRole('button', { name: 'Wumble. Tap to continue' });
 
-/**
- * Scans a page whose clock is paused. The scanner waits on timers between its rules, so the clock
- * moves on a millisecond at a time while it runs: a scan takes a handful, and the page stays as it was.
- */
-async function expectAccessibleAtRest(page: import('@playwright/test').Page): Promise<void> {
-  let scanning = true;
-  const scan = expectAccessible(page).finally(() => {
-    scanning = false;
-  });
-  while (scanning) await page.clock.runFor(1);
-  await scan;
-}
-
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: MORNING });
 });
@@ -24,17 +11,13 @@ test.beforeEach(async ({ page }) => {
 test('a first start runs splash, introduction, choice and naming, and a reload comes back home', async ({
   page,
 }) => {
-  // Time stands still once the splash is up, so the scan sees it after its fade-in has ended
-  // (1.65 s), not a title half faded in, and before the splash moves on.
-  await page.clock.pauseAt(MORNING.getTime() + 1000);
+  // The splash is scanned as it stands at rest: with reduced motion it is drawn in its final
+  // place at once, so the scan never sees a title half faded in.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto('/');
   await expect(splash(page)).toBeVisible();
-  await page.clock.runFor(2000);
-  for (const part of ['.splash-wordmark-box', '.splash-tagline']) {
-    await expect(page.locator(part)).toHaveCSS('opacity', '1');
-  }
-  await expectAccessibleAtRest(page);
-  await page.clock.resume();
+  await expectAccessible(page);
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
 
   // The animation's end (2.2 s) takes the first-time player to the introduction.
   await expect(page).toHaveURL(/\/intro$/);
