@@ -106,3 +106,24 @@ export async function recordSounds(page: Page): Promise<void> {
 export async function playedSounds(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { playedSounds: string[] }).playedSounds.slice());
 }
+
+/**
+ * Holds the page's own first frames of the splash (index.html's CSS animations) at their start,
+ * so that the game's splash, which carries on from wherever they had got to, starts from its
+ * beginning and then runs on the test's clock alone. Call before the visit.
+ */
+export async function holdFirstFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const hold = document.createElement('style');
+    hold.textContent =
+      '.splash-first-frame, .splash-first-frame * { animation-play-state: paused !important; }';
+    // The script may run before the page has its root element: then as soon as it has one.
+    if (document.documentElement) document.documentElement.append(hold);
+    else
+      new MutationObserver((_, observer) => {
+        if (!document.documentElement) return;
+        observer.disconnect();
+        document.documentElement.append(hold);
+      }).observe(document, { childList: true });
+  });
+}

@@ -1,11 +1,12 @@
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
-import { MORNING, startNewGame, statLabel } from './helpers';
+import { holdFirstFrames, MORNING, startNewGame, statLabel } from './helpers';
 
 const splash = (page: import('@playwright/test').Page) =>
   page.getByRole('button', { name: 'Wumble. Tap to continue' });
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: MORNING });
+  await holdFirstFrames(page);
 });
 
 test('a first start runs splash, introduction, choice and naming, and a reload comes back home', async ({
@@ -284,19 +285,11 @@ for (const viewport of [
 
     test('the onboarding screens look as drawn', async ({ page }) => {
       const size = `${viewport.width}x${viewport.height}`;
-      // Time stands still until the game's splash is up, which carries on from wherever the
-      // page's own first frames had got to; then it runs until the tagline is in, short of its end.
+      // Time stands still until the splash is up; then the animation runs to just before its end.
       await page.clock.pauseAt(MORNING.getTime() + 1000);
       await page.goto('/');
       await expect(splash(page)).toBeVisible();
-      const tagline = page.locator('.splash-tagline');
-      for (
-        let step = 0;
-        step < 25 && (await tagline.evaluate((p) => getComputedStyle(p).opacity)) !== '1';
-        step++
-      )
-        await page.clock.runFor(100);
-      await expect(splash(page)).toBeVisible();
+      await page.clock.runFor(2000);
       await saveScreenshot(page, `splash-${size}`);
       await page.clock.resume();
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { advanceClock, homeCareBar, MORNING, startNewGame } from './helpers';
+import { advanceClock, holdFirstFrames, homeCareBar, MORNING, startNewGame } from './helpers';
 import { choosePhoto, closeArrivalDialogs, dogPhoto, openRealPetForm } from './real-pet-helpers';
 import {
   largerText,
@@ -47,6 +47,7 @@ for (const size of sizes) {
         for (const problem of await layoutProblems(page)) problems.push(`${screen}: ${problem}`);
       };
 
+      await holdFirstFrames(page);
       await page.clock.pauseAt(MORNING.getTime() + 1000);
       await page.goto('/');
       await expect(page.getByRole('button', { name: 'Wumble. Tap to continue' })).toBeVisible();
