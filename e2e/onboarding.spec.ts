@@ -4,6 +4,19 @@ import { holdFirstFrames, MORNING, startNewGame, statLabel } from './helpers';
 const splash = (page: import('@playwright/test').Page) =>
   page.getByRole('button', { name: 'Wumble. Tap to continue' });
 
+/**
+ * Scans the page while its clock stands still. The scan waits on timers of its own, so the clock
+ * moves a millisecond at a time meanwhile: enough for those, far too little to end an animation.
+ */
+async function expectAccessibleWhileStill(page: import('@playwright/test').Page): Promise<void> {
+  let scanned = false;
+  const scan = expectAccessible(page).finally(() => {
+    scanned = true;
+  });
+  while (!scanned) await page.clock.runFor(1);
+  await scan;
+}
+
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: MORNING });
   await holdFirstFrames(page);
@@ -14,11 +27,14 @@ test('a first start runs splash, introduction, choice and naming, and a reload c
 }) => {
   // The splash is scanned as it stands at rest: with reduced motion it is drawn in its final
   // place at once, so the scan never sees a title half faded in.
+  // Time stands still while it is scanned, however slow the machine.
   await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.clock.pauseAt(MORNING.getTime() + 1000);
   await page.goto('/');
   await expect(splash(page)).toBeVisible();
-  await expectAccessible(page);
+  await expectAccessibleWhileStill(page);
   await page.emulateMedia({ reducedMotion: 'no-preference' });
+  await page.clock.resume();
 
   // The animation's end (2.2 s) takes the first-time player to the introduction.
   await expect(page).toHaveURL(/\/intro$/);
@@ -75,6 +91,8 @@ test('a first start runs splash, introduction, choice and naming, and a reload c
 });
 
 test('a tap on the splash leaves at once, and only once', async ({ page }) => {
+  // The splash's time stands still until the tap, so the tap comes before its end on any machine.
+  await page.clock.pauseAt(MORNING.getTime() + 1000);
   await page.goto('/');
   await splash(page).click();
   await expect(page).toHaveURL(/\/intro$/);

@@ -126,7 +126,11 @@ test('the game takes over the splash where the first frames had got to, not from
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Wumble. Tap to continue' })).toBeVisible();
+  // On a slow machine the first frames may end before the game arrives, which then moves on at
+  // once: the takeover itself is what is awaited, not a splash that may be gone again.
+  await page.waitForFunction(
+    () => (window as unknown as { takeoverSeen: { takeover: unknown } }).takeoverSeen.takeover !== null,
+  );
   const seen = await page.evaluate(() => (window as unknown as { takeoverSeen: unknown }).takeoverSeen);
   expect(seen).toMatchObject({ takeover: { logo: '1', zuv: '1', count: '1' } });
   expect((seen as { clockMs: number }).clockMs).toBeGreaterThan(1000);
