@@ -73,7 +73,14 @@ async function openConnection(): Promise<SqliteConnection> {
   return new SqliteConnection(sqlite3, start.db);
 }
 
-const receive = hostConnection(openConnection(), (message: WorkerMessage) => self.postMessage(message));
+// Set only by the benchmark's build (scripts/bench): how many times slower the worker should run.
+const benchSlowdown = Number(import.meta.env.VITE_BENCH_WORKER_SLOWDOWN ?? 1);
+
+const receive = hostConnection(
+  openConnection(),
+  (message: WorkerMessage) => self.postMessage(message),
+  benchSlowdown,
+);
 
 self.onmessage = (event: MessageEvent<WorkerRequest | KeeperHello>) => {
   const message = event.data;

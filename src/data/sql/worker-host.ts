@@ -9,10 +9,15 @@ function wireError(error: unknown): WireError {
 /**
  * The worker's side of the protocol: announces whether the connection opened, then answers each
  * request, in arrival order, with one reply or error, followed by the tables its commit wrote.
+ *
+ * `slowdown` is for benchmark builds only: the page's CPU can be slowed by the browser's
+ * throttling, a dedicated worker's cannot, so the worker stretches each request's work itself
+ * (busy, as a slower phone would be) before it answers.
  */
 export function hostConnection(
   opening: Promise<SqliteConnection>,
   post: (message: WorkerMessage) => void,
+  slowdown = 1,
 ): (request: WorkerRequest) => void {
   opening.then(
     () => post({ type: 'ready' }),
@@ -21,10 +26,27 @@ export function hostConnection(
   // Every request waits on the same promise, so their handlers run in arrival order.
   return (request) => {
     opening.then(
-      (connection) => answer(connection, request, post),
+      (connection) =>
+        slowdown > 1 ? answerSlowly(connection, request, post, slowdown) : answer(connection, request, post),
       (error: unknown) => post({ type: 'error', id: request.id, error: wireError(error) }),
     );
   };
+}
+
+function answerSlowly(
+  connection: SqliteConnection,
+  request: WorkerRequest,
+  post: (message: WorkerMessage) => void,
+  slowdown: number,
+): void {
+  const started = performance.now();
+  const outbox: WorkerMessage[] = [];
+  answer(connection, request, (message) => outbox.push(message));
+  const until = started + (performance.now() - started) * slowdown;
+  while (performance.now() < until) {
+    // Busy on purpose: the stretch stands for work, so nothing else may run in it.
+  }
+  for (const message of outbox) post(message);
 }
 
 function answer(
