@@ -15,7 +15,14 @@ import {
   walletTransactionsTable,
 } from './schema';
 import { toDatabaseError } from './sql/connection';
-import { DatabaseError, type SqlDriver, type StatementResult } from './sql/driver';
+import {
+  DatabaseError,
+  type Expectation,
+  type PartResult,
+  type SqlDriver,
+  type SqlStatement,
+  type StatementResult,
+} from './sql/driver';
 import { type Sql, sql } from './sql/sql';
 
 /**
@@ -44,32 +51,112 @@ class StatementQueue {
   }
 }
 
+interface Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve: (value: T) => void = () => undefined;
+  let reject: (error: unknown) => void = () => undefined;
+  const promise = new Promise<T>((settle, fail) => {
+    resolve = settle;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
 /**
- * The statements of one running transaction. After a failed statement SQLite has rolled the
- * transaction back, so it refuses every later statement, and its commit fails, even when the body
- * caught the error: nothing more may be written outside the transaction by mistake.
+ * Statements sent outside a transaction in one turn of the event loop go to the connection as one
+ * message; each still runs on its own, and a failed one fails alone.
+ */
+class StatementBatch {
+  private waiting: { readonly statement: SqlStatement; readonly result: Deferred<StatementResult> }[] = [];
+
+  constructor(private readonly driver: SqlDriver) {}
+
+  add(statement: Sql): Promise<StatementResult> {
+    const result = deferred<StatementResult>();
+    if (this.waiting.length === 0) queueMicrotask(() => void this.send());
+    this.waiting.push({ statement: { sql: statement.text, params: statement.params }, result });
+    return result.promise;
+  }
+
+  private async send(): Promise<void> {
+    const sent = this.waiting;
+    this.waiting = [];
+    try {
+      const outcomes = await this.driver.runEach(sent.map((entry) => entry.statement));
+      sent.forEach(({ result }, index) => {
+        const outcome = outcomes[index];
+        if (outcome?.ok) result.resolve(outcome.result);
+        else result.reject(outcome?.error ?? new DatabaseError('the connection gave no answer', null));
+      });
+    } catch (error) {
+      for (const { result } of sent) result.reject(error);
+    }
+  }
+}
+
+interface Queued {
+  readonly statement: SqlStatement;
+  /** Set for a statement whose result the body waits for. */
+  readonly result?: Deferred<StatementResult>;
+}
+
+/**
+ * The statements of one running transaction. They are held back and sent together: with the next
+ * statement whose result the body waits for, or, at the end, with the commit, so that an
+ * operation that waits for nothing is one message. Writes whose result nobody needs, and checks of
+ * facts known without asking, settle at once; their failure fails the transaction.
+ *
+ * After a failed statement SQLite has rolled the transaction back, so it refuses every later
+ * statement, and its commit fails, even when the body caught the error: nothing more may be
+ * written outside the transaction by mistake.
  */
 export class Transaction extends Queries {
+  private queued: Queued[] = [];
+  private begun = false;
   private ended = false;
   private failure: unknown;
   private failed = false;
+  private flushScheduled = false;
+  // Settles when the last part sent has been answered; parts go one after another.
+  private sending: Promise<void> = Promise.resolve();
 
   constructor(private readonly driver: SqlDriver) {
     super();
   }
 
-  protected async run(statement: Sql): Promise<StatementResult> {
-    if (this.failed) {
-      throw new DatabaseError('the transaction was rolled back after an earlier failed statement', null);
+  protected run(statement: Sql): Promise<StatementResult> {
+    this.refuseIfOver();
+    const result = deferred<StatementResult>();
+    this.queued.push({ statement: { sql: statement.text, params: statement.params }, result });
+    if (!this.flushScheduled) {
+      this.flushScheduled = true;
+      // Statements asked for in the same turn (a step's reads) go in one message.
+      queueMicrotask(() => {
+        this.flushScheduled = false;
+        void this.flush(false).catch(() => undefined);
+      });
     }
-    if (this.ended) throw new DatabaseError('the transaction has already ended', null);
-    try {
-      return await this.driver.execute(statement.text, statement.params);
-    } catch (error) {
-      this.failed = true;
-      this.failure = error;
-      throw error;
-    }
+    return result.promise;
+  }
+
+  override async write(statement: Sql, expect?: Expectation): Promise<void> {
+    this.refuseIfOver();
+    this.queued.push({
+      statement: { sql: statement.text, params: statement.params, ...(expect ? { expect } : {}) },
+    });
+  }
+
+  /** Queues a statement whose one value must be 1, or the transaction fails as stale. */
+  check(statement: Sql): void {
+    this.refuseIfOver();
+    this.queued.push({
+      statement: { sql: statement.text, params: statement.params, expect: { holds: true } },
+    });
   }
 
   /** A unit inside this transaction is part of it: its statements commit or roll back with it. */
@@ -77,10 +164,67 @@ export class Transaction extends Queries {
     return body(this);
   }
 
-  /** Ends the transaction's use; rethrows the failure of a statement the body did not let through. */
-  end(): void {
+  /** Sends what is left with the commit; rethrows what failed the transaction. */
+  async commit(): Promise<void> {
     this.ended = true;
-    if (this.failed) throw this.failure;
+    await this.flush(true);
+  }
+
+  /** Ends the transaction without writing anything of it; nothing is reported. */
+  async abandon(): Promise<void> {
+    this.ended = true;
+    this.queued = [];
+    await this.sending.catch(() => undefined);
+    if (this.begun && !this.failed) await this.driver.rollback();
+  }
+
+  private refuseIfOver(): void {
+    if (this.failed) {
+      throw new DatabaseError('the transaction was rolled back after an earlier failed statement', null);
+    }
+    if (this.ended) throw new DatabaseError('the transaction has already ended', null);
+  }
+
+  private flush(commit: boolean): Promise<void> {
+    const part = this.sending.then(() => this.send(commit));
+    this.sending = part.catch(() => undefined);
+    return part;
+  }
+
+  private async send(commit: boolean): Promise<void> {
+    const items = this.queued;
+    this.queued = [];
+    if (this.failed) {
+      for (const item of items) item.result?.reject(this.failure);
+      if (commit) throw this.failure;
+      return;
+    }
+    // A body that sent nothing has nothing to commit.
+    if (items.length === 0 && (!commit || !this.begun)) return;
+    const begin = !this.begun;
+    this.begun = true;
+    let answer: PartResult;
+    try {
+      answer = await this.driver.runInTransaction({
+        begin,
+        statements: items.map((item) => item.statement),
+        commit,
+      });
+    } catch (error) {
+      answer = { outcomes: [], failure: toDatabaseError(error) };
+    }
+    const { outcomes, failure } = answer;
+    if (failure !== null) {
+      this.failed = true;
+      this.failure = failure;
+    }
+    items.forEach((item, index) => {
+      const outcome = outcomes[index];
+      if (outcome?.ok) item.result?.resolve(outcome.result);
+      // What failed the transaction is the cause worth reporting to a statement that did not run.
+      else item.result?.reject(failure ?? outcome?.error);
+    });
+    if (commit && failure !== null) throw failure;
   }
 }
 
@@ -103,15 +247,17 @@ export class AppDatabase extends Queries {
   readonly migration = migration;
 
   private readonly queue = new StatementQueue();
+  private readonly batch: StatementBatch;
   private opening: Promise<void> | undefined;
 
   constructor(private readonly driver: SqlDriver) {
     super();
+    this.batch = new StatementBatch(driver);
   }
 
   protected async run(statement: Sql): Promise<StatementResult> {
     await this.opened();
-    return this.queue.statement(() => this.driver.execute(statement.text, statement.params));
+    return this.queue.statement(() => this.batch.add(statement));
   }
 
   /**
@@ -136,26 +282,17 @@ export class AppDatabase extends Queries {
   }
 
   private async runTransaction<T>(body: (transaction: Transaction) => Promise<T>): Promise<T> {
-    await this.driver.execute('BEGIN IMMEDIATE', []);
     const transaction = new Transaction(this.driver);
+    let result: T;
     try {
-      const result = await body(transaction);
-      transaction.end();
-      await this.driver.execute('COMMIT', []);
-      return result;
+      result = await body(transaction);
     } catch (error) {
-      try {
-        transaction.end();
-      } catch {
-        // The body's own failure is reported below.
-      }
-      try {
-        await this.driver.rollback();
-      } catch {
-        // The body's failure is the one to report; the connection may have rolled back already.
-      }
+      // The body's failure is the one to report; the connection may have rolled back already.
+      await transaction.abandon().catch(() => undefined);
       throw error;
     }
+    await transaction.commit();
+    return result;
   }
 
   private subscribe<T>(

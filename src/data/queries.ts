@@ -1,5 +1,5 @@
 import type { Transaction } from './database';
-import { DatabaseError, type SqlRow, type StatementResult } from './sql/driver';
+import { DatabaseError, type Expectation, type SqlRow, type StatementResult } from './sql/driver';
 import { joinSql, type Sql, type SqlFragment, sql } from './sql/sql';
 import type { Table } from './table';
 
@@ -19,6 +19,15 @@ export abstract class Queries {
 
   async execute(statement: Sql): Promise<StatementResult> {
     return this.run(statement);
+  }
+
+  /**
+   * A write whose result the caller does not need. Inside a transaction it waits to be sent with a
+   * later statement, and its failure (or unmet `expect`) fails the transaction; outside one it is
+   * run like any statement.
+   */
+  async write(statement: Sql, _expect?: Expectation): Promise<void> {
+    await this.run(statement);
   }
 
   async select<R>(statement: Sql, read: (row: SqlRow) => R): Promise<R[]> {
@@ -53,7 +62,7 @@ export abstract class Queries {
   /** Inserts, or keeps the row already there under the same key without error. */
   async insertOrIgnore<F extends object>(table: Table<unknown, F>, companion: Partial<F>): Promise<void> {
     const { columns, values } = table.insertValues(companion);
-    await this.run(
+    await this.write(
       sql`INSERT OR IGNORE INTO ${table.sqlName} (${joinSql(columns, ', ')}) VALUES (${placeholders(values)})`,
     );
   }
@@ -70,23 +79,20 @@ export abstract class Queries {
       .filter((column) => column.text !== keyColumn.text)
       .map((column) => sql`${column} = excluded.${column}`);
     const onConflict = updates.length > 0 ? sql`DO UPDATE SET ${joinSql(updates, ', ')}` : sql`DO NOTHING`;
-    await this.run(
+    await this.write(
       sql`INSERT INTO ${table.sqlName} (${joinSql(columns, ', ')}) VALUES (${placeholders(values)}) ON CONFLICT (${keyColumn}) ${onConflict}`,
     );
   }
 
-  /** Writes only the present columns of the rows matching `where`; returns how many changed. */
+  /** Writes only the present columns of the rows matching `where`. */
   async update<F extends object>(
     table: Table<unknown, F>,
     companion: Partial<F>,
     where: SqlFragment,
-  ): Promise<number> {
+  ): Promise<void> {
     const { columns, values } = table.updateValues(companion);
     const assignments = columns.map((column, index) => sql`${column} = ${values[index] ?? null}`);
-    const result = await this.run(
-      sql`UPDATE ${table.sqlName} SET ${joinSql(assignments, ', ')} WHERE ${where}`,
-    );
-    return result.changes;
+    await this.write(sql`UPDATE ${table.sqlName} SET ${joinSql(assignments, ', ')} WHERE ${where}`);
   }
 }
 

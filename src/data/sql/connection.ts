@@ -1,10 +1,28 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { DatabaseError, type SqlRow, type SqlValue, type StatementResult } from './driver';
+import {
+  DatabaseError,
+  type PartResult,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+  StaleError,
+  type StatementOutcome,
+  type StatementResult,
+  type TransactionPart,
+} from './driver';
 
 export interface ConnectionResult extends StatementResult {
   /** Tables written by the transaction this statement committed; empty when it committed none. */
   readonly committedTables: ReadonlySet<string>;
 }
+
+/** Tables written by the transactions a message committed; empty when it committed none. */
+export interface Committed {
+  readonly committedTables: ReadonlySet<string>;
+}
+
+const notRun = (): DatabaseError =>
+  new DatabaseError('not run: an earlier statement of its transaction failed', null);
 
 const noTables: ReadonlySet<string> = new Set();
 
@@ -78,6 +96,57 @@ export class SqliteConnection {
     }
   }
 
+  /** Statements each on its own: a failed one fails alone. Expectations belong to transactions. */
+  runEach(statements: readonly SqlStatement[]): { readonly outcomes: StatementOutcome[] } & Committed {
+    const tables = new Set<string>();
+    const outcomes = statements.map((statement): StatementOutcome => {
+      try {
+        const { committedTables, ...result } = this.execute(statement.sql, statement.params);
+        for (const table of committedTables) tables.add(table);
+        return { ok: true, result };
+      } catch (error) {
+        return { ok: false, error: toDatabaseError(error) };
+      }
+    });
+    return { outcomes, committedTables: tables };
+  }
+
+  /** One part of a transaction: the first failure stops it and rolls the transaction back. */
+  runPart(part: TransactionPart): PartResult & Committed {
+    const outcomes: StatementOutcome[] = [];
+    let failure: DatabaseError | null = null;
+    let committedTables: ReadonlySet<string> = noTables;
+    try {
+      if (part.begin) this.execute('BEGIN IMMEDIATE', []);
+      else if (!this.inTransaction()) throw new DatabaseError('the transaction has already ended', null);
+      for (const statement of part.statements) {
+        if (failure !== null) {
+          outcomes.push({ ok: false, error: notRun() });
+          continue;
+        }
+        try {
+          const { committedTables: _none, ...result } = this.run(statement);
+          outcomes.push({ ok: true, result });
+        } catch (error) {
+          failure = toDatabaseError(error);
+          outcomes.push({ ok: false, error: failure });
+        }
+      }
+      if (failure === null && part.commit) committedTables = this.execute('COMMIT', []).committedTables;
+    } catch (error) {
+      failure ??= toDatabaseError(error);
+    }
+    if (failure !== null) {
+      try {
+        this.rollback();
+      } catch {
+        // The failure above is the one worth reporting.
+      }
+      while (outcomes.length < part.statements.length) outcomes.push({ ok: false, error: notRun() });
+    }
+    return { outcomes, failure, committedTables };
+  }
+
   rollback(): void {
     if (this.inTransaction()) this.db.exec('ROLLBACK');
     this.pending.clear();
@@ -85,6 +154,20 @@ export class SqliteConnection {
 
   inTransaction(): boolean {
     return this.sqlite3.capi.sqlite3_get_autocommit(this.db) === 0;
+  }
+
+  /** A statement and its expectation; one not met rolls back like a failed statement. */
+  private run(statement: SqlStatement): ConnectionResult {
+    const result = this.execute(statement.sql, statement.params);
+    const expected = statement.expect;
+    if (expected === undefined) return result;
+    const met =
+      'changes' in expected
+        ? result.changes === expected.changes
+        : result.rows.length === 1 && Object.values(result.rows[0] ?? {})[0] === 1;
+    if (met) return result;
+    this.rollback();
+    throw new StaleError(`stored data differs from what this operation was decided on: ${statement.sql}`);
   }
 
   private takeCommitted(): ReadonlySet<string> {

@@ -16,9 +16,49 @@ export interface StatementResult {
 
 export type ChangeListener = (tables: ReadonlySet<string>) => void;
 
+/**
+ * What a statement must do, checked by the connection as it runs: a write that changes exactly so
+ * many rows, or a check whose one row's first column is 1. One that is not met fails its
+ * transaction with a `StaleError`: the operation was decided on facts that no longer hold.
+ */
+export type Expectation = { readonly changes: number } | { readonly holds: true };
+
+export interface SqlStatement {
+  readonly sql: string;
+  readonly params: readonly SqlValue[];
+  readonly expect?: Expectation;
+}
+
+export type StatementOutcome =
+  | { readonly ok: true; readonly result: StatementResult }
+  | { readonly ok: false; readonly error: DatabaseError };
+
+/** One message's share of a transaction: it may open it, run statements in it, and commit it. */
+export interface TransactionPart {
+  /** Opens the transaction (BEGIN IMMEDIATE) first; otherwise one must be open already. */
+  readonly begin: boolean;
+  readonly statements: readonly SqlStatement[];
+  /** Commits after the statements. */
+  readonly commit: boolean;
+}
+
+export interface PartResult {
+  /** One per statement, in order; those after a failure are not run. */
+  readonly outcomes: readonly StatementOutcome[];
+  /** What ended the transaction, which is then rolled back; null while it stays open or committed. */
+  readonly failure: DatabaseError | null;
+}
+
 export interface SqlDriver {
   /** Runs one statement with bound parameters. A failure inside an open transaction rolls it back. */
   execute(sql: string, params: readonly SqlValue[]): Promise<StatementResult>;
+  /** Runs statements each on its own, as one message: a failed one fails alone. */
+  runEach(statements: readonly SqlStatement[]): Promise<readonly StatementOutcome[]>;
+  /**
+   * Runs one part of a transaction as one message. The first failed statement or unmet
+   * expectation stops the part and rolls the transaction back.
+   */
+  runInTransaction(part: TransactionPart): Promise<PartResult>;
   /** Rolls back the open transaction; does nothing when none is open. */
   rollback(): Promise<void>;
   /**
@@ -33,12 +73,21 @@ export interface SqlDriver {
  * constraint failure (19 and its extended forms) can be told apart from a damaged or missing file.
  */
 export class DatabaseError extends Error {
-  override readonly name = 'DatabaseError';
+  override readonly name: string = 'DatabaseError';
 
   constructor(
     message: string,
     readonly resultCode: number | null,
   ) {
     super(message);
+  }
+}
+
+/** A transaction stopped because a fact it was decided on no longer holds; nothing of it was written. */
+export class StaleError extends DatabaseError {
+  override readonly name = 'StaleError';
+
+  constructor(message: string) {
+    super(message, null);
   }
 }

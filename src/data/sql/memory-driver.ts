@@ -1,13 +1,22 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteConnection } from './connection';
-import type { ChangeListener, SqlDriver, SqlValue, StatementResult } from './driver';
+import type {
+  ChangeListener,
+  PartResult,
+  SqlDriver,
+  SqlStatement,
+  SqlValue,
+  StatementOutcome,
+  StatementResult,
+  TransactionPart,
+} from './driver';
 import { loadSqlite } from './engine';
 
 let imageCount = 0;
 
 /**
  * The same SQLite build as the browser's, in this thread and in memory: the driver of Node tests
- * and benchmarks. Statements run in call order, each in its own task, as they would in the worker.
+ * and benchmarks. Each call runs in its own task, in call order, as it would in the worker.
  */
 export class MemoryDriver implements SqlDriver {
   private readonly listeners = new Set<ChangeListener>();
@@ -42,8 +51,22 @@ export class MemoryDriver implements SqlDriver {
   async execute(sql: string, params: readonly SqlValue[]): Promise<StatementResult> {
     await Promise.resolve();
     const { committedTables, ...result } = this.connection.execute(sql, params);
-    if (committedTables.size > 0) queueMicrotask(() => this.announce(committedTables));
+    this.announceLater(committedTables);
     return result;
+  }
+
+  async runEach(statements: readonly SqlStatement[]): Promise<readonly StatementOutcome[]> {
+    await Promise.resolve();
+    const { outcomes, committedTables } = this.connection.runEach(statements);
+    this.announceLater(committedTables);
+    return outcomes;
+  }
+
+  async runInTransaction(part: TransactionPart): Promise<PartResult> {
+    await Promise.resolve();
+    const { outcomes, failure, committedTables } = this.connection.runPart(part);
+    this.announceLater(committedTables);
+    return { outcomes, failure };
   }
 
   async rollback(): Promise<void> {
@@ -56,7 +79,11 @@ export class MemoryDriver implements SqlDriver {
     return () => this.listeners.delete(listener);
   }
 
-  private announce(tables: ReadonlySet<string>): void {
-    for (const listener of [...this.listeners]) listener(tables);
+  /** Once per call that committed, in a later microtask, as the worker announces its commits. */
+  private announceLater(tables: ReadonlySet<string>): void {
+    if (tables.size === 0) return;
+    queueMicrotask(() => {
+      for (const listener of [...this.listeners]) listener(tables);
+    });
   }
 }

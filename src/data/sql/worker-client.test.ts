@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { AppDatabase } from '../database';
 import { GameRepository } from '../game-repository';
 import { SqliteConnection } from './connection';
-import { DatabaseError } from './driver';
+import { DatabaseError, StaleError } from './driver';
 import { loadSqlite } from './engine';
 import type { WorkerMessage, WorkerRequest } from './protocol';
+import { sql } from './sql';
 import { WorkerClient } from './worker-client';
 import { hostConnection } from './worker-host';
 
@@ -15,16 +16,20 @@ const later = (task: () => void) => setTimeout(task, 0);
 
 interface Link {
   readonly client: WorkerClient;
+  /** The requests the page has sent, by operation. */
+  readonly sent: WorkerRequest['operation'][];
   /** Plays the worker failing to load or crashing. */
   crash(message: string): void;
 }
 
 function link(opening: Promise<SqliteConnection>): Link {
+  const sent: WorkerRequest['operation'][] = [];
   const worker = {
     onmessage: null as ((event: MessageEvent<WorkerMessage>) => void) | null,
     onerror: null as ((event: ErrorEvent) => void) | null,
     onmessageerror: null as (() => void) | null,
     postMessage(request: WorkerRequest) {
+      sent.push(request.operation);
       const copy = structuredClone(request);
       later(() => receive(copy));
     },
@@ -37,6 +42,7 @@ function link(opening: Promise<SqliteConnection>): Link {
   const client = new WorkerClient(worker as unknown as Worker);
   return {
     client,
+    sent,
     crash(message) {
       worker.onerror?.({ message, preventDefault() {} } as ErrorEvent);
     },
@@ -102,5 +108,79 @@ describe('the worker client', () => {
     await expect(waiting).rejects.toThrow('the database worker stopped: out of memory');
     await expect(client.execute('SELECT 1', [])).rejects.toThrow('the database worker stopped');
     open(await memoryConnection());
+  });
+});
+
+describe('one message per step', () => {
+  async function opened() {
+    const joined = link(memoryConnection());
+    await joined.client.ready;
+    const database = new AppDatabase(joined.client);
+    await database.selectNumber(sql`SELECT 1`);
+    joined.sent.length = 0;
+    return { ...joined, database };
+  }
+
+  const flagCount = sql`SELECT COUNT(*) FROM "flags"`;
+
+  it('sends a transaction that waits for no result as one message, and the reads of one step as one', async () => {
+    const { database, sent } = await opened();
+    await database.transaction(async (transaction) => {
+      await transaction.write(sql`INSERT INTO "flags" ("key") VALUES ('a')`);
+      await transaction.write(sql`INSERT INTO "flags" ("key") VALUES ('b')`);
+    });
+    expect(sent).toEqual(['part']);
+    const [count, keys] = await database.transaction((transaction) =>
+      Promise.all([
+        transaction.selectNumber(flagCount),
+        transaction.select(sql`SELECT "key" FROM "flags" ORDER BY "key"`, (row) => row.key),
+      ]),
+    );
+    expect([count, keys]).toEqual([2, ['a', 'b']]);
+    // The two reads with the opening, then the commit.
+    expect(sent).toEqual(['part', 'part', 'part']);
+    await Promise.all([database.selectNumber(flagCount), database.selectNumber(flagCount)]);
+    expect(sent).toEqual(['part', 'part', 'part', 'each']);
+  });
+
+  it('fails the whole transaction, with its code, when a write nobody waited for fails', async () => {
+    const { database } = await opened();
+    const failed = database.transaction(async (transaction) => {
+      await transaction.write(sql`INSERT INTO "flags" ("key") VALUES ('a')`);
+      await transaction.write(sql`INSERT INTO "flags" ("key") VALUES ('a')`);
+      return 'done';
+    });
+    await expect(failed).rejects.toMatchObject({ resultCode: 1555 });
+    expect(await database.selectNumber(flagCount)).toBe(0);
+  });
+
+  it('rolls back, as stale, a transaction whose expectation does not hold', async () => {
+    const { database } = await opened();
+    const stale = database.transaction(async (transaction) => {
+      await transaction.write(sql`INSERT INTO "flags" ("key") VALUES ('a')`);
+      transaction.check(sql`SELECT COUNT(*) = 5 FROM "flags"`);
+      await transaction.write(sql`DELETE FROM "flags" WHERE "key" = 'b'`, { changes: 1 });
+    });
+    await expect(stale).rejects.toBeInstanceOf(StaleError);
+    expect(await database.selectNumber(flagCount)).toBe(0);
+    await database.transaction(async (transaction) => {
+      await transaction.write(sql`INSERT INTO "flags" ("key") VALUES ('a')`);
+      transaction.check(sql`SELECT COUNT(*) = 1 FROM "flags"`);
+      await transaction.write(sql`DELETE FROM "flags" WHERE "key" = 'a'`, { changes: 1 });
+    });
+    expect(await database.selectNumber(flagCount)).toBe(0);
+  });
+
+  it('never runs the rest of a transaction outside one', async () => {
+    const connection = await memoryConnection();
+    connection.execute('CREATE TABLE "t" ("n" INTEGER)', []);
+    const part = connection.runPart({
+      begin: false,
+      statements: [{ sql: 'INSERT INTO "t" VALUES (1)', params: [] }],
+      commit: true,
+    });
+    expect(part.failure?.message).toMatch(/already ended/);
+    expect(part.outcomes).toMatchObject([{ ok: false }]);
+    expect(connection.execute('SELECT COUNT(*) AS "n" FROM "t"', []).rows).toEqual([{ n: 0 }]);
   });
 });

@@ -1,23 +1,36 @@
 import {
   type ChangeListener,
   DatabaseError,
+  type PartResult,
   type SqlDriver,
+  type SqlStatement,
   type SqlValue,
+  StaleError,
+  type StatementOutcome,
   type StatementResult,
+  type TransactionPart,
 } from './driver';
-import type { WireError, WorkerMessage, WorkerRequest } from './protocol';
+import type { WireError, WireOutcome, WorkerMessage, WorkerRequest } from './protocol';
 
-type RequestBody =
-  | { readonly operation: 'execute'; readonly sql: string; readonly params: readonly SqlValue[] }
-  | { readonly operation: 'rollback' };
+type RequestBody = WorkerRequest extends infer R
+  ? R extends unknown
+    ? Omit<R, 'type' | 'id'>
+    : never
+  : never;
+
+type Answer = Extract<WorkerMessage, { type: 'reply' | 'outcomes' }>;
 
 interface Pending {
-  readonly resolve: (result: StatementResult) => void;
+  readonly resolve: (answer: Answer) => void;
   readonly reject: (error: DatabaseError) => void;
 }
 
-function fromWire(error: WireError): DatabaseError {
-  return new DatabaseError(error.message, error.resultCode);
+export function fromWire(error: WireError): DatabaseError {
+  return error.stale ? new StaleError(error.message) : new DatabaseError(error.message, error.resultCode);
+}
+
+function fromWireOutcome(outcome: WireOutcome): StatementOutcome {
+  return outcome.ok ? outcome : { ok: false, error: fromWire(outcome.error) };
 }
 
 /** The page's side of the database worker: a `SqlDriver` whose every call is one message. */
@@ -56,8 +69,17 @@ export class WorkerClient implements SqlDriver {
     };
   }
 
-  execute(sql: string, params: readonly SqlValue[]): Promise<StatementResult> {
-    return this.send({ operation: 'execute', sql, params });
+  async execute(sql: string, params: readonly SqlValue[]): Promise<StatementResult> {
+    return resultOf(await this.send({ operation: 'execute', sql, params }));
+  }
+
+  async runEach(statements: readonly SqlStatement[]): Promise<readonly StatementOutcome[]> {
+    return outcomesOf(await this.send({ operation: 'each', statements })).outcomes;
+  }
+
+  async runInTransaction(part: TransactionPart): Promise<PartResult> {
+    const { begin, statements, commit } = part;
+    return outcomesOf(await this.send({ operation: 'part', begin, statements, commit }));
   }
 
   async rollback(): Promise<void> {
@@ -69,13 +91,13 @@ export class WorkerClient implements SqlDriver {
     return () => this.listeners.delete(listener);
   }
 
-  private send(body: RequestBody): Promise<StatementResult> {
+  private send(body: RequestBody): Promise<Answer> {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
-    return new Promise<StatementResult>((resolve, reject) => {
+    return new Promise<Answer>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       // The worker queues what arrives before its file is open, so sending at once keeps the order.
-      const request: WorkerRequest = { type: 'request', id, ...body };
+      const request = { type: 'request', id, ...body } as WorkerRequest;
       this.worker.postMessage(request);
     });
   }
@@ -89,8 +111,8 @@ export class WorkerClient implements SqlDriver {
     const waiting = this.pending.get(message.id);
     if (!waiting) return;
     this.pending.delete(message.id);
-    if (message.type === 'reply') waiting.resolve(message.result);
-    else waiting.reject(fromWire(message.error));
+    if (message.type === 'error') waiting.reject(fromWire(message.error));
+    else waiting.resolve(message);
   }
 
   /** From now on every call fails with `error`, and so does every call still waiting. */
@@ -99,4 +121,17 @@ export class WorkerClient implements SqlDriver {
     for (const waiting of this.pending.values()) waiting.reject(this.failure);
     this.pending.clear();
   }
+}
+
+function resultOf(answer: Answer): StatementResult {
+  if (answer.type !== 'reply') throw new DatabaseError('the database worker answered out of turn', null);
+  return answer.result;
+}
+
+function outcomesOf(answer: Answer): PartResult {
+  if (answer.type !== 'outcomes') throw new DatabaseError('the database worker answered out of turn', null);
+  return {
+    outcomes: answer.outcomes.map(fromWireOutcome),
+    failure: answer.failure === null ? null : fromWire(answer.failure),
+  };
 }

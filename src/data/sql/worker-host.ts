@@ -1,14 +1,15 @@
-import { type ConnectionResult, type SqliteConnection, toDatabaseError } from './connection';
-import type { WireError, WorkerMessage, WorkerRequest } from './protocol';
+import { type SqliteConnection, toDatabaseError } from './connection';
+import { StaleError, type StatementOutcome } from './driver';
+import type { WireError, WireOutcome, WorkerMessage, WorkerRequest } from './protocol';
 
 function wireError(error: unknown): WireError {
   const { message, resultCode } = toDatabaseError(error);
-  return { message, resultCode };
+  return { message, resultCode, stale: error instanceof StaleError };
 }
 
 /**
  * The worker's side of the protocol: announces whether the connection opened, then answers each
- * request, in arrival order, with one reply or error, followed by the tables its commit wrote.
+ * request, in arrival order, with one answer, followed by the tables its commits wrote.
  *
  * `slowdown` is for benchmark builds only: the page's CPU can be slowed by the browser's
  * throttling, a dedicated worker's cannot, so the worker stretches each request's work itself
@@ -54,18 +55,39 @@ function answer(
   request: WorkerRequest,
   post: (message: WorkerMessage) => void,
 ): void {
-  let committed: ConnectionResult['committedTables'] | undefined;
+  let committed: ReadonlySet<string> | undefined;
   try {
-    if (request.operation === 'execute') {
-      const { committedTables, ...result } = connection.execute(request.sql, request.params);
-      committed = committedTables;
-      post({ type: 'reply', id: request.id, result });
-    } else {
-      connection.rollback();
-      post({ type: 'reply', id: request.id, result: { rows: [], lastInsertRowId: 0, changes: 0 } });
+    switch (request.operation) {
+      case 'execute': {
+        const { committedTables, ...result } = connection.execute(request.sql, request.params);
+        committed = committedTables;
+        post({ type: 'reply', id: request.id, result });
+        break;
+      }
+      case 'each': {
+        const { outcomes, committedTables } = connection.runEach(request.statements);
+        committed = committedTables;
+        post({ type: 'outcomes', id: request.id, outcomes: outcomes.map(toWire), failure: null });
+        break;
+      }
+      case 'part': {
+        const { outcomes, failure, committedTables } = connection.runPart(request);
+        committed = committedTables;
+        const wireFailure = failure === null ? null : wireError(failure);
+        post({ type: 'outcomes', id: request.id, outcomes: outcomes.map(toWire), failure: wireFailure });
+        break;
+      }
+      case 'rollback':
+        connection.rollback();
+        post({ type: 'reply', id: request.id, result: { rows: [], lastInsertRowId: 0, changes: 0 } });
+        break;
     }
   } catch (error) {
     post({ type: 'error', id: request.id, error: wireError(error) });
   }
   if (committed && committed.size > 0) post({ type: 'changed', tables: [...committed] });
+}
+
+function toWire(outcome: StatementOutcome): WireOutcome {
+  return outcome.ok ? outcome : { ok: false, error: wireError(outcome.error) };
 }
