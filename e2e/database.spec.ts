@@ -72,6 +72,7 @@ function api(page: Page) {
     petNames: () => page.evaluate(() => window.databaseTest.petNames()),
     feed: (petId: number, treats: number) =>
       page.evaluate(([id, paid]) => window.databaseTest.feed(id, paid), [petId, treats] as const),
+    storageSettings: () => page.evaluate(() => window.databaseTest.storageSettings()),
   } satisfies Partial<Record<keyof DatabaseTestApi, unknown>>;
 }
 
@@ -86,6 +87,8 @@ test('the worker opens wumble.sqlite in the origin-private file system and data 
     return (await root.getDirectoryHandle(name)).kind;
   }, databasePoolDirectory.slice(1));
   expect(poolDirectory).toBe('directory');
+  // One flush per commit: a write-ahead log, its index in the connection's memory under the kept lock.
+  expect(await api(page).storageSettings()).toEqual({ journal: 'wal', locking: 'exclusive', synchronous: 2 });
   const petId = await api(page).createPet('Biscuit');
   const today = await page.evaluate(() => new Date().toLocaleDateString('sv-SE'));
   expect(await api(page).feed(petId, 3)).toEqual({ balance: 3, careDays: [today], history: 1 });

@@ -18,6 +18,8 @@ export interface DatabaseTestApi {
   /** Logs a paid feed for the pet and returns the balance, the care days and the history length. */
   feed(petId: number, treats: number): Promise<{ balance: number; careDays: string[]; history: number }>;
   integrityCheck(): Promise<string>;
+  /** How the connection keeps the file: journal mode, locking mode and synchronous level. */
+  storageSettings(): Promise<{ journal: string; locking: string; synchronous: number }>;
 }
 
 declare global {
@@ -106,5 +108,16 @@ window.databaseTest = {
     if (!open) throw new Error('the database is not open');
     const rows = await open.select(sql`PRAGMA integrity_check`, (row) => String(Object.values(row)[0]));
     return rows.join('\n');
+  },
+  async storageSettings() {
+    const open = database;
+    if (!open) throw new Error('the database is not open');
+    const first = async (statement: ReturnType<typeof sql>) =>
+      (await open.select(statement, (row) => Object.values(row)[0]))[0];
+    return {
+      journal: String(await first(sql`PRAGMA journal_mode`)),
+      locking: String(await first(sql`PRAGMA locking_mode`)),
+      synchronous: Number(await first(sql`PRAGMA synchronous`)),
+    };
   },
 };

@@ -362,6 +362,13 @@ export class AppDatabase extends Queries {
     // between transactions instead of creating and deleting it each time. Each of those is a
     // synchronous call into the browser's file system, and they made most of a write's cost.
     await runStep(sql`PRAGMA locking_mode = EXCLUSIVE`);
+    // A write-ahead log flushes once per commit, where the rollback journal flushes the journal,
+    // its header and the file, then truncates: four waits on the phone's flash for every tap.
+    // With the lock kept (above, before the file is first read) its index lives in this
+    // connection's memory, so it needs no shared memory, which the pool's files cannot give.
+    // synchronous = FULL flushes at every commit, so a commit that was reported is on the disk.
+    await runStep(sql`PRAGMA journal_mode = WAL`);
+    await runStep(sql`PRAGMA synchronous = FULL`);
     await runStep(sql`BEGIN IMMEDIATE`);
     try {
       const found = await runStep(sql`PRAGMA user_version`);
