@@ -122,6 +122,7 @@ export class Transaction extends Queries {
   private failure: unknown;
   private failed = false;
   private flushScheduled = false;
+  private readonly committedListeners: (() => void)[] = [];
   // Settles when the last part sent has been answered; parts go one after another.
   private sending: Promise<void> = Promise.resolve();
 
@@ -164,6 +165,14 @@ export class Transaction extends Queries {
     return body(this);
   }
 
+  /**
+   * Runs `listener` as soon as the commit is answered, before anything else can be sent, so that
+   * what it keeps in memory is current before any later statement.
+   */
+  onCommitted(listener: () => void): void {
+    this.committedListeners.push(listener);
+  }
+
   /** Sends what is left with the commit; rethrows what failed the transaction. */
   async commit(): Promise<void> {
     this.ended = true;
@@ -199,8 +208,12 @@ export class Transaction extends Queries {
       if (commit) throw this.failure;
       return;
     }
+    if (items.length === 0 && !commit) return;
     // A body that sent nothing has nothing to commit.
-    if (items.length === 0 && (!commit || !this.begun)) return;
+    if (items.length === 0 && !this.begun) {
+      for (const listener of this.committedListeners) listener();
+      return;
+    }
     const begin = !this.begun;
     this.begun = true;
     let answer: PartResult;
@@ -225,6 +238,7 @@ export class Transaction extends Queries {
       else item.result?.reject(failure ?? outcome?.error);
     });
     if (commit && failure !== null) throw failure;
+    if (commit) for (const listener of this.committedListeners) listener();
   }
 }
 

@@ -59,6 +59,14 @@ export abstract class Queries {
     return result.lastInsertRowId;
   }
 
+  /** Inserts the present columns without asking for the new row id, so a transaction need not wait. */
+  async add<F extends object>(table: Table<unknown, F>, companion: Partial<F>): Promise<void> {
+    const { columns, values } = table.insertValues(companion);
+    await this.write(
+      sql`INSERT INTO ${table.sqlName} (${joinSql(columns, ', ')}) VALUES (${placeholders(values)})`,
+    );
+  }
+
   /** Inserts, or keeps the row already there under the same key without error. */
   async insertOrIgnore<F extends object>(table: Table<unknown, F>, companion: Partial<F>): Promise<void> {
     const { columns, values } = table.insertValues(companion);

@@ -91,6 +91,13 @@ export class Table<Row, F extends object> {
     return present;
   }
 
+  /** The stored form of the present columns, by column name, checked as an update checks them. */
+  encoded(companion: Partial<F>): Readonly<Record<string, SqlValue>> {
+    const { values } = this.updateValues(companion);
+    const names = this.columns.filter((column) => isPresent(companion, column.field)).map(({ name }) => name);
+    return Object.fromEntries(names.map((name, index) => [name, values[index] ?? null]));
+  }
+
   private presentValues(companion: Partial<F>, operation: string): ColumnValues {
     const columns: SqlFragment[] = [];
     const values: SqlValue[] = [];
