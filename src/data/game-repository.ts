@@ -366,10 +366,14 @@ export class GameRepository implements Repository {
 
   async consume(itemId: string): Promise<boolean> {
     // The check and the decrement in one statement, so a quantity can never fall below 0.
-    const changed = await this.queries.execute(
-      sql`UPDATE ${this.db.inventoryItems.sqlName} SET "quantity" = "quantity" - 1 WHERE "item_id" = ${itemId} AND "quantity" > 0`,
-    );
-    return changed.changes > 0;
+    const take = sql`UPDATE ${this.db.inventoryItems.sqlName} SET "quantity" = "quantity" - 1 WHERE "item_id" = ${itemId} AND "quantity" > 0`;
+    if (this.running?.view.speculative) {
+      // Asked for only what is offered, so one is almost always held: taken on that guess, which
+      // the database checks; a wrong guess makes the transaction run again on what is stored.
+      await this.queries.write(take, { changes: 1 });
+      return true;
+    }
+    return (await this.queries.execute(take)).changes > 0;
   }
 
   /** The balance over every ledger row; the floor at 0 applies to the total, not to each row. */

@@ -51,6 +51,9 @@ const kibble = new ShopItem({
   species: null,
 });
 
+/** Not free: fed only while one is held. */
+const bone = new ShopItem({ ...kibble, id: 'bone', price: 2, free: false, favouriteFor: null });
+
 const zones = ['UTC', 'Asia/Tokyo', 'America/New_York', 'Pacific/Kiritimati', 'Australia/Lord_Howe'];
 const failingTables = ['care_logs', 'wallet_transactions', 'pets'] as const;
 
@@ -61,7 +64,11 @@ type Act =
       readonly action: CareAction;
       readonly treats: number | null;
     }
-  | { readonly kind: 'care'; readonly slot: number; readonly care: 'groom' | 'tap' | 'rest' | 'feed' };
+  | {
+      readonly kind: 'care';
+      readonly slot: number;
+      readonly care: 'groom' | 'tap' | 'rest' | 'feed' | 'feedBone';
+    };
 
 type Step =
   | Act
@@ -71,6 +78,7 @@ type Step =
   | { readonly kind: 'remove' }
   | { readonly kind: 'archive'; readonly slot: number; readonly archived: boolean }
   | { readonly kind: 'bonus'; readonly reason: string; readonly amount: number }
+  | { readonly kind: 'gift' }
   | { readonly kind: 'time'; readonly minutes: number }
   | { readonly kind: 'zone'; readonly zone: string }
   | { readonly kind: 'fail'; readonly table: (typeof failingTables)[number]; readonly act: Act };
@@ -86,7 +94,13 @@ const act: fc.Arbitrary<Act> = fc.oneof(
   fc.record({
     kind: fc.constant('care' as const),
     slot: fc.integer({ min: 0, max: 1 }),
-    care: fc.constantFrom('groom' as const, 'tap' as const, 'rest' as const, 'feed' as const),
+    care: fc.constantFrom(
+      'groom' as const,
+      'tap' as const,
+      'rest' as const,
+      'feed' as const,
+      'feedBone' as const,
+    ),
   }),
 );
 const step: fc.Arbitrary<Step> = fc.oneof(
@@ -97,6 +111,7 @@ const step: fc.Arbitrary<Step> = fc.oneof(
     weight: 2,
   },
   { arbitrary: fc.record({ kind: fc.constant('remove' as const) }), weight: 1 },
+  { arbitrary: fc.record({ kind: fc.constant('gift' as const) }), weight: 1 },
   {
     arbitrary: fc.record({ kind: fc.constant('archive' as const), slot, archived: fc.boolean() }),
     weight: 1,
@@ -179,6 +194,7 @@ async function runAct(world: World, step: Act): Promise<string> {
     tap: () => world.care.tap(pet),
     rest: () => world.care.rest(pet),
     feed: () => world.care.feed(pet, kibble),
+    feedBone: () => world.care.feed(pet, bone),
   }[step.care]();
   if (result.outcome?.logId != null) world.logIds.push(result.outcome.logId);
   return JSON.stringify(result);
@@ -212,6 +228,9 @@ async function runStep(world: World, step: Step, clock: TestClock): Promise<stri
     case 'bonus':
       await world.repository.payBonus(step.amount, step.reason, clock.now());
       return 'paid';
+    case 'gift':
+      await world.repository.grantIfMissing(bone.id);
+      return 'given';
     case 'time':
       clock.advanceMinutes(step.minutes);
       return 'later';

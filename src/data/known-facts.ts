@@ -173,6 +173,11 @@ export class FactsView {
     readonly baseVersion: number,
   ) {}
 
+  /** Whether this transaction may act on guesses and facts from memory, all checked as it runs. */
+  get speculative(): boolean {
+    return this.base !== null;
+  }
+
   pet(id: number): Known<SqlRow> {
     if (this.droppedAll) return unknown;
     return this.pets.get(id) ?? this.base?.pet(id) ?? unknown;

@@ -19,6 +19,15 @@ function careResult(pet: PetState, outcome: RewardOutcome | null): CareResult {
 }
 
 /**
+ * Hears the pet as an action leaves it as soon as that is computed, before anything is committed,
+ * so that a screen can draw it at once. Only the action's result says that it was saved; after a
+ * failure the pet is as it was. It may hear a second pet when the action had to start again.
+ */
+export type ComputedPet = (pet: PetState) => void;
+
+const nobody: ComputedPet = () => undefined;
+
+/**
  * Everything a child does to a virtual pet on the home screen. Each action is one transaction that
  * starts from the pet as stored, so a save can never rest on a read made before another write.
  */
@@ -46,56 +55,62 @@ export class CareService {
     });
   }
 
-  feed(pet: PetState, food: ShopItem): Promise<CareResult> {
+  feed(pet: PetState, food: ShopItem, computed: ComputedPet = nobody): Promise<CareResult> {
     return this._act(pet, async (repository, current) => {
       if (!food.free && !(await repository.consume(food.id))) return careResult(pet, null);
       const feed = this.config.action('feed');
       const factor = food.favouriteFor === pet.speciesName ? feed.favouriteBonus : 1;
       const fed = await this._gain(repository, current, 'feed', food.hunger * factor, food.happiness);
+      computed(fed);
       return careResult(fed, await this.rewards.using(repository).claim(pet.id, 'feed'));
     });
   }
 
-  groom(pet: PetState): Promise<CareResult> {
+  groom(pet: PetState, computed: ComputedPet = nobody): Promise<CareResult> {
     return this._act(pet, async (repository, current) => {
       const groomed = await this._gain(repository, current, 'groom', this.config.action('groom').statGain);
+      computed(groomed);
       return careResult(groomed, await this.rewards.using(repository).claim(pet.id, 'groom'));
     });
   }
 
   /** One tap on the pet: it always cheers the pet up, and every "unitsPerTreat"-th tap claims. */
-  tap(pet: PetState): Promise<CareResult> {
-    return this._act(pet, async (repository, current) => {
-      const play = this.config.action('play');
+  async tap(pet: PetState, computed: ComputedPet = nobody): Promise<CareResult> {
+    if (pet.isReal) return careResult(pet, null);
+    const play = this.config.action('play');
+    const count = (this.tapsByPet.get(pet.id) ?? 0) + 1;
+    const claims = count >= play.unitsPerTreat;
+    const result = await this._act(pet, async (repository, current) => {
       const tapped = await this._gain(repository, current, 'play', play.statGain);
-      const count = (this.tapsByPet.get(pet.id) ?? 0) + 1;
-      if (count < play.unitsPerTreat) {
-        this.tapsByPet.set(pet.id, count);
-        return careResult(tapped, null);
-      }
-      const outcome = await this.rewards.using(repository).claim(pet.id, 'play');
-      // Started again only once the claim has been written; a failed claim leaves the count.
-      this.tapsByPet.set(pet.id, 0);
-      return careResult(tapped, outcome);
+      computed(tapped);
+      if (!claims) return careResult(tapped, null);
+      return careResult(tapped, await this.rewards.using(repository).claim(pet.id, 'play'));
     });
+    // Counted once the tap has been written (a failed one leaves the count), and outside the
+    // transaction, whose body may run twice.
+    this.tapsByPet.set(pet.id, claims ? 0 : count);
+    return result;
   }
 
   /** Plays with a toy, which is not used up; the tap count starts again. */
-  toyPlay(pet: PetState, toy: ShopItem): Promise<CareResult> {
-    return this._act(pet, async (repository, current) => {
+  async toyPlay(pet: PetState, toy: ShopItem, computed: ComputedPet = nobody): Promise<CareResult> {
+    if (pet.isReal) return careResult(pet, null);
+    const result = await this._act(pet, async (repository, current) => {
       const play = this.config.action('play');
       const factor = toy.favouriteFor === pet.speciesName ? play.favouriteBonus : 1;
       const played = await this._gain(repository, current, 'play', play.toyStatGain * factor);
-      const outcome = await this.rewards.using(repository).claim(pet.id, 'play');
-      this.tapsByPet.set(pet.id, 0);
-      return careResult(played, outcome);
+      computed(played);
+      return careResult(played, await this.rewards.using(repository).claim(pet.id, 'play'));
     });
+    this.tapsByPet.set(pet.id, 0);
+    return result;
   }
 
   /** Rest pays nothing, but it is logged so that it shows in the care log. */
-  rest(pet: PetState): Promise<CareResult> {
+  rest(pet: PetState, computed: ComputedPet = nobody): Promise<CareResult> {
     return this._act(pet, async (repository, current) => {
       const rested = await this._gain(repository, current, 'rest', this.config.action('rest').statGain);
+      computed(rested);
       await repository.recordCare('rest', this.clock(), pet.id, 0);
       return careResult(rested, null);
     });
@@ -106,7 +121,7 @@ export class CareService {
    * Played while a real pet is shown, the game still pays, but a real pet's needs are not the
    * game's to change.
    */
-  miniGame(pet: PetState): Promise<CareResult> {
+  miniGame(pet: PetState, computed: ComputedPet = nobody): Promise<CareResult> {
     if (pet.isReal) {
       return this.repository.transaction(async (repository) =>
         careResult(pet, await this.rewards.using(repository).claim(pet.id, 'play', 1)),
@@ -114,6 +129,7 @@ export class CareService {
     }
     return this._act(pet, async (repository, current) => {
       const played = await this._gain(repository, current, 'play', MINI_GAME_HAPPINESS);
+      computed(played);
       return careResult(played, await this.rewards.using(repository).claim(pet.id, 'play', 1));
     });
   }

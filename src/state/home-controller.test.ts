@@ -5,6 +5,7 @@ import type { PetState } from '../domain/models';
 import { type HomeState, NO_PET_YET, StateError } from './home-controller';
 import {
   balanceProvider,
+  databaseProvider,
   homeControllerProvider,
   parkBrightnessProvider,
   progressControllerProvider,
@@ -138,6 +139,7 @@ describe('HomeController care actions', () => {
     expect(afterLoad?.newBadges.map((badge) => badge.id)).not.toContain('first_bath');
 
     await controller(app).groom();
+    await controller(app).idle();
     const afterGroom = app.store.get(progressControllerProvider);
     expect(afterGroom?.newBadges.map((badge) => badge.id)).toEqual(['first_bath']);
   });
@@ -165,7 +167,54 @@ describe('HomeController care actions', () => {
     await expect.poll(badges).toEqual(['first_bath']);
     const shown = app.store.get(progressControllerProvider);
     await controller(app).tap();
+    await controller(app).idle();
     expect(app.store.get(progressControllerProvider)).toBe(shown);
+  });
+
+  it('completes an action once it is committed, and checks its progress before the next one starts', async () => {
+    const app = await createTestApp();
+    await app.addVirtualPet('Biscuit');
+    await homeState(app);
+    await controller(app).idle();
+    const events: string[] = [];
+    const progress = app.store.get(progressControllerProvider.notifier);
+    const sync = progress.sync.bind(progress);
+    let checks = 0;
+    progress.sync = async () => {
+      checks += 1;
+      const check = checks;
+      await sync();
+      events.push(`check ${check} done`);
+    };
+    const home = controller(app);
+    const groomed = home.groom().then(() => events.push('groom done'));
+    const tapped = home.tap().then(() => events.push('tap done'));
+    await Promise.all([groomed, tapped, home.idle()]);
+    expect(events).toEqual(['groom done', 'check 1 done', 'tap done', 'check 2 done']);
+  });
+
+  it('draws the pet as the action leaves it before the commit, and puts it back when the commit fails', async () => {
+    const app = await createTestApp();
+    await app.addVirtualPet('Biscuit');
+    const before = await homeState(app);
+    const database = app.store.get(databaseProvider);
+    await database.execute({
+      text: `CREATE TRIGGER "refuse_logs" BEFORE INSERT ON "care_logs" BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+      params: [],
+    });
+    const drawn: number[] = [];
+    const stop = app.store.sub(homeControllerProvider, () => {
+      const value = app.store.get(homeControllerProvider);
+      if (!(value instanceof Promise)) drawn.push(value.pet.stats.cleanliness);
+    });
+    await expect(controller(app).groom()).rejects.toThrow(/disk full/);
+    stop();
+    // The groomed pet was shown at once, then what is saved again.
+    expect(drawn).toEqual([Math.min(100, before.pet.stats.cleanliness + 30), before.pet.stats.cleanliness]);
+    expect(app.store.get(homeControllerProvider)).toBe(before);
+    expect((await app.store.get(repositoryProvider).getPet(before.pet.id))?.stats.cleanliness).toBe(
+      before.pet.stats.cleanliness,
+    );
   });
 });
 

@@ -1,4 +1,4 @@
-import type { CareResult, CareService } from '../domain/care-service';
+import type { CareResult, CareService, ComputedPet } from '../domain/care-service';
 import type { ShopItem } from '../domain/economy-config';
 import type { CareAction, PetState } from '../domain/models';
 import type { RealPetService } from '../domain/real-pet-service';
@@ -36,13 +36,16 @@ export interface HomeControllerDeps {
   readonly realPetService: RealPetService;
   readonly shopService: ShopService;
   readonly progress: { sync(): Promise<void> };
+  /** Reads what a claim of the shown pet decides on as the home loads; see `RewardService.prepare`. */
+  readonly rewards?: { prepare(petId: number): Promise<void> };
   readonly prefs: PreferenceStore;
   readonly state: StateCell<HomeValue | null>;
 }
 
 /** Every action that changes the shown pet goes through here, so the home state is fresh afterwards. */
 export class HomeController {
-  // The tail of the queued care actions and reloads; each starts when the one before has settled.
+  // The tail of the queued care actions (with their progress checks) and reloads; each starts when
+  // the one before has settled.
   private queue: Promise<unknown> = Promise.resolve();
   private build: Promise<HomeState> | null = null;
   private shown: HomeState | null = null;
@@ -84,28 +87,41 @@ export class HomeController {
     });
   }
 
+  // The queued care actions. Each shows the pet as the action leaves it as soon as that is
+  // computed, and completes once it is committed; its progress check runs after it, before the
+  // next queued action, without holding back its result (and the reward toast that follows it).
+
   feed(food: ShopItem): Promise<CareResult> {
-    return this.enqueue((pet) => this.deps.careService.feed(pet, food));
+    return this.enqueue((pet, computed) => this.deps.careService.feed(pet, food, computed));
   }
 
   groom(): Promise<CareResult> {
-    return this.enqueue((pet) => this.deps.careService.groom(pet));
+    return this.enqueue((pet, computed) => this.deps.careService.groom(pet, computed));
   }
 
   tap(): Promise<CareResult> {
-    return this.enqueue((pet) => this.deps.careService.tap(pet));
+    return this.enqueue((pet, computed) => this.deps.careService.tap(pet, computed));
   }
 
   toyPlay(toy: ShopItem): Promise<CareResult> {
-    return this.enqueue((pet) => this.deps.careService.toyPlay(pet, toy));
+    return this.enqueue((pet, computed) => this.deps.careService.toyPlay(pet, toy, computed));
   }
 
   rest(): Promise<CareResult> {
-    return this.enqueue((pet) => this.deps.careService.rest(pet));
+    return this.enqueue((pet, computed) => this.deps.careService.rest(pet, computed));
   }
 
   miniGame(): Promise<CareResult> {
-    return this.enqueue((pet) => this.deps.careService.miniGame(pet));
+    return this.enqueue((pet, computed) => this.deps.careService.miniGame(pet, computed));
+  }
+
+  /** Settles once every queued action, its progress check and every queued reload have finished. */
+  async idle(): Promise<void> {
+    let tail: Promise<unknown>;
+    do {
+      tail = this.queue;
+      await tail;
+    } while (tail !== this.queue);
   }
 
   async logReal(action: CareAction): Promise<RewardOutcome> {
@@ -195,7 +211,11 @@ export class HomeController {
 
   private async load(pet: PetState): Promise<HomeState> {
     const refreshed = await this.deps.careService.refresh(pet);
-    const cooldowns = await this.cooldownsOf(refreshed);
+    // Asked together, so the claim's facts come in the same message as the cooldowns.
+    const [cooldowns] = await Promise.all([
+      this.cooldownsOf(refreshed),
+      this.deps.rewards?.prepare(refreshed.id),
+    ]);
     // Not waited for: the notices follow the load. Its failure has no caller to go to.
     handledPromise(Promise.resolve().then(() => this.deps.progress.sync()));
     return new HomeState(refreshed, cooldowns);
@@ -212,18 +232,31 @@ export class HomeController {
     this.deps.state.set(state);
   }
 
-  private enqueue(run: (pet: PetState) => Promise<CareResult>): Promise<CareResult> {
-    return this.serially(async () => {
+  private enqueue(run: (pet: PetState, computed: ComputedPet) => Promise<CareResult>): Promise<CareResult> {
+    const action = this.serially(async () => {
       // While loading, the action waits for the build and applies to the pet it loads.
       const state = this.shown ?? (await this.ensureBuilt());
       const version = this.version;
-      const done = await run(state.pet);
+      // Drawn at once; `shown` keeps what is saved until the action has committed.
+      const computed = (pet: PetState) => {
+        if (this.version === version) this.deps.state.set(new HomeState(pet, state.cooldowns));
+      };
+      let done: CareResult;
+      try {
+        done = await run(state.pet, computed);
+      } catch (error) {
+        // Nothing of it was saved: the stats and the pet go back to what is.
+        if (this.version === version) this.deps.state.set(state);
+        throw error;
+      }
       const cooldowns = await this.cooldownsOf(done.pet);
       // A switch to another pet meanwhile wins; the action itself still counted.
       if (this.version === version) this.publish(new HomeState(done.pet, cooldowns));
-      await this.checkProgressAfterSave();
       return done;
     });
+    // Its failure has no caller to go to; the next action or load checks again.
+    this.queue = action.then(() => this.deps.progress.sync()).catch(() => undefined);
+    return action;
   }
 
   /** Appends work to the action queue; a failure reaches its caller and the queue goes on. */

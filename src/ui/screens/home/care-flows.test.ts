@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { ShopItem } from '../../../domain/economy-config';
 import { balanceOf } from '../../../domain/rules-test-kit';
-import { homeControllerProvider, repositoryProvider } from '../../../state/providers';
+import {
+  databaseProvider,
+  homeControllerProvider,
+  progressControllerProvider,
+  repositoryProvider,
+} from '../../../state/providers';
 import { createTestApp } from '../../../state/testing';
 import { BusyGuard, OOPS, runFlow } from '../../flow';
 import { recordingOutlets } from '../../flow-testing';
@@ -122,5 +127,45 @@ describe('the care flows', () => {
     };
     await runFlow(new BusyGuard(), outlets, (o) => groomFlow(o, failing));
     expect(outlets.toasts.map((toast) => toast.message)).toEqual([OOPS]);
+  });
+
+  it('tells what the groom earned once it is committed, while its progress check still runs', async () => {
+    const { app, deps } = await setUp();
+    const controller = app.store.get(homeControllerProvider.notifier);
+    await controller.idle();
+    const progress = app.store.get(progressControllerProvider.notifier);
+    const sync = progress.sync.bind(progress);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let checked = false;
+    progress.sync = async () => {
+      await gate;
+      await sync();
+      checked = true;
+    };
+    const outlets = recordingOutlets();
+    await runFlow(new BusyGuard(), outlets, (o) => groomFlow(o, deps));
+    expect(outlets.toasts.map((toast) => toast.message)).toEqual(['+2 Treats']);
+    expect(checked).toBe(false);
+    release();
+    await controller.idle();
+    expect(checked).toBe(true);
+  });
+
+  it('says oops, plays no plink and shows no reward when the groom cannot be saved', async () => {
+    const { app, deps, balance } = await setUp();
+    const shown = app.store.get(homeControllerProvider);
+    await app.store.get(databaseProvider).execute({
+      text: `CREATE TRIGGER "refuse_ledger" BEFORE INSERT ON "wallet_transactions" BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+      params: [],
+    });
+    const outlets = recordingOutlets();
+    await runFlow(new BusyGuard(), outlets, (o) => groomFlow(o, deps));
+    expect(outlets.toasts.map((toast) => toast.message)).toEqual([OOPS]);
+    expect(outlets.sounds).toEqual(['splash']);
+    expect(app.store.get(homeControllerProvider)).toBe(shown);
+    expect(await balance()).toBe(0);
   });
 });
