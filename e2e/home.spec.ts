@@ -165,8 +165,8 @@ test('grooming splashes and resting shows the sleeping veil', async ({ page }) =
     .getByRole('button', { name: /^Groom/ })
     .click();
   await expect(toast(page)).toHaveText('+2 Treats');
-  // A badge's notice may follow with its own plink.
-  expect((await playedSounds(page)).slice(0, 2)).toEqual(['splash.wav', 'plink.wav']);
+  // The first groom earns a badge, whose notice follows the reward with its own plink.
+  await expect.poll(() => playedSounds(page)).toEqual(['splash.wav', 'plink.wav', 'plink.wav']);
   await expect(homeCareBar(page).getByRole('button', { name: /^Groom, Treats resting/ })).toBeVisible();
 
   // Resting plays no sound and shows no toast.

@@ -231,6 +231,8 @@ async function tapRound(page, perTreat, figures) {
   await passADay(page);
   for (let tap = 1; tap <= TAPS_PER_ROUND; tap += 1) {
     const expectToast = tap % perTreat === 0;
+    // A moment between taps, as a child leaves one, for the progress check and its postcards.
+    await page.waitForTimeout(250);
     if (expectToast) await passTheCooldown(page);
     else await closeDialogs(page);
     const result = await measuredTap(page, expectToast);

@@ -27,6 +27,9 @@ export class AudioSoundPlayer implements SoundPlayer {
 
   async play(sfx: Sfx): Promise<void> {
     if (!this.isSoundOn()) return;
+    // Started in a task of its own: a media element's start costs the page milliseconds, and the
+    // tap that asked for it draws its answer first.
+    await nextTask();
     try {
       this.output.stop();
       await this.output.play(this.urlOf(sfx), VOLUME);
@@ -34,6 +37,19 @@ export class AudioSoundPlayer implements SoundPlayer {
       // A missing file, a browser that blocks audio before the first touch: the game goes on silently.
     }
   }
+}
+
+/** Settles in a new task, after the one running now. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    // A message, not a timer: a test's fake clock may hold timers, never a channel.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 /** The page's one `<audio>` element. */

@@ -13,12 +13,13 @@ function wireError(error: unknown): WireError {
  *
  * `slowdown` is for benchmark builds only: the page's CPU can be slowed by the browser's
  * throttling, a dedicated worker's cannot, so the worker stretches each request's work itself
- * (busy, as a slower phone would be) before it answers.
+ * (busy, as a slower phone would be) before it answers. Time spent waiting on the file system
+ * (`waited`, a running total) is not stretched: a slower processor does not make the disk slower.
  */
 export function hostConnection(
   opening: Promise<SqliteConnection>,
   post: (message: WorkerMessage) => void,
-  slowdown = 1,
+  slowdown: Slowdown | null = null,
 ): (request: WorkerRequest) => void {
   opening.then(
     () => post({ type: 'ready' }),
@@ -28,22 +29,29 @@ export function hostConnection(
   return (request) => {
     opening.then(
       (connection) =>
-        slowdown > 1 ? answerSlowly(connection, request, post, slowdown) : answer(connection, request, post),
+        slowdown ? answerSlowly(connection, request, post, slowdown) : answer(connection, request, post),
       (error: unknown) => post({ type: 'error', id: request.id, error: wireError(error) }),
     );
   };
+}
+
+export interface Slowdown {
+  readonly factor: number;
+  readonly waited: () => number;
 }
 
 function answerSlowly(
   connection: SqliteConnection,
   request: WorkerRequest,
   post: (message: WorkerMessage) => void,
-  slowdown: number,
+  slowdown: Slowdown,
 ): void {
   const started = performance.now();
+  const waitedBefore = slowdown.waited();
   const outbox: WorkerMessage[] = [];
   answer(connection, request, (message) => outbox.push(message));
-  const until = started + (performance.now() - started) * slowdown;
+  const worked = performance.now() - started - (slowdown.waited() - waitedBefore);
+  const until = performance.now() + worked * (slowdown.factor - 1);
   while (performance.now() < until) {
     // Busy on purpose: the stretch stands for work, so nothing else may run in it.
   }

@@ -1,4 +1,5 @@
 import './controls.css';
+import { useTap } from '../use-tap';
 import { careButtonLabel, formatCooldown, isResting, ringFraction } from './cooldown';
 import { Icon, type IconSource } from './icon';
 
@@ -7,7 +8,7 @@ export interface CareButtonProps {
   readonly label: string;
   /** The fill of the circle. */
   readonly color: string;
-  /** Runs on every tap, resting or not: resting withholds only the Treats. */
+  /** Runs on every tap (as the finger lifts), resting or not: resting withholds only the Treats. */
   readonly onTap: () => void;
   /** Milliseconds until the action's Treats are paid again. */
   readonly timeLeft?: number | null | undefined;
@@ -63,13 +64,14 @@ function RestRing({ fraction }: { fraction: number }) {
  */
 export function CareButton({ icon, label, color, onTap, timeLeft, fullCooldown }: CareButtonProps) {
   const resting = isResting(timeLeft, fullCooldown);
+  const tap = useTap(onTap);
   return (
     <div className={resting ? 'care-control care-control-resting' : 'care-control'}>
       <button
         type="button"
         className="care-button"
         aria-label={careButtonLabel(label, timeLeft, fullCooldown)}
-        onClick={onTap}
+        {...tap}
       >
         <span className="care-button-disc" aria-hidden="true">
           <span className="care-splash" />

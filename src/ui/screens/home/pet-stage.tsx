@@ -3,6 +3,7 @@ import { SpeechBubble } from '../../controls';
 import { PetArt } from '../../pet-art';
 import { Str } from '../../strings';
 import { rem } from '../../type-scale';
+import { useTap } from '../../use-tap';
 
 const TIP_ROOM = 150;
 const MOOD_ROOM = 80;
@@ -41,6 +42,7 @@ export function _PetStage({
   asleep?: boolean;
 }) {
   const moodLine = asleep ? '' : Str.moodLine(pet.name, mood);
+  const tap = useTap(onTap);
   const side = petSide(size, showTip, moodLine !== '');
   return (
     <div className="pet-stage-content">
@@ -54,7 +56,7 @@ export function _PetStage({
         className="pet-stage-pet"
         aria-label={`Pat ${pet.name}`}
         style={{ width: rem(side), height: rem(side) }}
-        onClick={onTap}
+        {...tap}
       >
         <PetArt
           species={pet.species}
