@@ -57,6 +57,23 @@ test('taps on the pet pay only on the shipped count, and the first care hides th
   await expect(page.getByText('Tap a button to care for Biscuit.')).toHaveCount(0);
 });
 
+test('a touch acts once, as the finger lifts; the keyboard and a click still act', async ({ page }) => {
+  const pet = page.getByRole('button', { name: 'Pat Biscuit' });
+  await pet.tap();
+  await expect(page.getByRole('img', { name: 'Happiness 82 percent' })).toBeVisible();
+  await pet.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('img', { name: 'Happiness 84 percent' })).toBeVisible();
+  await pet.click();
+  await expect(page.getByRole('img', { name: 'Happiness 86 percent' })).toBeVisible();
+  // A touch on Feed opens the food sheet, and its own click does not land there and close it.
+  await homeCareBar(page).getByRole('button', { name: 'Feed', exact: true }).tap();
+  await expect(page.getByRole('dialog', { name: 'Choose food for Biscuit!' })).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('dialog', { name: 'Choose food for Biscuit!' })).toBeVisible();
+  expect(await playedSounds(page)).toEqual(['tap.wav', 'tap.wav', 'tap.wav']);
+});
+
 test('feeding pays, then rests its Treats until the cooldown is over', async ({ page }) => {
   const feed = homeCareBar(page).getByRole('button', { name: /^Feed/ });
   await feed.click();
@@ -70,9 +87,9 @@ test('feeding pays, then rests its Treats until the cooldown is over', async ({ 
   await expect(toast(page)).toHaveText('+2 Treats');
   await expect(page.getByRole('img', { name: '2 Treats' })).toBeVisible();
   expect(await statValue(page, 'Hunger')).toBe(95);
-  // A first-meal badge's notice may follow with its own plink.
+  // The first meal earns a badge, whose notice follows the reward with its own plink.
+  await expect.poll(() => playedSounds(page)).toEqual(['munch.wav', 'plink.wav', 'plink.wav']);
   const sounds = await playedSounds(page);
-  expect(sounds.slice(0, 2)).toEqual(['munch.wav', 'plink.wav']);
 
   await expect(feed).toHaveAccessibleName(/^Feed, Treats resting (29|30)m$/);
   await feed.click();
@@ -154,6 +171,7 @@ test('the play sheet offers a pat and the three games', async ({ page }) => {
   await expectAccessible(page);
   await sheet.getByRole('button', { name: 'Just pat' }).click();
   await expect(page.getByRole('img', { name: 'Happiness 82 percent' })).toBeVisible();
+  await expect(sheet).toHaveCount(0);
 
   await homeCareBar(page).getByRole('button', { name: 'Play', exact: true }).click();
   await sheet.getByRole('button', { name: 'Pet Memory' }).click();

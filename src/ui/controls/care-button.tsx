@@ -1,5 +1,5 @@
 import './controls.css';
-import { useTap } from '../use-tap';
+import { tapHandlers } from '../tap-handlers';
 import { careButtonLabel, formatCooldown, isResting, ringFraction } from './cooldown';
 import { Icon, type IconSource } from './icon';
 
@@ -64,7 +64,7 @@ function RestRing({ fraction }: { fraction: number }) {
  */
 export function CareButton({ icon, label, color, onTap, timeLeft, fullCooldown }: CareButtonProps) {
   const resting = isResting(timeLeft, fullCooldown);
-  const tap = useTap(onTap);
+  const tap = tapHandlers(onTap);
   return (
     <div className={resting ? 'care-control care-control-resting' : 'care-control'}>
       <button

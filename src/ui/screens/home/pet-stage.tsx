@@ -2,8 +2,8 @@ import type { Mood, PetState } from '../../../domain/models';
 import { SpeechBubble } from '../../controls';
 import { PetArt } from '../../pet-art';
 import { Str } from '../../strings';
+import { tapHandlers } from '../../tap-handlers';
 import { rem } from '../../type-scale';
-import { useTap } from '../../use-tap';
 
 const TIP_ROOM = 150;
 const MOOD_ROOM = 80;
@@ -42,7 +42,7 @@ export function _PetStage({
   asleep?: boolean;
 }) {
   const moodLine = asleep ? '' : Str.moodLine(pet.name, mood);
-  const tap = useTap(onTap);
+  const tap = tapHandlers(onTap);
   const side = petSide(size, showTip, moodLine !== '');
   return (
     <div className="pet-stage-content">

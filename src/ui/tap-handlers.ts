@@ -1,14 +1,31 @@
-import { type MouseEvent, type PointerEvent, type TouchEvent, useRef } from 'react';
+import type { MouseEvent, PointerEvent, TouchEvent } from 'react';
 
 // Held longer than this, a touch is a press, which no click follows either.
 const PRESS_MS = 600;
 // A click this soon after a tap acted is that tap's own click.
 const OWN_CLICK_MS = 1000;
 
+interface Touching {
+  pressedAt: number | null;
+  actedAt: number | null;
+}
+
+// Kept by element, so that the handlers need no state of the component that draws them.
+const touches = new WeakMap<Element, Touching>();
+
+function touching(element: Element): Touching {
+  let state = touches.get(element);
+  if (state === undefined) {
+    state = { pressedAt: null, actedAt: null };
+    touches.set(element, state);
+  }
+  return state;
+}
+
 export interface TapHandlers {
   readonly onPointerDown: (event: PointerEvent<HTMLElement>) => void;
   readonly onPointerUp: (event: PointerEvent<HTMLElement>) => void;
-  readonly onPointerCancel: () => void;
+  readonly onPointerCancel: (event: PointerEvent<HTMLElement>) => void;
   readonly onTouchEnd: (event: TouchEvent<HTMLElement>) => void;
   readonly onClick: (event: MouseEvent<HTMLElement>) => void;
 }
@@ -19,16 +36,16 @@ export interface TapHandlers {
  * the keyboard, a mouse or a screen reader acts as before. A touch that turned into a scroll or a
  * long press does nothing, as it would bring no click.
  */
-export function useTap(onTap: () => void): TapHandlers {
-  const pressedAt = useRef<number | null>(null);
-  const actedAt = useRef<number | null>(null);
+export function tapHandlers(onTap: () => void): TapHandlers {
   return {
     onPointerDown: (event) => {
-      pressedAt.current = event.isPrimary && event.pointerType !== 'mouse' ? event.timeStamp : null;
+      const pressed = event.isPrimary && event.pointerType !== 'mouse';
+      touching(event.currentTarget).pressedAt = pressed ? event.timeStamp : null;
     },
     onPointerUp: (event) => {
-      const started = pressedAt.current;
-      pressedAt.current = null;
+      const state = touching(event.currentTarget);
+      const started = state.pressedAt;
+      state.pressedAt = null;
       if (started === null || event.timeStamp - started > PRESS_MS) return;
       const box = event.currentTarget.getBoundingClientRect();
       const inside =
@@ -37,22 +54,24 @@ export function useTap(onTap: () => void): TapHandlers {
         event.clientY >= box.top &&
         event.clientY <= box.bottom;
       if (!inside) return;
-      actedAt.current = event.timeStamp;
+      state.actedAt = event.timeStamp;
       onTap();
     },
-    onPointerCancel: () => {
-      pressedAt.current = null;
+    onPointerCancel: (event) => {
+      touching(event.currentTarget).pressedAt = null;
     },
     onTouchEnd: (event) => {
+      const state = touching(event.currentTarget);
       // Cancelled, the click cannot act again, nor land on a sheet the tap has just opened.
-      if (actedAt.current !== null && event.cancelable) {
+      if (state.actedAt !== null && event.cancelable) {
         event.preventDefault();
-        actedAt.current = null;
+        state.actedAt = null;
       }
     },
     onClick: (event) => {
-      const acted = actedAt.current;
-      actedAt.current = null;
+      const state = touching(event.currentTarget);
+      const acted = state.actedAt;
+      state.actedAt = null;
       if (acted !== null && event.timeStamp - acted < OWN_CLICK_MS) return;
       onTap();
     },
