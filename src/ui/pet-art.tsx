@@ -1,5 +1,5 @@
 import pawSymbol from '@material-symbols/svg-400/rounded/pets-fill.svg?raw';
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, memo, useContext, useEffect, useState } from 'react';
 import { type Mood, PetSpecies, type PetState } from '../domain/models';
 import { petSvg } from './pet-svg';
 import { SvgPicture, tintSymbol } from './svg-picture';
@@ -10,8 +10,11 @@ const AVATAR_FILL = '#DDF1FF';
 const AVATAR_BORDER = 3;
 const PAW_SVG = tintSymbol(pawSymbol, INK);
 
-/** A drawn virtual pet in a `size` x `size` box, labelled with its species and mood. */
-export function PetArt({
+/**
+ * A drawn virtual pet in a `size` x `size` box, labelled with its species and mood. Drawn again
+ * only when one of those changes: composing the picture costs a tap's redraw milliseconds.
+ */
+export const PetArt = memo(function PetArt({
   species,
   mood,
   size,
@@ -23,7 +26,7 @@ export function PetArt({
   outfit?: string | null;
 }) {
   return <SvgPicture svg={petSvg(species, mood, outfit)} size={size} label={`${species.label}, ${mood}`} />;
-}
+});
 
 /** Reads a stored pet photo by its path; null when there is no such file. */
 export type PetPhotoReader = (path: string) => Promise<Blob | null>;
