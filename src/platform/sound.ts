@@ -1,4 +1,5 @@
 import type { Sfx } from '../domain/models';
+import { nextTask } from './next-task';
 
 /** Plays the short sound effects; never fails. */
 export interface SoundPlayer {
@@ -37,19 +38,6 @@ export class AudioSoundPlayer implements SoundPlayer {
       // A missing file, a browser that blocks audio before the first touch: the game goes on silently.
     }
   }
-}
-
-/** Settles in a new task, after the one running now. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    // A message, not a timer: a test's fake clock may hold timers, never a channel.
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
 }
 
 /** The page's one `<audio>` element. */

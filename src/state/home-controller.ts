@@ -5,6 +5,7 @@ import type { RealPetService } from '../domain/real-pet-service';
 import type { GameRepository } from '../domain/repository';
 import type { RewardOutcome } from '../domain/reward-service';
 import type { ShopService } from '../domain/shop-service';
+import { nextTask } from '../platform/next-task';
 import { handledPromise, type StateCell } from './binding';
 import type { PreferenceStore } from './preferences';
 
@@ -254,8 +255,12 @@ export class HomeController {
       if (this.version === version) this.publish(new HomeState(done.pet, cooldowns));
       return done;
     });
-    // Its failure has no caller to go to; the next action or load checks again.
-    this.queue = action.then(() => this.deps.progress.sync()).catch(() => undefined);
+    // Started in a task of its own, so that the action's caller (its reward toast) goes first. Its
+    // failure has no caller to go to; the next action or load checks again.
+    this.queue = action
+      .then(nextTask)
+      .then(() => this.deps.progress.sync())
+      .catch(() => undefined);
     return action;
   }
 
