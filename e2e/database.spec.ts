@@ -1,60 +1,16 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
-import { build } from 'vite';
 import { databasePoolDirectory } from '../src/data/sql/protocol';
+import { buildDatabasePage, openDatabasePage, removeDatabasePage, serveDatabasePage } from './database-page';
 import { expect, saveScreenshot, test } from './fixtures';
 import type { DatabaseTestApi } from './pages/database-page';
 
-// The database test page lives in e2e/pages and is built here, never into the shipped app; the
-// browser gets its files through a route on the app's own origin, so it shares the app's storage.
-
-const pageBase = '/__e2e__/database/';
-const pageDir = join(tmpdir(), `wumble-db-page-${process.pid}`);
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.wasm': 'application/wasm',
-};
-
 test.describe.configure({ mode: 'serial' });
 
-test.beforeAll(async () => {
-  await build({
-    configFile: false,
-    root: join(import.meta.dirname, 'pages'),
-    base: pageBase,
-    logLevel: 'warn',
-    worker: { format: 'es' },
-    build: {
-      outDir: pageDir,
-      emptyOutDir: true,
-      target: 'es2022',
-      rollupOptions: { input: join(import.meta.dirname, 'pages', 'database.html') },
-    },
-  });
-});
-
-test.afterAll(async () => {
-  await rm(pageDir, { recursive: true, force: true });
-});
-
-async function serveTestPage(context: BrowserContext): Promise<void> {
-  await context.route(`**${pageBase}**`, async (route) => {
-    const path = new URL(route.request().url()).pathname.slice(pageBase.length);
-    const file = normalize(join(pageDir, path));
-    if (!file.startsWith(pageDir)) return route.fulfill({ status: 404 });
-    const body = await readFile(file).catch(() => null);
-    if (!body) return route.fulfill({ status: 404 });
-    return route.fulfill({ body, contentType: contentTypes[extname(file)] ?? 'application/octet-stream' });
-  });
-}
-
-async function openTestPage(page: Page): Promise<string> {
-  await page.goto(`${pageBase}database.html`);
-  return page.evaluate(() => window.databaseTest.opened);
-}
+test.beforeAll(buildDatabasePage);
+test.afterAll(removeDatabasePage);
 
 /** Errors of a page opened outside the fixtures, which watch only their own pages. */
 function watchErrors(page: Page): string[] {
@@ -80,8 +36,8 @@ test('the worker opens wumble.sqlite in the origin-private file system and data 
   page,
   context,
 }) => {
-  await serveTestPage(context);
-  expect(await openTestPage(page)).toBe('open');
+  await serveDatabasePage(context);
+  expect(await openDatabasePage(page)).toBe('open');
   const poolDirectory = await page.evaluate(async (name) => {
     const root = await navigator.storage.getDirectory();
     return (await root.getDirectoryHandle(name)).kind;
@@ -107,14 +63,14 @@ test('data survives a new browser process on the same profile', async ({ baseURL
       ...(baseURL ? { baseURL } : {}),
       ...(viewport ? { viewport } : {}),
     });
-    await serveTestPage(context);
+    await serveDatabasePage(context);
     return context;
   };
   try {
     const first = await launch();
     const firstPage = await first.newPage();
     const firstErrors = watchErrors(firstPage);
-    expect(await openTestPage(firstPage)).toBe('open');
+    expect(await openDatabasePage(firstPage)).toBe('open');
     await api(firstPage).createPet('Pebble');
     await first.close();
     expect(firstErrors).toEqual([]);
@@ -122,7 +78,7 @@ test('data survives a new browser process on the same profile', async ({ baseURL
     const second = await launch();
     const secondPage = await second.newPage();
     const secondErrors = watchErrors(secondPage);
-    expect(await openTestPage(secondPage)).toBe('open');
+    expect(await openDatabasePage(secondPage)).toBe('open');
     expect(await api(secondPage).petNames()).toEqual(['Pebble']);
     await second.close();
     expect(secondErrors).toEqual([]);
@@ -135,10 +91,10 @@ test('a second tab is told the game is open elsewhere, and the first keeps worki
   page,
   context,
 }) => {
-  await serveTestPage(context);
-  expect(await openTestPage(page)).toBe('open');
+  await serveDatabasePage(context);
+  expect(await openDatabasePage(page)).toBe('open');
   const second = await context.newPage();
-  expect(await openTestPage(second)).toBe('Wumble is already open in another tab.');
+  expect(await openDatabasePage(second)).toBe('Wumble is already open in another tab.');
   await api(page).createPet('Mochi');
   expect(await api(page).petNames()).toEqual(['Mochi']);
   await second.close();
@@ -158,13 +114,13 @@ test('closing the page in the middle of a transaction leaves the database as it 
   page,
   context,
 }) => {
-  await serveTestPage(context);
-  expect(await openTestPage(page)).toBe('open');
+  await serveDatabasePage(context);
+  expect(await openDatabasePage(page)).toBe('open');
   const petId = await api(page).createPet('Clover');
   await page.evaluate((id) => window.databaseTest.startEndlessTransaction(id, 50), petId);
   await page.close();
   const next = await context.newPage();
-  expect(await openTestPage(next)).toBe('open');
+  expect(await openDatabasePage(next)).toBe('open');
   expect(await next.evaluate(() => window.databaseTest.careCount())).toBe(0);
   expect(await next.evaluate(() => window.databaseTest.integrityCheck())).toBe('ok');
   expect(await api(next).petNames()).toEqual(['Clover']);

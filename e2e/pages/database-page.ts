@@ -18,6 +18,14 @@ export interface DatabaseTestApi {
   /** Logs a paid feed for the pet and returns the balance, the care days and the history length. */
   feed(petId: number, treats: number): Promise<{ balance: number; careDays: string[]; history: number }>;
   integrityCheck(): Promise<string>;
+  /** From now on every new row of `table` is refused, as a full disk would refuse it. */
+  refuseInserts(table: 'care_logs' | 'wallet_transactions'): Promise<void>;
+  /** Takes back every refusal. */
+  allowInserts(): Promise<void>;
+  /** Earnings minus everything else, over every ledger row. */
+  ledgerSum(): Promise<number>;
+  /** What the ledger's earnings under one reason (an action's name) add up to. */
+  earnedFor(reason: string): Promise<number>;
   /** How the connection keeps the file: journal mode, locking mode and synchronous level. */
   storageSettings(): Promise<{ journal: string; locking: string; synchronous: number }>;
 }
@@ -108,6 +116,36 @@ window.databaseTest = {
     if (!open) throw new Error('the database is not open');
     const rows = await open.select(sql`PRAGMA integrity_check`, (row) => String(Object.values(row)[0]));
     return rows.join('\n');
+  },
+  async refuseInserts(table) {
+    const open = database;
+    if (!open) throw new Error('the database is not open');
+    // The table name is one of two constants, and PRAGMA-like DDL takes no bound parameters.
+    await open.execute({
+      text: `CREATE TRIGGER IF NOT EXISTS "refuse_${table}" BEFORE INSERT ON "${table}" BEGIN SELECT RAISE(ABORT, 'injected failure'); END`,
+      params: [],
+    });
+  },
+  async allowInserts() {
+    const open = database;
+    if (!open) throw new Error('the database is not open');
+    for (const table of ['care_logs', 'wallet_transactions']) {
+      await open.execute({ text: `DROP TRIGGER IF EXISTS "refuse_${table}"`, params: [] });
+    }
+  },
+  async ledgerSum() {
+    const open = database;
+    if (!open) throw new Error('the database is not open');
+    return open.selectNumber(
+      sql`SELECT COALESCE(SUM(CASE WHEN "kind" = 'earn' THEN "amount" ELSE -"amount" END), 0) FROM "wallet_transactions"`,
+    );
+  },
+  async earnedFor(reason) {
+    const open = database;
+    if (!open) throw new Error('the database is not open');
+    return open.selectNumber(
+      sql`SELECT COALESCE(SUM("amount"), 0) FROM "wallet_transactions" WHERE "kind" = 'earn' AND "reason" = ${reason}`,
+    );
   },
   async storageSettings() {
     const open = database;
