@@ -80,6 +80,16 @@ function earnedQuery(db: AppDatabase, action: CareAction, since: number): SqlFra
              WHERE "kind" = 'earn' AND "reason" = ${action} AND "created_at" >= ${since}`;
 }
 
+/** Every pause period in one text, so one comparison checks them all. */
+function pausesSignature(db: AppDatabase): SqlFragment {
+  return sql`SELECT COALESCE(group_concat("id" || ':' || "started_at" || ':' || COALESCE("ends_at", '-'), ',' ORDER BY "started_at", "id"), '') FROM ${db.pausePeriods.sqlName}`;
+}
+
+/** The same text for rows held in memory. */
+function signatureOf(rows: readonly SqlRow[]): string {
+  return rows.map((row) => `${row.id}:${row.started_at}:${row.ends_at ?? '-'}`).join(',');
+}
+
 /** A condition that holds for exactly this stored row: every column as it was read or written. */
 function rowMatches(row: SqlRow): SqlFragment {
   return joinSql(
@@ -675,11 +685,36 @@ export class GameRepository implements Repository {
   // Pauses -------------------------------------------------------------------------------------
 
   async pausePeriods(): Promise<PausePeriod[]> {
-    return this.readPauses(this.queries, sql`true`);
+    return (await this.allPauses()).map((row) => this.db.pausePeriods.read(row));
   }
 
   async pausePeriodsSince(moment: Date): Promise<PausePeriod[]> {
-    return this.readPauses(this.queries, sql`"ends_at" IS NULL OR "ends_at" > ${toEpochSeconds(moment)}`);
+    const since = toEpochSeconds(moment);
+    const rows = await this.allPauses();
+    return rows
+      .filter((row) => row.ends_at === null || Number(row.ends_at) > since)
+      .map((row) => this.db.pausePeriods.read(row));
+  }
+
+  /**
+   * Every pause period as stored, by start and id: the few rows every refresh and care action
+   * reads, so they are kept with the claim's facts (and checked whole inside a transaction).
+   */
+  private async allPauses(): Promise<readonly SqlRow[]> {
+    const running = this.running;
+    const known = running ? running.view.pausePeriods() : this.facts.pausePeriods();
+    if (known !== unknown) {
+      running?.transaction.check(sql`SELECT (${pausesSignature(this.db)}) = ${signatureOf(known)}`);
+      return known;
+    }
+    const version = this.facts.current;
+    const rows = await this.queries.select(
+      sql`SELECT * FROM ${this.db.pausePeriods.sqlName} ORDER BY "started_at", "id"`,
+      (row) => row,
+    );
+    if (running) running.view.setPauses(rows);
+    else this.facts.storePauses(version, rows);
+    return rows;
   }
 
   watchPauses(): LiveQuery<PausePeriod[]> {
@@ -688,7 +723,9 @@ export class GameRepository implements Repository {
 
   async startPause(startedAt: Date, endsAt: Date | null): Promise<PausePeriod> {
     const { pausePeriods } = this.db;
-    return this.queries.transaction(async (transaction) => {
+    return this.transaction(async (repository) => {
+      repository.running?.view.setPauses(unknown);
+      const transaction = repository.queries;
       const id = await transaction.insert(pausePeriods, { startedAt, endsAt });
       const [period] = await this.readPauses(transaction, sql`"id" = ${id}`);
       if (!period) throw new Error(`startPause: pause ${id} was inserted but cannot be read back`);
@@ -697,7 +734,9 @@ export class GameRepository implements Repository {
   }
 
   async endPause(id: number, endsAt: Date): Promise<void> {
-    await this.queries.update(this.db.pausePeriods, { endsAt }, sql`"id" = ${id}`);
+    if (this.running) this.running.view.setPauses(unknown);
+    else this.facts.forgetPauses();
+    await this.outside(this.queries.update(this.db.pausePeriods, { endsAt }, sql`"id" = ${id}`));
   }
 
   private readPauses(queries: Queries, where: SqlFragment): Promise<PausePeriod[]> {

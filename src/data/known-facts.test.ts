@@ -79,6 +79,8 @@ type Step =
   | { readonly kind: 'archive'; readonly slot: number; readonly archived: boolean }
   | { readonly kind: 'bonus'; readonly reason: string; readonly amount: number }
   | { readonly kind: 'gift' }
+  | { readonly kind: 'pause'; readonly hours: number | null }
+  | { readonly kind: 'resume' }
   | { readonly kind: 'time'; readonly minutes: number }
   | { readonly kind: 'zone'; readonly zone: string }
   | { readonly kind: 'fail'; readonly table: (typeof failingTables)[number]; readonly act: Act };
@@ -112,6 +114,14 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   },
   { arbitrary: fc.record({ kind: fc.constant('remove' as const) }), weight: 1 },
   { arbitrary: fc.record({ kind: fc.constant('gift' as const) }), weight: 1 },
+  {
+    arbitrary: fc.record({
+      kind: fc.constant('pause' as const),
+      hours: fc.option(fc.integer({ min: 1, max: 30 })),
+    }),
+    weight: 1,
+  },
+  { arbitrary: fc.record({ kind: fc.constant('resume' as const) }), weight: 1 },
   {
     arbitrary: fc.record({ kind: fc.constant('archive' as const), slot, archived: fc.boolean() }),
     weight: 1,
@@ -231,6 +241,17 @@ async function runStep(world: World, step: Step, clock: TestClock): Promise<stri
     case 'gift':
       await world.repository.grantIfMissing(bone.id);
       return 'given';
+    case 'pause': {
+      const now = clock.now();
+      const ends = step.hours === null ? null : new Date(now.getTime() + step.hours * 3_600_000);
+      return JSON.stringify(await world.repository.startPause(now, ends));
+    }
+    case 'resume': {
+      const running = (await world.repository.pausePeriodsSince(clock.now())).at(-1);
+      if (running === undefined) return 'nothing paused';
+      await world.repository.endPause(running.id, clock.now());
+      return 'resumed';
+    }
     case 'time':
       clock.advanceMinutes(step.minutes);
       return 'later';
@@ -280,6 +301,11 @@ async function expectFactsFresh(database: AppDatabase): Promise<void> {
       );
       expect([action, known.totals.byAction.get(action) ?? 0]).toEqual([action, fresh]);
     }
+  }
+  if (known.pauses !== null) {
+    expect(
+      await database.select(sql`SELECT * FROM "pause_periods" ORDER BY "started_at", "id"`, (row) => row),
+    ).toEqual(known.pauses);
   }
   if (known.nextLogId !== null) {
     const seq = await database.selectNumber(
@@ -350,8 +376,10 @@ describe('a claim on facts from memory', () => {
     const rewards = new RewardService(repository, economy, clock.now);
     const care = new CareService(repository, economy, rewards, clock.now);
     await repository.createPet('virtual', 'Biscuit', clock.now(), 'puppy');
-    const [shown] = await repository.activePets();
-    if (shown === undefined) throw new Error('the pet was not made');
+    const [stored] = await repository.activePets();
+    if (stored === undefined) throw new Error('the pet was not made');
+    // What loading the home does: the pet brought up to now, its claim's facts read.
+    const shown = await care.refresh(stored);
     await rewards.prepare(shown.id);
     const before = messages();
     const groomed = await care.groom(shown);

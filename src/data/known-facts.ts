@@ -2,7 +2,7 @@ import type { SqlRow } from './sql/driver';
 
 // What this tab knows of the stored data without asking: the facts a claim decides on (when each
 // pet's action last paid, what each action paid since the start of the day, the next care-log id)
-// and the pet rows it last read or wrote. This tab holds the database's only connection (the Web
+// the pet rows it last read or wrote, and the game's pause periods, which decay reads. This tab holds the database's only connection (the Web
 // Lock), so its own writes are the only ones: it keeps the facts up to date as it commits and
 // drops them whenever it cannot (an undo, a removal, a reset, a failed write). A fact used inside
 // a transaction is checked there by the database, so one that was wrong after all (a write made
@@ -25,6 +25,8 @@ export class KnownFacts {
   private readonly rewardsLoaded = new Set<number>();
   private totals: { readonly since: number; readonly byAction: Map<string, number> } | null = null;
   private nextLogId: number | null = null;
+  /** Every pause period as stored, by start and id. */
+  private pauses: readonly SqlRow[] | null = null;
 
   get current(): number {
     return this.version;
@@ -38,6 +40,13 @@ export class KnownFacts {
     this.rewardsLoaded.clear();
     this.totals = null;
     this.nextLogId = null;
+    this.pauses = null;
+  }
+
+  /** Before a write outside a transaction changes a pause period. */
+  forgetPauses(): void {
+    this.version += 1;
+    this.pauses = null;
   }
 
   /** Before a write outside a transaction changes a pet row. */
@@ -68,6 +77,16 @@ export class KnownFacts {
 
   nextCareLogId(): Known<number> {
     return this.nextLogId ?? unknown;
+  }
+
+  pausePeriods(): Known<readonly SqlRow[]> {
+    return this.pauses ?? unknown;
+  }
+
+  /** Keeps every pause period, read at `version`. */
+  storePauses(version: number, rows: readonly SqlRow[]): void {
+    if (version !== this.version) return;
+    this.pauses = Object.freeze([...rows]);
   }
 
   /** The start of the day whose totals are known. */
@@ -135,6 +154,7 @@ export class KnownFacts {
     }
     if (changes.nextLogId !== undefined)
       this.nextLogId = changes.nextLogId === unknown ? null : changes.nextLogId;
+    if (changes.pauses !== undefined) this.pauses = changes.pauses === unknown ? null : changes.pauses;
   }
 
   /** Everything known, for tests that compare it with a fresh read. */
@@ -143,6 +163,7 @@ export class KnownFacts {
     readonly lastRewards: ReadonlyMap<string, LastReward>;
     readonly totals: { readonly since: number; readonly byAction: ReadonlyMap<string, number> } | null;
     readonly nextLogId: number | null;
+    readonly pauses: readonly SqlRow[] | null;
   } {
     const lastRewards = new Map(
       [...this.lastRewards].filter(([key]) => this.rewardsLoaded.has(Number(key.slice(0, key.indexOf(':'))))),
@@ -153,6 +174,7 @@ export class KnownFacts {
       totals:
         this.totals === null ? null : { since: this.totals.since, byAction: new Map(this.totals.byAction) },
       nextLogId: this.nextLogId,
+      pauses: this.pauses,
     };
   }
 }
@@ -166,6 +188,7 @@ export class FactsView {
   private readonly lastRewards = new Map<string, Known<LastReward>>();
   private readonly totals = new Map<string, Known<number>>();
   private nextLogId: Known<number> | undefined;
+  private pauses: Known<readonly SqlRow[]> | undefined;
   private droppedAll = false;
 
   constructor(
@@ -199,6 +222,16 @@ export class FactsView {
   nextCareLogId(): Known<number> {
     if (this.droppedAll) return unknown;
     return this.nextLogId ?? this.base?.nextCareLogId() ?? unknown;
+  }
+
+  pausePeriods(): Known<readonly SqlRow[]> {
+    if (this.droppedAll) return unknown;
+    return this.pauses ?? this.base?.pausePeriods() ?? unknown;
+  }
+
+  /** Every pause period as this transaction now has them: read, or unknown after a write. */
+  setPauses(rows: Known<readonly SqlRow[]>): void {
+    this.pauses = rows === unknown ? unknown : Object.freeze([...rows]);
   }
 
   /** A pet row as this transaction now has it: read, written, or gone. */
@@ -252,6 +285,7 @@ export class FactsView {
     readonly lastRewards: ReadonlyMap<string, Known<LastReward>>;
     readonly totals: ReadonlyMap<string, Known<number>>;
     readonly nextLogId: Known<number> | undefined;
+    readonly pauses: Known<readonly SqlRow[]> | undefined;
   } {
     return {
       dropAll: this.droppedAll,
@@ -259,6 +293,7 @@ export class FactsView {
       lastRewards: this.lastRewards,
       totals: this.totals,
       nextLogId: this.nextLogId,
+      pauses: this.pauses,
     };
   }
 }
