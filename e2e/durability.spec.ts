@@ -56,6 +56,12 @@ async function closeDialogs(page: Page): Promise<void> {
   await expect(dialog).toHaveCount(0);
 }
 
+/** The Treat balance the home shows. */
+async function shownBalance(page: Page): Promise<number> {
+  const label = await page.getByRole('img', { name: /^\d+ Treats$/ }).getAttribute('aria-label');
+  return Number.parseInt(label ?? '', 10);
+}
+
 function groom(page: Page) {
   return homeCareBar(page).getByRole('button', { name: /^Groom/ });
 }
@@ -137,18 +143,16 @@ test('twenty hard kills right after a reward toast lose no reward and leave the 
       page = await context.newPage();
       await page.goto('/');
       await expect(homeCareBar(page)).toBeVisible();
-      // Streak bonuses may add to it; nothing told may be missing.
-      const label = (await page.getByRole('img', { name: /^\d+ Treats$/ }).getAttribute('aria-label')) ?? '';
-      expect(Number.parseInt(label, 10), `balance after kill ${kill}`).toBeGreaterThanOrEqual(told);
+      // Streak bonuses may add to it; nothing told may be missing (the balance is read, then drawn).
+      await expect
+        .poll(() => shownBalance(page), { message: `balance after kill ${kill}` })
+        .toBeGreaterThanOrEqual(told);
     }
-    const shown = Number.parseInt(
-      (await page.getByRole('img', { name: /^\d+ Treats$/ }).getAttribute('aria-label')) ?? '',
-      10,
-    );
     expect(await openDatabasePage(page)).toBe('open');
     expect(await page.evaluate(() => window.databaseTest.integrityCheck())).toBe('ok');
     expect(await page.evaluate(() => window.databaseTest.earnedFor('groom'))).toBe(told);
-    expect(await page.evaluate(() => window.databaseTest.ledgerSum())).toBe(shown);
+    const sum = await page.evaluate(() => window.databaseTest.ledgerSum());
+    expect(await page.evaluate(() => window.databaseTest.balance())).toBe(sum);
   } finally {
     await context.close();
     await rm(profile, { recursive: true, force: true });

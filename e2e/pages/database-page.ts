@@ -22,8 +22,10 @@ export interface DatabaseTestApi {
   refuseInserts(table: 'care_logs' | 'wallet_transactions'): Promise<void>;
   /** Takes back every refusal. */
   allowInserts(): Promise<void>;
-  /** Earnings minus everything else, over every ledger row. */
+  /** Earnings minus everything else, over every ledger row, summed here row by row. */
   ledgerSum(): Promise<number>;
+  /** The balance as the game reads it (the repository's live balance, first value). */
+  balance(): Promise<number>;
   /** What the ledger's earnings under one reason (an action's name) add up to. */
   earnedFor(reason: string): Promise<number>;
   /** How the connection keeps the file: journal mode, locking mode and synchronous level. */
@@ -139,6 +141,9 @@ window.databaseTest = {
     return open.selectNumber(
       sql`SELECT COALESCE(SUM(CASE WHEN "kind" = 'earn' THEN "amount" ELSE -"amount" END), 0) FROM "wallet_transactions"`,
     );
+  },
+  balance() {
+    return firstValue(ready().watchBalance());
   },
   async earnedFor(reason) {
     const open = database;
