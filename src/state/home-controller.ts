@@ -250,16 +250,17 @@ export class HomeController {
         if (this.version === version) this.deps.state.set(state);
         throw error;
       }
-      const cooldowns = await this.cooldownsOf(done.pet);
+      // Saved: a failed read of the cooldowns must not tell the child it was not; they show at the
+      // next load or reload.
+      const cooldowns = await this.cooldownsOf(done.pet).catch(() => state.cooldowns);
       // A switch to another pet meanwhile wins; the action itself still counted.
       if (this.version === version) this.publish(new HomeState(done.pet, cooldowns));
       return done;
     });
-    // Started in a task of its own, so that the action's caller (its reward toast) goes first. Its
-    // failure has no caller to go to; the next action or load checks again.
+    // Started in a task of its own, so that the action's caller (its reward toast) goes first.
     this.queue = action
       .then(nextTask)
-      .then(() => this.deps.progress.sync())
+      .then(() => this.checkProgressAfterSave())
       .catch(() => undefined);
     return action;
   }
