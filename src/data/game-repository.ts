@@ -168,7 +168,7 @@ export class GameRepository implements Repository {
     }
   }
 
-  /** Forgets every fact held in memory, after the stored data changed some other way (a restore). */
+  /** Forgets every fact held in memory, as after the stored data changed some other way. */
   forgetKnownFacts(): void {
     this.facts.drop();
   }

@@ -1,12 +1,14 @@
 import type { SqlRow } from './sql/driver';
 
 // What this tab knows of the stored data without asking: the facts a claim decides on (when each
-// pet's action last paid, what each action paid since the start of the day, the next care-log id)
-// the pet rows it last read or wrote, and the game's pause periods, which decay reads. This tab holds the database's only connection (the Web
-// Lock), so its own writes are the only ones: it keeps the facts up to date as it commits and
-// drops them whenever it cannot (an undo, a removal, a reset, a failed write). A fact used inside
-// a transaction is checked there by the database, so one that was wrong after all (a write made
-// some other way, a restore: those call `drop`) only makes the operation run again on fresh reads.
+// pet's action last paid, what each action paid since the start of the day, the next care-log id),
+// the pet rows it last read or wrote, and the game's pause periods, which decay reads. This tab
+// holds the database's only connection (the Web Lock), so its own writes are the only ones: it
+// keeps the facts up to date as it commits and drops them whenever it cannot (an undo, a removal,
+// a reset, a failed write). A restore restarts the page, and the memory with it. A day or a time
+// zone that changes asks for the totals since another midnight, which are read afresh. A fact
+// used inside a transaction is checked there by the database, so one that was wrong after all (a
+// write made some other way) only makes the operation run again on fresh reads.
 
 export const unknown: unique symbol = Symbol('unknown');
 export type Known<T> = T | typeof unknown;
