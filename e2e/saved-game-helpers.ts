@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { readSlot, SLOT_HEAD_BYTES } from '../src/data/saved-game/pool-slots';
 import { databaseFileName, databasePoolDirectory } from '../src/data/sql/protocol';
+import { FOLD_AFTER_IDLE_MS } from '../src/data/sql/worker-host';
 
 // The game's files in the origin's private file system, read and changed from a page of the same
 // origin that is not the game, the way a browser's own damage would find them.
@@ -13,6 +14,9 @@ const POOL_SLOTS = [databasePoolDirectory.replace(/^\//, ''), '.opaque'];
 
 /** Leaves the game for a quiet page of the same origin, so that no worker holds the files. */
 export async function leaveGame(page: Page): Promise<void> {
+  // At rest first: a moment after its last write the game folds its write-ahead log into the
+  // file, which then holds the whole game on its own, as these tests read and damage it.
+  await page.waitForTimeout(FOLD_AFTER_IDLE_MS + 500);
   await page.route(QUIET_PAGE, (route) => route.fulfill({ body: QUIET_HTML, contentType: 'text/html' }));
   await page.goto(QUIET_PAGE);
 }

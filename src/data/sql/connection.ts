@@ -147,6 +147,19 @@ export class SqliteConnection {
     return { outcomes, failure, committedTables };
   }
 
+  /**
+   * Copies the write-ahead log's pages into the file and empties the log, unless a transaction is
+   * open; a failure leaves the log as it is (it still holds every commit).
+   */
+  foldLog(): void {
+    if (this.inTransaction()) return;
+    try {
+      this.db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+    } catch {
+      // Folded the next time; nothing of the game depends on it.
+    }
+  }
+
   rollback(): void {
     if (this.inTransaction()) this.db.exec('ROLLBACK');
     this.pending.clear();

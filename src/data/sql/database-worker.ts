@@ -24,7 +24,13 @@ function storagePool(sqlite3: Sqlite3Static): PoolAccess {
       });
       await pool.reserveMinimumCapacity(6);
       return {
-        open: () => new pool.OpfsSAHPoolDb(databaseFileName),
+        open: () => {
+          const db = new pool.OpfsSAHPoolDb(databaseFileName);
+          // Before the first read: the file keeps a write-ahead log, which the pool can serve only
+          // to a connection that keeps its lock (its index then lives in this worker's memory).
+          db.exec('PRAGMA locking_mode = EXCLUSIVE');
+          return db;
+        },
         importDatabase(image) {
           for (const companion of ['-journal', '-wal']) pool.unlink(`${databaseFileName}${companion}`);
           pool.importDb(databaseFileName, image);

@@ -21,18 +21,54 @@ export function hostConnection(
   post: (message: WorkerMessage) => void,
   slowdown: Slowdown | null = null,
 ): (request: WorkerRequest) => void {
+  const folding = new IdleFold();
   opening.then(
-    () => post({ type: 'ready' }),
+    (connection) => {
+      post({ type: 'ready' });
+      // A log a killed tab left behind is folded in too.
+      folding.after(connection);
+    },
     (error: unknown) => post({ type: 'failed', error: wireError(error) }),
   );
   // Every request waits on the same promise, so their handlers run in arrival order.
   return (request) => {
+    folding.cancel();
     opening.then(
-      (connection) =>
-        slowdown ? answerSlowly(connection, request, post, slowdown) : answer(connection, request, post),
+      (connection) => {
+        const wrote = slowdown
+          ? answerSlowly(connection, request, post, slowdown)
+          : answer(connection, request, post);
+        if (wrote) folding.after(connection);
+      },
       (error: unknown) => post({ type: 'error', id: request.id, error: wireError(error) }),
     );
   };
+}
+
+// A moment without requests, in which the write-ahead log is folded into the file.
+export const FOLD_AFTER_IDLE_MS = 1000;
+
+/**
+ * Folds the write-ahead log into the game's file once the database has been idle for a moment:
+ * taps still flush only the log, and between sessions the file holds the whole game on its own,
+ * as the saved game's keeper checks and copies it. Never inside an open transaction; a failure
+ * leaves the log as it is, to be folded the next time.
+ */
+class IdleFold {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  after(connection: SqliteConnection): void {
+    this.cancel();
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      connection.foldLog();
+    }, FOLD_AFTER_IDLE_MS);
+  }
+
+  cancel(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
 }
 
 export interface Slowdown {
@@ -45,7 +81,7 @@ function answerSlowly(
   request: WorkerRequest,
   post: (message: WorkerMessage) => void,
   slowdown: Slowdown,
-): void {
+): boolean {
   const started = performance.now();
   const waitedBefore = slowdown.waited();
   const outbox: WorkerMessage[] = [];
@@ -56,13 +92,15 @@ function answerSlowly(
     // Busy on purpose: the stretch stands for work, so nothing else may run in it.
   }
   for (const message of outbox) post(message);
+  return outbox.some((message) => message.type === 'changed');
 }
 
+/** Answers one request; true when it committed a write. */
 function answer(
   connection: SqliteConnection,
   request: WorkerRequest,
   post: (message: WorkerMessage) => void,
-): void {
+): boolean {
   let committed: ReadonlySet<string> | undefined;
   try {
     switch (request.operation) {
@@ -93,7 +131,11 @@ function answer(
   } catch (error) {
     post({ type: 'error', id: request.id, error: wireError(error) });
   }
-  if (committed && committed.size > 0) post({ type: 'changed', tables: [...committed] });
+  if (committed && committed.size > 0) {
+    post({ type: 'changed', tables: [...committed] });
+    return true;
+  }
+  return false;
 }
 
 function toWire(outcome: StatementOutcome): WireOutcome {
