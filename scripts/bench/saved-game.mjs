@@ -1,7 +1,8 @@
 // The browser figures of the saved game's keeping, on a three-year save in the origin's private
 // files: the start with and without the integrity check (first paint, and the game's own first
 // frame once the file is open), and the daily safety copy with the queries sent while it is made.
-// The CPU is slowed as in browser.mjs. Nothing here passes or fails on a time.
+// The CPU is slowed as in browser.mjs; the builds with and without the check take turns, each on
+// a profile of its own. Nothing here passes or fails on a time.
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -14,7 +15,7 @@ import { findChromium } from '../chromium-path.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const out = join(root, 'bench-results');
 const PAGE_BASE = '/__bench__/';
-const ROUNDS = 7;
+const ROUNDS = 11;
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 3 };
 const contentTypes = {
@@ -103,7 +104,8 @@ async function timeStart(context, origin) {
   return { paint, game };
 }
 
-async function benchBuild(appDir, pageDir, label) {
+/** A build served on a profile of its own, with the three-year save laid into it. */
+async function prepareBuild(appDir, pageDir, label) {
   const server = await serve(appDir, pageDir);
   const origin = `http://127.0.0.1:${server.address().port}/`;
   // A profile on disk, as a phone's: a fresh context keeps its private files in memory, whose
@@ -121,23 +123,22 @@ async function benchBuild(appDir, pageDir, label) {
   await seeding.close();
   // The first start compiles what later starts find in the browser's cache; it is not counted.
   await timeStart(context, origin);
-  const runs = [];
-  for (let round = 0; round < ROUNDS; round++) runs.push(await timeStart(context, origin));
-  const copies = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    const page = await context.newPage();
-    await page.goto(new URL(`${PAGE_BASE}saved-game.html`, origin).href);
-    await page.waitForFunction(() => window.savedGameBench !== undefined);
-    await slowDown(context, page);
-    copies.push(
-      await page.evaluate((day) => window.savedGameBench.copy(day), `2030-01-${String(round + 10)}`),
-    );
-    await page.close();
-  }
-  await context.close();
-  await rm(profile, { recursive: true, force: true });
-  server.close();
-  return { label, bytes, runs, copies };
+  const close = async () => {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+    server.close();
+  };
+  return { label, bytes, origin, context, close, runs: [], copies: [] };
+}
+
+async function timeCopy(build, round) {
+  const page = await build.context.newPage();
+  await page.goto(new URL(`${PAGE_BASE}saved-game.html`, build.origin).href);
+  await page.waitForFunction(() => window.savedGameBench !== undefined);
+  await slowDown(build.context, page);
+  const copy = await page.evaluate((day) => window.savedGameBench.copy(day), `2030-01-${String(round + 10)}`);
+  await page.close();
+  return copy;
 }
 
 export async function runBenchmark() {
@@ -147,9 +148,16 @@ export async function runBenchmark() {
   await buildApp(withCheck, false);
   await buildApp(withoutCheck, true);
   await buildPage(pageDir);
-  {
-    const checked = await benchBuild(withCheck, pageDir, 'with the check');
-    const unchecked = await benchBuild(withoutCheck, pageDir, 'without the check');
+  const checked = await prepareBuild(withCheck, pageDir, 'with the check');
+  const unchecked = await prepareBuild(withoutCheck, pageDir, 'without the check');
+  try {
+    // The two builds take turns, round by round, so that both see the same machine.
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const build of round % 2 === 0 ? [checked, unchecked] : [unchecked, checked]) {
+        build.runs.push(await timeStart(build.context, build.origin));
+      }
+    }
+    for (let round = 0; round < ROUNDS; round++) checked.copies.push(await timeCopy(checked, round));
     console.log(
       `a three-year save of ${(checked.bytes / 1024 / 1024).toFixed(1)} MB in the private file system; CPU slowed ${CPU_SLOWDOWN}x; median of ${ROUNDS}`,
     );
@@ -171,5 +179,8 @@ export async function runBenchmark() {
     console.log(
       `safety copy (export, write, read back, check): ${median(copyTimes).toFixed(0)} ms; the slowest SELECT 1 sent meanwhile: ${median(slowest).toFixed(0)} ms (median over ${ROUNDS} copies; results ${[...new Set(checked.copies.map((c) => c.result))].join(', ')})`,
     );
+  } finally {
+    await checked.close();
+    await unchecked.close();
   }
 }
