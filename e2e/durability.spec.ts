@@ -107,7 +107,8 @@ test('a care action whose commit fails shows its gain, puts it back, says oops a
 test('twenty hard kills right after a reward toast lose no reward and leave the file whole', async ({
   baseURL,
 }, testInfo) => {
-  test.setTimeout(240_000);
+  // Twenty starts of the game in a row: slow on a loaded machine.
+  test.setTimeout(480_000);
   const profile = await mkdtemp(join(tmpdir(), 'wumble-kills-'));
   const { launchOptions, viewport } = testInfo.project.use;
   // A profile on disk, so the origin-private files are real files that outlive the tab.

@@ -1,39 +1,12 @@
-import { readFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
 import { expect, type Page } from '@playwright/test';
-import { build } from 'vite';
 import type { SeededPet, SeedPlan } from './pages/seed-page';
+import { testPage } from './test-page';
 
 // Starts a test from a save of its own: a test-only page on the app's origin writes the pets, the
 // Treats and the items into the game's database, then the game opens on it.
 
-const pageBase = '/__e2e__/seed/';
-const pageDir = join(tmpdir(), `wumble-seed-page-${process.pid}`);
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.wasm': 'application/wasm',
-};
-
-let built: Promise<unknown> | null = null;
-
-function buildSeedPage(): Promise<unknown> {
-  built ??= build({
-    configFile: false,
-    root: join(import.meta.dirname, 'pages'),
-    base: pageBase,
-    logLevel: 'warn',
-    worker: { format: 'es' },
-    build: {
-      outDir: pageDir,
-      emptyOutDir: true,
-      target: 'es2022',
-      rollupOptions: { input: join(import.meta.dirname, 'pages', 'seed.html') },
-    },
-  });
-  return built;
-}
+const seedPage = testPage('seed');
+let built: Promise<void> | null = null;
 
 /**
  * Writes the save, then opens the game on it; resolves once the home is shown and what the first
@@ -41,16 +14,10 @@ function buildSeedPage(): Promise<unknown> {
  * card) is closed.
  */
 export async function openSeededGame(page: Page, plan: SeedPlan): Promise<SeededPet[]> {
-  await buildSeedPage();
-  await page.context().route(`**${pageBase}**`, async (route) => {
-    const path = new URL(route.request().url()).pathname.slice(pageBase.length);
-    const file = normalize(join(pageDir, path));
-    if (!file.startsWith(pageDir)) return route.fulfill({ status: 404 });
-    const body = await readFile(file).catch(() => null);
-    if (!body) return route.fulfill({ status: 404 });
-    return route.fulfill({ body, contentType: contentTypes[extname(file)] ?? 'application/octet-stream' });
-  });
-  await page.goto(`${pageBase}seed.html`);
+  built ??= seedPage.build();
+  await built;
+  await seedPage.serve(page.context());
+  await page.goto(seedPage.url);
   expect(await page.evaluate(() => window.seed.opened)).toBe('open');
   const seeded = await page.evaluate((given) => window.seed.apply(given), plan);
   // The seed page lets go of the database before the game takes it.
