@@ -1,11 +1,20 @@
 // Runs every benchmark module (src/**/*.bench.ts) through Vite's module runner, one after another.
-// Each exports `runBenchmark()`, which prints its own figures.
+// Each exports `runBenchmark()`, which prints its own figures. `npm run bench -- startup` builds
+// the game and prints the start-up figures only.
 
 import { readdir } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import { runnerImport } from 'vite';
 
 const root = join(import.meta.dirname, '..');
+
+if (process.argv[2] === 'startup') {
+  const { buildPages, appDir } = await import('./bench/browser.mjs');
+  await buildPages();
+  const { runStartupBenchmark } = await import('./bench/startup.mjs');
+  await runStartupBenchmark(appDir);
+  process.exit(0);
+}
 
 async function* benchFiles(directory) {
   for (const entry of await readdir(directory, { withFileTypes: true })) {

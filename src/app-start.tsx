@@ -1,20 +1,22 @@
-import { StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { applyDocumentSettings, buildRouter, WumbleApp } from './app';
+import { type ReactNode, StrictMode } from 'react';
+import { applyDocumentSettings, buildRouter, preloadHome, routerReady, WumbleApp } from './app';
 import { AppDatabase } from './data/database';
 import { DatabaseInUseError, startIdleKeeper, type WorkerStart } from './data/open-database-worker';
 import type { KeeperClient } from './data/saved-game/keeper-client';
 import { EconomyConfig, ShopCatalog } from './domain/economy-config';
 import type { SavedGame } from './domain/saved-game';
 import { checkCatalogForStory } from './domain/story';
+import type { FirstScreen } from './first-screen';
 import { restartWith } from './platform/game-restart';
 import { lockPortrait } from './platform/orientation';
+import type { AppStore } from './state/binding';
 import { PreferenceStore } from './state/preferences';
 import { clockProvider, createAppStore, repositoryProvider } from './state/providers';
 import { keepDailySafetyCopies, savedGameProvider } from './state/saved-game';
+import { preloadHomeViews } from './ui/screens/home/home-preload';
 import { type RecoveryProblem, RecoveryScreen } from './ui/screens/recovery/recovery-screen';
 import { FAILED_ACTION } from './ui/screens/recovery/recovery-texts';
-import { adoptFirstFrame } from './ui/screens/splash-clock';
+import { pathAfterSplash } from './ui/screens/splash-decision';
 import { StartupFailure } from './ui/startup-views';
 import { showToast } from './ui/toasts';
 
@@ -45,8 +47,8 @@ function savedGameOf(keeper: () => Promise<KeeperClient>): SavedGame {
   };
 }
 
-function showRecovery(view: Root, problem: RecoveryProblem, game: SavedGame): void {
-  view.render(
+function showRecovery(screen: FirstScreen, problem: RecoveryProblem, game: SavedGame): void {
+  screen.show(
     <StrictMode>
       <RecoveryScreen problem={problem} game={game} />
     </StrictMode>,
@@ -54,13 +56,32 @@ function showRecovery(view: Root, problem: RecoveryProblem, game: SavedGame): vo
 }
 
 /**
- * Everything the game needs before its own first frame, each step finished before the next; the
- * slow ones were begun early (`early`) and are only waited for here, in order. Until the game is
- * drawn, the page shows the splash's first frames from index.html. A saved game that is missing
+ * The game, on the page the splash leaves for, once that page can be drawn whole: its code
+ * fetched and, for the home, what it shows read. The splash stays on screen until then, so no
+ * blank or half-drawn frame comes between.
+ */
+async function departure(store: AppStore): Promise<ReactNode> {
+  try {
+    const next = await pathAfterSplash(store);
+    const router = buildRouter(next);
+    await Promise.all([routerReady(router), next === '/home' ? preloadHomeViews(store) : undefined]);
+    return (
+      <StrictMode>
+        <WumbleApp store={store} router={router} />
+      </StrictMode>
+    );
+  } catch {
+    return <StartupFailure message={FAILURE_SENTENCES.database} />;
+  }
+}
+
+/**
+ * Everything the game needs before its first page, each step finished before the next, while the
+ * first screen's splash plays; the slow ones were begun early (`early`) and are only waited for
+ * here, in order. The splash then leaves for the game's first page. A saved game that is missing
  * or damaged, or a start that fails at its database, shows the recovery screen instead.
  */
-export async function startApp(root: HTMLElement, early: EarlyWork): Promise<void> {
-  const view = createRoot(root);
+export async function startApp(screen: FirstScreen, early: EarlyWork): Promise<void> {
   applyDocumentSettings();
   await lockPortrait();
   let stage: StartupStage = 'configuration';
@@ -76,28 +97,25 @@ export async function startApp(root: HTMLElement, early: EarlyWork): Promise<voi
     keeper = start.keeper;
     const game = savedGameOf(async () => start.keeper);
     if (start.kind === 'recover') {
-      showRecovery(view, { kind: 'recover', outcome: start.outcome }, game);
+      showRecovery(screen, { kind: 'recover', outcome: start.outcome }, game);
       return;
     }
     const database = new AppDatabase(start.driver);
     const store = createAppStore({ sharedPrefs, economyConfig, shopCatalog, database });
     store.set(savedGameProvider, game);
     // The first query opens the file and brings it to the current schema before any screen.
-    await store.get(repositoryProvider).firstPet();
-    const router = buildRouter();
-    adoptFirstFrame(root);
-    view.render(
-      <StrictMode>
-        <WumbleApp store={store} router={router} />
-      </StrictMode>,
-    );
+    const pet = await store.get(repositoryProvider).firstPet();
+    // While the splash plays: the home's code, and with a pet (the home comes next) what it shows.
+    void preloadHome().catch(() => undefined);
+    if (pet !== null) void preloadHomeViews(store);
+    screen.departWith(() => departure(store));
     keepDailySafetyCopies(start.keeper, store.get(clockProvider));
     const failed = start.outcome.failedAction;
     const notice = failed === null ? undefined : FAILED_ACTION[failed];
     if (notice) showToast(notice);
   } catch (error) {
     // The game does not start; a blank page could not be told from one still loading.
-    if (error instanceof DatabaseInUseError) view.render(<StartupFailure message={error.message} />);
+    if (error instanceof DatabaseInUseError) screen.show(<StartupFailure message={error.message} />);
     else if (stage === 'database') {
       // The ways out need the keeper; when the start failed before it spoke, one is started alone.
       const started = keeper;
@@ -107,7 +125,7 @@ export async function startApp(root: HTMLElement, early: EarlyWork): Promise<voi
         idle ??= startIdleKeeper();
         return idle;
       });
-      showRecovery(view, { kind: 'failed', message: FAILURE_SENTENCES.database }, game);
-    } else view.render(<StartupFailure message={FAILURE_SENTENCES[stage]} />);
+      showRecovery(screen, { kind: 'failed', message: FAILURE_SENTENCES.database }, game);
+    } else screen.show(<StartupFailure message={FAILURE_SENTENCES[stage]} />);
   }
 }

@@ -1,20 +1,14 @@
-import { Provider, useAtomValue, useStore } from 'jotai';
-import { type ReactNode, useEffect } from 'react';
+import { Provider, useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
 import { createBrowserRouter, Outlet, type RouteObject, RouterProvider, useParams } from 'react-router';
 import { PetSpecies } from './domain/models';
 import type { AppStore } from './state/binding';
-import {
-  balanceProvider,
-  progressControllerProvider,
-  shopCatalogProvider,
-  soundProvider,
-} from './state/providers';
+import { progressControllerProvider, shopCatalogProvider, soundProvider } from './state/providers';
 import { ProgressListener } from './ui/celebrations';
 import { useGoInProgress } from './ui/navigation';
 import { PortraitCover } from './ui/portrait-cover';
 import { NotFoundScreen } from './ui/screens/not-found-screen';
 import { RouteFailure } from './ui/screens/route-failure';
-import { SplashScreen } from './ui/screens/splash-screen';
 import { ModalHost } from './ui/sheet';
 import { buildTheme, installTheme } from './ui/theme';
 import { ToastHost } from './ui/toasts';
@@ -49,14 +43,23 @@ function page<M>(load: () => Promise<M>, draw: (module: M) => ReactNode): NonNul
 
 const loadHome = () => import('./ui/screens/home-screen');
 
+/** Fetches the home's code ahead, so that the splash can leave for the home at once. */
+export const preloadHome = loadHome;
+
 /**
- * Every page of the game, one entry per route; paths are absolute. Only the splash comes with the
- * first start's code: every other page is fetched through `page` when first needed. A page with a
+ * Every page of the game, one entry per route; paths are absolute. Every page is fetched through
+ * `page` when first needed (a start draws its own splash before any of them). A page with a
  * parameter reads it through `MemberParam`: "/name/" and a `PetSpecies` member name; `GameRouter`
  * does the same for "/game/" and a `MiniGame` one.
  */
 const routeTable: RouteObject[] = [
-  { path: '/splash', element: <SplashScreen /> },
+  {
+    path: '/splash',
+    lazy: page(
+      () => import('./ui/screens/splash-screen'),
+      (m) => <m.SplashScreen />,
+    ),
+  },
   {
     path: '/intro',
     lazy: page(
@@ -169,14 +172,6 @@ const routeTable: RouteObject[] = [
  * the portrait cover. No page is drawn while a jump steps back through the history.
  */
 function AppRoot() {
-  // Once the first page is drawn, the home's code is fetched and the Treat balance (a sum over
-  // the whole ledger, the first time) is read while the splash plays, so that the splash can leave
-  // for the home at once; a failure of either shows when the home is opened.
-  const store = useStore();
-  useEffect(() => {
-    void loadHome().catch(() => undefined);
-    void Promise.resolve(store.get(balanceProvider)).catch(() => undefined);
-  }, [store]);
   const update = useAtomValue(progressControllerProvider);
   const sound = useAtomValue(soundProvider);
   const catalog = useAtomValue(shopCatalogProvider);
@@ -194,14 +189,12 @@ function AppRoot() {
 
 export type WumbleRouter = ReturnType<typeof createBrowserRouter>;
 
-const FIRST_ROUTE = '/splash';
-
 /**
- * The router with every route of the table. Every start of the game begins on "/splash", whatever
- * address the browser opened or reloaded: the splash decides where to go from there.
+ * The router with every route of the table, on `path`: the page a start's splash leaves for. Like
+ * a go there, it replaces the splash's history entry, so the phone's Back then leaves the game.
  */
-export function buildRouter(): WumbleRouter {
-  window.history.replaceState(null, '', FIRST_ROUTE);
+export function buildRouter(path: string): WumbleRouter {
+  window.history.replaceState(null, '', path);
   return createBrowserRouter([
     {
       element: <AppRoot />,
@@ -214,6 +207,21 @@ export function buildRouter(): WumbleRouter {
       ],
     },
   ]);
+}
+
+/** Resolves once the router's first page, its code fetched, can be drawn. */
+export function routerReady(router: WumbleRouter): Promise<void> {
+  return new Promise((resolve) => {
+    if (router.state.initialized) {
+      resolve();
+      return;
+    }
+    const stop = router.subscribe((state) => {
+      if (!state.initialized) return;
+      stop();
+      resolve();
+    });
+  });
 }
 
 /** The title, the theme and US English, on the page itself; start-up applies them before any view. */

@@ -5,7 +5,11 @@ import { registerServiceWorker } from './platform/service-worker-registration';
 import { PREFERENCE_KEYS } from './state/preferences';
 
 // The page's first script. index.html has already drawn the splash's first frames; this starts
-// what takes longest, side by side, and leaves the rest of the game's code to load meanwhile.
+// what takes longest, takes the splash over with React alone, and only then loads the rest of the
+// game's code, while the splash plays.
+
+/** Every start shows the splash first, whatever address the browser opened or reloaded. */
+const FIRST_PATH = '/splash';
 
 async function readAsset(path: string): Promise<string> {
   const response = await fetch(`${import.meta.env.BASE_URL}${path}`);
@@ -21,6 +25,7 @@ function begun<T>(work: Promise<T>): Promise<T> {
 
 /** The program's entry: returns when the application has been started, or has said why it cannot. */
 async function main(root: HTMLElement): Promise<void> {
+  window.history.replaceState(null, '', FIRST_PATH);
   // The database worker first: its engine's download and compile are the longest step of a start.
   // Its keeper checks the file before anything opens it for writing, against what else says a game
   // was played here, after doing what a grown-up chose on the recovery screen.
@@ -34,8 +39,10 @@ async function main(root: HTMLElement): Promise<void> {
     economyText: begun(readAsset('assets/config/economy.json')),
     shopText: begun(readAsset('assets/config/shop.json')),
   };
+  const { openFirstScreen } = await import('./first-screen');
+  const screen = await openFirstScreen(root);
   const { startApp } = await import('./app-start');
-  await startApp(root, early);
+  await startApp(screen, early);
 }
 
 const root = document.getElementById('root');

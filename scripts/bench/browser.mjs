@@ -50,7 +50,7 @@ const contentTypes = {
   '.webmanifest': 'application/manifest+json',
 };
 
-async function buildPages() {
+export async function buildPages() {
   // The benchmark modules before this one ran through Vite's module runner, which leaves this
   // process in development mode; without this the pages would carry React's development build.
   process.env.NODE_ENV = 'production';
