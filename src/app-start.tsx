@@ -4,6 +4,7 @@ import { AppDatabase } from './data/database';
 import { DatabaseInUseError, startIdleKeeper, type WorkerStart } from './data/open-database-worker';
 import type { KeeperClient } from './data/saved-game/keeper-client';
 import { EconomyConfig, ShopCatalog } from './domain/economy-config';
+import type { PetState } from './domain/models';
 import type { SavedGame } from './domain/saved-game';
 import { checkCatalogForStory } from './domain/story';
 import type { FirstScreen } from './first-screen';
@@ -16,7 +17,7 @@ import { keepDailySafetyCopies, savedGameProvider } from './state/saved-game';
 import { preloadHomeViews } from './ui/screens/home/home-preload';
 import { type RecoveryProblem, RecoveryScreen } from './ui/screens/recovery/recovery-screen';
 import { FAILED_ACTION } from './ui/screens/recovery/recovery-texts';
-import { pathAfterSplash } from './ui/screens/splash-decision';
+import { pathAfterSplashWith } from './ui/screens/splash-decision';
 import { StartupFailure } from './ui/startup-views';
 import { showToast } from './ui/toasts';
 
@@ -58,13 +59,17 @@ function showRecovery(screen: FirstScreen, problem: RecoveryProblem, game: Saved
 /**
  * The game, on the page the splash leaves for, once that page can be drawn whole: its code
  * fetched and, for the home, what it shows read. The splash stays on screen until then, so no
- * blank or half-drawn frame comes between.
+ * blank or half-drawn frame comes between. `firstPet` is the start's own read: nothing can add or
+ * take away a pet while the splash is on screen.
  */
-async function departure(store: AppStore): Promise<ReactNode> {
+async function departure(store: AppStore, firstPet: PetState | null): Promise<ReactNode> {
   try {
-    const next = await pathAfterSplash(store);
+    const next = pathAfterSplashWith(store, firstPet);
     const router = buildRouter(next);
-    await Promise.all([routerReady(router), next === '/home' ? preloadHomeViews(store) : undefined]);
+    await Promise.all([
+      routerReady(router).then(() => performance.mark('router')),
+      next === '/home' ? preloadHomeViews(store).then(() => performance.mark('views')) : undefined,
+    ]);
     return (
       <StrictMode>
         <WumbleApp store={store} router={router} />
@@ -108,7 +113,7 @@ export async function startApp(screen: FirstScreen, early: EarlyWork): Promise<v
     // While the splash plays: the home's code, and with a pet (the home comes next) what it shows.
     void preloadHome().catch(() => undefined);
     if (pet !== null) void preloadHomeViews(store);
-    screen.departWith(() => departure(store));
+    screen.departWith(() => departure(store, pet));
     keepDailySafetyCopies(start.keeper, store.get(clockProvider));
     const failed = start.outcome.failedAction;
     const notice = failed === null ? undefined : FAILED_ACTION[failed];

@@ -1,6 +1,7 @@
-import { type ReactNode, StrictMode, useEffect, useSyncExternalStore } from 'react';
-import { hydrateRoot } from 'react-dom/client';
+import { type ReactNode, StrictMode, startTransition, useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
 import { FirstSplash } from './ui/screens/first-splash';
+import { FIRST_FRAME_CLASS, splashStartOf } from './ui/screens/splash-clock';
 
 // The first screen of every start: the splash, taken over from index.html's first frame with
 // React alone, so that it is drawn and answers a tap before the rest of the game has arrived.
@@ -19,7 +20,7 @@ export interface FirstScreen {
 /** What the first screen shows: the splash (null) or a view that took its place. */
 class Shown implements FirstScreen {
   current: { readonly view: ReactNode } | null = null;
-  private readonly listeners = new Set<() => void>();
+  private listener: (current: { readonly view: ReactNode }) => void = () => undefined;
   private leaving = false;
   private handDeparture: (depart: () => Promise<ReactNode>) => void = () => undefined;
   private readonly departure = new Promise<() => Promise<ReactNode>>((resolve) => {
@@ -28,7 +29,7 @@ class Shown implements FirstScreen {
 
   show(view: ReactNode): void {
     this.current = { view };
-    for (const listener of [...this.listeners]) listener();
+    this.listener(this.current);
   }
 
   departWith(depart: () => Promise<ReactNode>): void {
@@ -54,28 +55,41 @@ class Shown implements FirstScreen {
       );
   };
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly snapshot = () => this.current;
+  /** Hands every new view to `listener`, which draws it. */
+  listen(listener: (current: { readonly view: ReactNode }) => void): void {
+    this.listener = listener;
+  }
 }
 
-function FirstScreenRoot({ shown, onDrawn }: { readonly shown: Shown; readonly onDrawn: () => void }) {
-  const current = useSyncExternalStore(shown.subscribe, shown.snapshot, () => null);
-  useEffect(() => onDrawn(), [onDrawn]);
-  return current === null ? <FirstSplash onLeave={shown.leave} /> : current.view;
+interface RootProps {
+  readonly shown: Shown;
+  readonly start: number;
+  readonly onDrawn: () => void;
 }
 
-/** Takes over the first frame in `root`; resolves once the splash is on screen, ready for a tap. */
+function FirstScreenRoot({ shown, start, onDrawn }: RootProps) {
+  const [current, setCurrent] = useState(shown.current);
+  useEffect(() => {
+    // A new view is drawn in a transition: React builds it in short slices, the splash still on
+    // screen and playing, and puts it up whole, with no blank frame between.
+    shown.listen((next) => startTransition(() => setCurrent(next)));
+    onDrawn();
+  }, [shown, onDrawn]);
+  return current === null ? <FirstSplash start={start} onLeave={shown.leave} /> : current.view;
+}
+
+/**
+ * Takes over the first frame in `root`, carrying on its timeline; resolves once the splash is on
+ * screen, ready for a tap.
+ */
 export function openFirstScreen(root: HTMLElement): Promise<FirstScreen> {
   const shown = new Shown();
+  // Read before the first frame's markup is replaced, and with it its clock.
+  const start = splashStartOf(root.querySelector(`.${FIRST_FRAME_CLASS}`));
   return new Promise((resolve) => {
-    hydrateRoot(
-      root,
+    createRoot(root).render(
       <StrictMode>
-        <FirstScreenRoot shown={shown} onDrawn={() => resolve(shown)} />
+        <FirstScreenRoot shown={shown} start={start} onDrawn={() => resolve(shown)} />
       </StrictMode>,
     );
   });

@@ -2,13 +2,13 @@ import { PortraitCover } from '../portrait-cover';
 import { SplashView } from './splash-view';
 
 /**
- * The splash of a start, before any page of the game: the first frame index.html draws is this
- * markup as first drawn, which the page's first script then takes over in place.
+ * The splash of a start, before any page of the game, taking over index.html's first frame from
+ * `start`, where that one's timeline began.
  */
-export function FirstSplash({ onLeave }: { readonly onLeave: () => void }) {
+export function FirstSplash({ start, onLeave }: { readonly start: number; readonly onLeave: () => void }) {
   return (
     <PortraitCover>
-      <SplashView firstFrame onLeave={onLeave} />
+      <SplashView start={start} onLeave={onLeave} />
     </PortraitCover>
   );
 }

@@ -1,15 +1,13 @@
 // The splash's first frames as plain HTML and CSS, written into index.html by the build, so that
-// the page draws them before any script has arrived: the first screen's own markup as first drawn
-// (the page's first script takes it over in place, keeping its nodes), the theme's custom
-// properties, and the splash's tracks as CSS animations on the same clock. Runs at build time
-// only; nothing of it ships as a script.
+// the page draws them before any script has arrived: the same markup as the splash screen's, the
+// theme's custom properties, and the splash's tracks as CSS animations on the same clock. Runs at
+// build time only; nothing of it ships as a script.
 
-import { renderToString } from 'react-dom/server';
+import { renderToStaticMarkup } from 'react-dom/server';
 import fontsCss from '../fonts.css?raw';
 import pageCss from '../page.css?raw';
 import { buildTheme, themeVariables } from '../theme';
 import { rem } from '../type-scale';
-import { FirstSplash } from './first-splash';
 import splashCss from './splash.css?raw';
 import { FIRST_FRAME_CLASS, FIRST_FRAME_CLOCK } from './splash-clock';
 import {
@@ -23,7 +21,7 @@ import {
   zuvAngleDegreesAt,
   zuvDistanceAt,
 } from './splash-motion';
-import { SPLASH_PICTURE } from './splash-picture';
+import { SPLASH_PICTURE, SplashPicture } from './splash-picture';
 
 /** Points on each easing curve; the curves are smooth enough that straight lines between them do not show. */
 const CURVE_POINTS = 48;
@@ -134,8 +132,12 @@ export interface SplashFirstFrame {
  * before the game's style sheet arrives; without it the text waits for that sheet.
  */
 export function splashFirstFrame(fontUrl?: string): SplashFirstFrame {
-  // Busy until the first screen takes over; the tap target comes with it, as it can answer it.
-  const html = renderToString(<FirstSplash onLeave={() => undefined} />);
+  const html = renderToStaticMarkup(
+    // Busy until the first screen takes over; the tap target comes with it, as it can answer it.
+    <main className={`splash-screen ${FIRST_FRAME_CLASS}`} aria-busy="true">
+      <SplashPicture />
+    </main>,
+  );
   const fontSource = /url\(["'][^"']+["']\)/;
   if (!fontSource.test(fontsCss)) throw new Error("fonts.css: the typeface's url('...') was not found");
   const fonts = fontUrl === undefined ? '' : fontsCss.replace(fontSource, `url('${fontUrl}')`);

@@ -1,24 +1,22 @@
 import './splash.css';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { rem, textScale } from '../type-scale';
-import { FIRST_FRAME_CLASS, splashStartOf } from './splash-clock';
 import { SPLASH_DURATION_MS, splashFrame } from './splash-motion';
 import { SPLASH_PICTURE, SplashPicture } from './splash-picture';
 
 export interface SplashViewProps {
   /**
-   * Whether this view takes over the page's own first frame (index.html's markup, drawn by CSS
-   * animations): it is first drawn as that markup, then carries on from where it had got to.
+   * When the timeline started, on performance.now()'s clock: where the page's own first frame
+   * (index.html's, drawn by CSS animations) had got to, when this view takes it over. Else when
+   * the view opens.
    */
-  readonly firstFrame?: boolean;
+  readonly start?: number;
   /** Called on the animation's end and on every tap; the caller decides once where to go. */
   readonly onLeave: () => void;
 }
 
 /** The splash as drawn: the animated picture under one transparent button as large as the screen. */
-export function SplashView({ firstFrame = false, onLeave }: SplashViewProps) {
-  const [takenOver, setTakenOver] = useState(!firstFrame);
-  const screen = useRef<HTMLElement>(null);
+export function SplashView({ start: startAt, onLeave }: SplashViewProps) {
   const start = useRef(0);
   const logo = useRef<HTMLImageElement>(null);
   const zuv = useRef<HTMLSpanElement>(null);
@@ -72,13 +70,11 @@ export function SplashView({ firstFrame = false, onLeave }: SplashViewProps) {
   }, []);
 
   // Before the first paint: the page's own first frame may have played for a while already, and
-  // the picture must stand where that one left it. Its nodes are kept (so the browser sees no new
-  // picture); only its CSS animations give way to this timeline.
+  // the picture must stand where that one left it, not where the styles start.
   useLayoutEffect(() => {
-    start.current = splashStartOf(firstFrame ? screen.current : null);
+    start.current = startAt ?? performance.now();
     paint.current(performance.now());
-    setTakenOver(true);
-  }, [firstFrame]);
+  }, [startAt]);
 
   useEffect(() => {
     let frameId = 0;
@@ -90,22 +86,15 @@ export function SplashView({ firstFrame = false, onLeave }: SplashViewProps) {
     return () => cancelAnimationFrame(frameId);
   }, []);
 
-  // Until it takes over, the markup is exactly the page's first frame: busy, and with no tap target.
   return (
-    <main
-      ref={screen}
-      className={takenOver ? 'splash-screen' : `splash-screen ${FIRST_FRAME_CLASS}`}
-      aria-busy={takenOver ? undefined : true}
-    >
+    <main className="splash-screen">
       <SplashPicture column={column} logo={logo} zuv={zuv} wordmark={wordmark} tagline={tagline} />
-      {takenOver && (
-        <button
-          type="button"
-          className="splash-tap"
-          aria-label="Wumble. Tap to continue"
-          onClick={() => leave.current()}
-        />
-      )}
+      <button
+        type="button"
+        className="splash-tap"
+        aria-label="Wumble. Tap to continue"
+        onClick={() => leave.current()}
+      />
     </main>
   );
 }
