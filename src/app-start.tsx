@@ -66,10 +66,7 @@ async function departure(store: AppStore, firstPet: PetState | null): Promise<Re
   try {
     const next = pathAfterSplashWith(store, firstPet);
     const router = buildRouter(next);
-    await Promise.all([
-      routerReady(router).then(() => performance.mark('router')),
-      next === '/home' ? preloadHomeViews(store).then(() => performance.mark('views')) : undefined,
-    ]);
+    await Promise.all([routerReady(router), next === '/home' ? preloadHomeViews(store) : undefined]);
     return (
       <StrictMode>
         <WumbleApp store={store} router={router} />
