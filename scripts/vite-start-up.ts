@@ -1,7 +1,8 @@
 // The build step for the first moments of a start: `firstFrame` writes the splash's first frames
 // into index.html (see src/ui/screens/splash-first-frame.tsx), with the typeface preloaded, so the
-// page draws them before any script has run. The game's code is not preloaded from the page: on a
-// slow first visit it would only take the network from the logo and the typeface.
+// page draws them before any script has run. Of the game's code only the first screen's is
+// preloaded from the page, as the page's first script asks for it at once; the rest would only
+// take the network from the logo and the typeface on a slow first visit.
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin, ViteDevServer } from 'vite';
 import { createServer } from 'vite';
 
@@ -9,6 +10,8 @@ const GENERATOR = '/src/ui/screens/splash-first-frame.tsx';
 /** Where index.html wants the first frame. */
 const MARK = '<!-- first frame -->';
 const TYPEFACE = /nunito-latin-wght-normal-[^/]*\.woff2$/;
+/** The module of the first screen, which the page's first script imports before anything else. */
+const FIRST_SCREEN = /\/src\/first-screen\.tsx$/;
 
 interface SplashFirstFrame {
   readonly css: string;
@@ -39,6 +42,23 @@ function builtFile(context: IndexHtmlTransformContext, pattern: RegExp): string 
   return Object.keys(context.bundle ?? {}).find((name) => pattern.test(name));
 }
 
+/** The built files of the first screen's module and of everything it imports statically. */
+function firstScreenFiles(context: IndexHtmlTransformContext): string[] {
+  const bundle = context.bundle ?? {};
+  const start = Object.values(bundle).find(
+    (output) => output.type === 'chunk' && FIRST_SCREEN.test(output.facadeModuleId ?? ''),
+  );
+  const files: string[] = [];
+  const visit = (name: string) => {
+    const chunk = bundle[name];
+    if (chunk?.type !== 'chunk' || files.includes(name)) return;
+    files.push(name);
+    for (const imported of chunk.imports) visit(imported);
+  };
+  if (start) visit(start.fileName);
+  return files;
+}
+
 export function firstFrame(): Plugin {
   let root = process.cwd();
   let base = '/';
@@ -64,6 +84,13 @@ export function firstFrame(): Plugin {
           tags.unshift({
             tag: 'link',
             attrs: { rel: 'preload', href: fontUrl, as: 'font', type: 'font/woff2', crossorigin: '' },
+            injectTo: 'head',
+          });
+        }
+        for (const file of firstScreenFiles(context)) {
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${file}` },
             injectTo: 'head',
           });
         }

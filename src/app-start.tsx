@@ -85,6 +85,8 @@ async function departure(store: AppStore, firstPet: PetState | null): Promise<Re
  */
 export async function startApp(screen: FirstScreen, early: EarlyWork): Promise<void> {
   applyDocumentSettings();
+  // The home's code while the database opens: the splash most often leaves for the home.
+  void preloadHome().catch(() => undefined);
   await lockPortrait();
   let stage: StartupStage = 'configuration';
   let keeper: KeeperClient | undefined;
@@ -107,8 +109,7 @@ export async function startApp(screen: FirstScreen, early: EarlyWork): Promise<v
     store.set(savedGameProvider, game);
     // The first query opens the file and brings it to the current schema before any screen.
     const pet = await store.get(repositoryProvider).firstPet();
-    // While the splash plays: the home's code, and with a pet (the home comes next) what it shows.
-    void preloadHome().catch(() => undefined);
+    // While the splash plays: with a pet (the home comes next), what the home shows.
     if (pet !== null) void preloadHomeViews(store);
     screen.departWith(() => departure(store, pet));
     keepDailySafetyCopies(start.keeper, store.get(clockProvider));

@@ -7,6 +7,7 @@ import lighthouse from 'lighthouse';
 import { findChromium } from '../chromium-path.mjs';
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const SCREEN = { width: 412, height: 823 };
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 const METRICS = [
   ['first-contentful-paint', 'FCP'],
@@ -17,7 +18,16 @@ const METRICS = [
 ];
 
 async function audit(url) {
-  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking'];
+  const flags = [
+    '--headless=new',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    // The screen of the phone Lighthouse emulates (412x823), held upright. Its emulation sizes the
+    // page but leaves the headless screen at 800x600, which reads as a phone held sideways: the
+    // game would be audited under its "turn your phone upright" cover.
+    `--screen-info={${SCREEN.width}x${SCREEN.height}}`,
+  ];
   // Chromium refuses to run as root with its sandbox on.
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const chrome = await chromeLauncher.launch({
