@@ -11,7 +11,7 @@ import { rem } from '../type-scale';
 import splashCss from './splash.css?raw';
 import { FIRST_FRAME_CLASS, FIRST_FRAME_CLOCK } from './splash-clock';
 import {
-  FIRST_FRAME_LOGO_OPACITY,
+  drawnLogoOpacity,
   logoScaleAt,
   SPLASH_DURATION_MS,
   type SplashTrack,
@@ -48,8 +48,7 @@ interface Part {
 
 const opacity = (p: number): string => `opacity: ${p}`;
 /** The logo's opacity p, never quite 0 (see FIRST_FRAME_LOGO_OPACITY). */
-const logoOpacity = (p: number): string =>
-  `opacity: ${round(FIRST_FRAME_LOGO_OPACITY + (1 - FIRST_FRAME_LOGO_OPACITY) * p)}`;
+const logoOpacity = (p: number): string => `opacity: ${round(drawnLogoOpacity(p))}`;
 
 const zuvTransform = (p: number): string => {
   const angle = zuvAngleDegreesAt(p);

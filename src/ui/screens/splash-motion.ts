@@ -60,12 +60,17 @@ export const zuvDistanceAt = (p: number): number => 8 + 118 * (1 - 0.25 * p);
 export const wordmarkDropAt = (p: number): number => 14 * (1 - p);
 
 /**
- * The logo's least opacity in the page's first frames, where the timeline says 0. A browser
- * counts no paint of a picture at opacity 0 as content, and a fade run by the compositor never
- * paints it again, so the first frames would not count as the game's first contentful paint; a
- * hundredth is too faint to see. (Text keeps its 0: faint text would be text without contrast.)
+ * The logo's least opacity as drawn, where the timeline says 0: in the page's first frames and in
+ * the splash that takes them over with a new logo. A browser counts no paint of a picture at
+ * opacity 0 as content, and a fade run by the compositor never paints it again, so the logo would
+ * count as neither the first nor the largest contentful paint; a hundredth is too faint to see.
+ * (Text keeps its 0: faint text would be text without contrast.)
  */
 export const FIRST_FRAME_LOGO_OPACITY = 0.01;
+
+/** The logo's opacity as drawn for the timeline's `opacity`: never quite 0 (see FIRST_FRAME_LOGO_OPACITY). */
+export const drawnLogoOpacity = (opacity: number): number =>
+  FIRST_FRAME_LOGO_OPACITY + (1 - FIRST_FRAME_LOGO_OPACITY) * opacity;
 
 export interface SplashFrame {
   readonly logoOpacity: number;

@@ -1,7 +1,7 @@
 import './splash.css';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { rem, textScale } from '../type-scale';
-import { SPLASH_DURATION_MS, splashFrame } from './splash-motion';
+import { drawnLogoOpacity, SPLASH_DURATION_MS, splashFrame } from './splash-motion';
 import { SPLASH_PICTURE, SplashPicture } from './splash-picture';
 
 export interface SplashViewProps {
@@ -34,7 +34,7 @@ export function SplashView({ start: startAt, onLeave }: SplashViewProps) {
     const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
     const frame = splashFrame(still ? 1 : t);
     if (logo.current) {
-      logo.current.style.opacity = String(frame.logoOpacity);
+      logo.current.style.opacity = String(drawnLogoOpacity(frame.logoOpacity));
       logo.current.style.transform = `scale(${frame.logoScale})`;
     }
     if (zuv.current) {
