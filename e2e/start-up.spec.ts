@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { FIRST_FRAME_LOGO_OPACITY, splashFrame } from '../src/ui/screens/splash-motion';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
+import { startNewGame } from './helpers';
 
 // The first moments of a start: the page draws the splash from its own HTML and CSS before any
 // script has arrived, and the game, once loaded, takes over from where that picture has got to.
@@ -135,4 +136,30 @@ test('the game takes over the splash where the first frames had got to, not from
   expect(seen).toMatchObject({ takeover: { logo: '1', zuv: '1', count: '1' } });
   expect((seen as { clockMs: number }).clockMs).toBeGreaterThan(1000);
   await expect(page).toHaveURL(/\/intro$/);
+});
+
+test('the splash leaves for a home already drawn: no frame between them, no loading home', async ({
+  page,
+}) => {
+  await startNewGame(page);
+  await page.addInitScript(() => {
+    const seen = { emptyFrames: 0, loadingHome: false, home: false };
+    Object.assign(window, { goneSeen: seen });
+    // Any home spinner, however briefly in the page, is noted.
+    new MutationObserver(() => {
+      if (document.querySelector('.home-spinner')) seen.loadingHome = true;
+    }).observe(document, { childList: true, subtree: true });
+    const look = () => {
+      const splash = document.querySelector('.splash-screen') !== null;
+      seen.home = document.querySelector('[aria-label="Pat Biscuit"]') !== null;
+      if (!splash && !seen.home && document.readyState !== 'loading') seen.emptyFrames++;
+      if (!seen.home) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.reload();
+  await page.getByRole('button', { name: 'Wumble. Tap to continue' }).click();
+  await expect(page.getByRole('button', { name: 'Pat Biscuit' })).toBeVisible();
+  const seen = await page.evaluate(() => (window as unknown as { goneSeen: unknown }).goneSeen);
+  expect(seen).toEqual({ emptyFrames: 0, loadingHome: false, home: true });
 });
