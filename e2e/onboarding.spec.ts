@@ -9,12 +9,19 @@ const splash = (page: import('@playwright/test').Page) =>
  * moves a millisecond at a time meanwhile: enough for those, far too little to end an animation.
  */
 async function expectAccessibleWhileStill(page: import('@playwright/test').Page): Promise<void> {
-  let scanned = false;
-  const scan = expectAccessible(page).finally(() => {
-    scanned = true;
-  });
-  while (!scanned) await page.clock.runFor(1);
-  await scan;
+  let outcome: { failure: unknown } | null = null;
+  // Settled into a value at once, so that a failed scan is reported as itself once the clock stops.
+  void expectAccessible(page).then(
+    () => {
+      outcome = { failure: null };
+    },
+    (failure: unknown) => {
+      outcome = { failure };
+    },
+  );
+  while (outcome === null) await page.clock.runFor(1);
+  const { failure } = outcome as { failure: unknown };
+  if (failure !== null) throw failure;
 }
 
 test.beforeEach(async ({ page }) => {
