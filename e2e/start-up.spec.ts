@@ -98,9 +98,10 @@ test.describe('with reduced motion', () => {
 test('the game takes over the splash where the first frames had got to, not from the start', async ({
   page,
 }) => {
-  // The first screen's code arrives late, so the page's own splash has played well past the logo's fade.
+  // The first screen's code arrives late (its request may leave before the first frames start), so
+  // the page's own splash has played well past the logo's fade.
   await page.route(/\/assets\/first-screen-[^/]+\.js$/, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1200));
+    await new Promise((resolve) => setTimeout(resolve, 1500));
     await route.continue();
   });
   await page.addInitScript(() => {
