@@ -1,6 +1,14 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
-import { homeCareBar, MORNING, playedSounds, recordSounds, startNewGame, toast } from './helpers';
+import {
+  homeCareBar,
+  MORNING,
+  playedSounds,
+  recordSounds,
+  startNewGame,
+  toast,
+  waitOutDoubleTap,
+} from './helpers';
 
 // The three mini-games, played from the home's play sheet to their finish dialog.
 
@@ -13,6 +21,8 @@ test.beforeEach(async ({ page }) => {
 
 async function openGame(page: Page, name: string): Promise<void> {
   await homeCareBar(page).getByRole('button', { name: 'Play', exact: true }).click();
+  // The first tile rises to just above the Play button.
+  await waitOutDoubleTap(page);
   await page.getByRole('dialog', { name: 'Play with Biscuit' }).getByRole('button', { name }).click();
   await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible();
 }
@@ -27,12 +37,15 @@ function finishDialog(page: Page): Locator {
   return page.getByRole('dialog', { name: 'Great game!' });
 }
 
-/** Waits until the finish dialog has finished coming in, so that a screenshot shows it at rest. */
+/**
+ * Waits until the finish dialog, and whatever moves inside it, has finished coming in, so that a
+ * screenshot or a scan sees it at rest, not half faded in.
+ */
 async function settledDialog(page: Page): Promise<Locator> {
   const dialog = finishDialog(page);
   await expect(dialog).toBeVisible();
   await dialog.evaluate((element) =>
-    Promise.all(element.getAnimations().map((animation) => animation.finished)),
+    Promise.allSettled(element.getAnimations({ subtree: true }).map((animation) => animation.finished)),
   );
   return dialog;
 }
@@ -67,7 +80,7 @@ test('Bubble Pop: a double tap counts once, twelve bubbles pay a Treat, the next
   const before = (await playedSounds(page)).length;
 
   await popAllBubbles(page);
-  const dialog = finishDialog(page);
+  const dialog = await settledDialog(page);
   await expect(dialog.getByRole('heading', { name: 'Great game!' })).toBeVisible();
   await expect(dialog.getByText('+1 Treat', { exact: true })).toBeVisible();
   await expect(page.getByText('12 / 12', { exact: true })).toBeAttached();
@@ -168,8 +181,9 @@ test('Pet Memory is played by what the turned cards show; a failed pair turns do
   const dialog = finishDialog(page);
   await expect(dialog.getByText('+1 Treat', { exact: true })).toBeVisible();
   await expect(page.getByText(`Moves: ${moves}`, { exact: true })).toBeAttached();
-  // The scan waits on timers of its own.
+  // The scan waits on timers of its own, and sees the dialog at rest.
   await page.clock.resume();
+  await settledDialog(page);
   await expectAccessible(page);
   await dialog.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/home$/);

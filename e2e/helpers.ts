@@ -40,6 +40,18 @@ export async function startNewGame(
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
+/** How soon after the tap that opened a sheet or dialog a tap on about its spot is ignored (src/ui/sheet.tsx). */
+const DOUBLE_TAP_MS = 300;
+
+/**
+ * A child's pause before tapping a sheet or dialog where the tap that opened it landed: a quicker
+ * tap there is the second touch of a double tap, which the modal ignores, and a test is quicker
+ * than any child.
+ */
+export async function waitOutDoubleTap(page: Page): Promise<void> {
+  await page.waitForTimeout(DOUBLE_TAP_MS + 50);
+}
+
 /** Passes the grown-up check on screen by typing the sum's answer. */
 export async function passGrownUpCheck(page: Page): Promise<void> {
   const check = page.getByRole('dialog', { name: 'Ask a grown-up' });

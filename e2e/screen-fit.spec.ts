@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { advanceClock, holdFirstFrames, homeCareBar, MORNING, startNewGame } from './helpers';
+import {
+  advanceClock,
+  holdFirstFrames,
+  homeCareBar,
+  MORNING,
+  startNewGame,
+  waitOutDoubleTap,
+} from './helpers';
 import { choosePhoto, closeArrivalDialogs, dogPhoto, openRealPetForm } from './real-pet-helpers';
 import {
   largerText,
@@ -90,6 +97,8 @@ for (const size of sizes) {
       const check = page.getByRole('dialog', { name: 'Ask a grown-up' });
       await expect(check.getByRole('textbox')).toBeVisible();
       await look('grown-up-check');
+      // Cancel stands where "Ask a grown-up" was tapped.
+      await waitOutDoubleTap(page);
       await check.getByRole('button', { name: 'Cancel' }).click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await look('home');
