@@ -146,6 +146,9 @@ test('a phone that asks: refused, the walk says so without counting, and asks ag
 
 test('a phone without a motion sensor says it cannot count steps', async ({ page }) => {
   await startNewGame(page);
+  // Time stands still until the test moves it, so a busy machine cannot use up the wait for a
+  // first motion event before the counting walk is seen.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
   await openWalk(page);
   await expect(page.getByText('Keep walking! 100 steps = 1 Treat.')).toBeVisible();
   // Headless Chromium has no sensor: no motion event ever comes.
@@ -154,6 +157,8 @@ test('a phone without a motion sensor says it cannot count steps', async ({ page
     page.getByText("This phone can't count steps. Use the walk timer with a real pet."),
   ).toBeVisible();
   await saveScreenshot(page, 'walk-no-sensor');
+  // The scan waits on timers of its own.
+  await page.clock.resume();
   await expectAccessible(page);
 });
 
