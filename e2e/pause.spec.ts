@@ -201,6 +201,9 @@ for (const size of [
       await saveScreenshot(page, `pause-banner-${size.name}`);
       const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
       expect(overflow, 'nothing reaches past the right edge').toBeLessThanOrEqual(0);
+      // A home taller than the screen scrolls, and where it stands on coming back is the browser's
+      // choice: the bar is brought into view, then all its buttons are on screen together.
+      await homeCareBar(page).scrollIntoViewIfNeeded();
       for (const button of ['Feed', 'Play', 'Groom', 'Walk', 'Rest'])
         await expect(homeCareBar(page).getByRole('button', { name: button })).toBeInViewport();
     });
