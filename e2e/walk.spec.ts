@@ -4,6 +4,7 @@ import { extname, join, normalize } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { build } from 'vite';
 import { walkingTrace } from '../src/platform/motion-traces-test-kit';
+import { SENSOR_WAIT } from '../src/platform/step-source';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
 import { homeCareBar, MORNING, passGrownUpCheck, startNewGame, toast } from './helpers';
 
@@ -144,22 +145,46 @@ test('a phone that asks: refused, the walk says so without counting, and asks ag
   expect(await motionQuestions(page)).toEqual([true]);
 });
 
+/** Keeps the browser's own motion events from the page, as on a phone that sends none at all. */
+async function noMotionEvents(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.addEventListener(
+      'devicemotion',
+      (event) => {
+        if (event.isTrusted) event.stopImmediatePropagation();
+      },
+      true,
+    );
+  });
+}
+
+const noSensor = "This phone can't count steps. Use the walk timer with a real pet.";
+
 test('a phone without a motion sensor says it cannot count steps', async ({ page }) => {
+  await noMotionEvents(page);
   await startNewGame(page);
-  // Time stands still until the test moves it, so a busy machine cannot use up the wait for a
-  // first motion event before the counting walk is seen.
+  // Time stands still until the test moves it, so the wait for a first motion event lasts however
+  // busy the machine is.
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
   await openWalk(page);
   await expect(page.getByText('Keep walking! 100 steps = 1 Treat.')).toBeVisible();
-  // Headless Chromium has no sensor: no motion event ever comes.
-  await page.clock.runFor(5000);
-  await expect(
-    page.getByText("This phone can't count steps. Use the walk timer with a real pet."),
-  ).toBeVisible();
+  await page.clock.runFor(SENSOR_WAIT - 500);
+  await expect(page.getByText('Keep walking! 100 steps = 1 Treat.')).toBeVisible();
+  await page.clock.runFor(1000);
+  await expect(page.getByText(noSensor)).toBeVisible();
   await saveScreenshot(page, 'walk-no-sensor');
   // The scan waits on timers of its own.
   await page.clock.resume();
   await expectAccessible(page);
+});
+
+test('a browser whose motion events carry no acceleration says so without waiting', async ({ page }) => {
+  // Headless Chromium has no sensor: it sends one motion event with empty values, soon after the
+  // page starts listening.
+  await startNewGame(page);
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  await openWalk(page);
+  await expect(page.getByText(noSensor)).toBeVisible();
 });
 
 test('the walk help sheet has its three cards', async ({ page }) => {
