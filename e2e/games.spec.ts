@@ -3,6 +3,7 @@ import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
 import {
   homeCareBar,
   MORNING,
+  pauseClockSoon,
   playedSounds,
   recordSounds,
   startNewGame,
@@ -29,8 +30,7 @@ async function openGame(page: Page, name: string): Promise<void> {
 
 /** Stops the page's clock where it is: from here on, time moves only by `runFor`. */
 async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1_000);
+  await pauseClockSoon(page, 1_000);
 }
 
 function finishDialog(page: Page): Locator {

@@ -62,6 +62,23 @@ export async function passGrownUpCheck(page: Page): Promise<void> {
   await expect(check).toHaveCount(0);
 }
 
+/**
+ * Stops the page's clock `aheadMs` past its present time; from then on it moves only when the test
+ * moves it. The page's time runs on meanwhile, and on a busy machine it can pass that moment before
+ * the stop arrives: then the present is read again and the stop set further ahead.
+ */
+export async function pauseClockSoon(page: Page, aheadMs = 100): Promise<void> {
+  for (let ahead = aheadMs; ; ahead *= 2) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (error) {
+      if (ahead > 60_000 || !String(error).includes('to the past')) throw error;
+    }
+  }
+}
+
 /** Moves the page's clock forward; timers that came due fire once. */
 export async function advanceClock(page: Page, minutes: number): Promise<void> {
   await page.clock.fastForward(Math.round(minutes * 60_000));

@@ -6,7 +6,7 @@ import { build } from 'vite';
 import { walkingTrace } from '../src/platform/motion-traces-test-kit';
 import { SENSOR_WAIT } from '../src/platform/step-source';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
-import { homeCareBar, MORNING, passGrownUpCheck, startNewGame, toast } from './helpers';
+import { homeCareBar, MORNING, passGrownUpCheck, pauseClockSoon, startNewGame, toast } from './helpers';
 
 // The walk screen in Chromium: motion events are made in the page and played by its clock, and a
 // browser that asks for motion access is stood in for by an answer the test picks.
@@ -62,7 +62,7 @@ async function phoneInHand(page: Page): Promise<void> {
 async function walkWithThePhone(page: Page, seconds: number): Promise<number> {
   const trace = walkingTrace({ stepsPerSecond: 2, amplitude: 2.2, seconds, seed: 7 });
   // The clock stands still but for the walk, so that a busy machine puts no gaps between samples.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  await pauseClockSoon(page);
   await page.evaluate((samples) => {
     const queue = (window as unknown as { motionQueue: number[][] }).motionQueue;
     for (let offset = 0; offset < samples.length; offset += 4)
@@ -165,7 +165,7 @@ test('a phone without a motion sensor says it cannot count steps', async ({ page
   await startNewGame(page);
   // Time stands still until the test moves it, so the wait for a first motion event lasts however
   // busy the machine is.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  await pauseClockSoon(page);
   await openWalk(page);
   await expect(page.getByText('Keep walking! 100 steps = 1 Treat.')).toBeVisible();
   await page.clock.runFor(SENSOR_WAIT - 500);
@@ -182,7 +182,7 @@ test('a browser whose motion events carry no acceleration says so without waitin
   // Headless Chromium has no sensor: it sends one motion event with empty values, soon after the
   // page starts listening.
   await startNewGame(page);
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  await pauseClockSoon(page);
   await openWalk(page);
   await expect(page.getByText(noSensor)).toBeVisible();
 });
