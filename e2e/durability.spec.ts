@@ -42,13 +42,15 @@ function seenOn(page: Page): Promise<Seen> {
   return page.evaluate(() => (window as unknown as { seen: Seen }).seen);
 }
 
+const CLOSERS = /^(Nice!|Not now|Got it!)$/;
+
 /** Closes what the game may open over the home: a chapter's postcard, the reminder card, a break. */
 async function closeDialogs(page: Page): Promise<void> {
   const dialog = page.getByRole('dialog');
   for (let tries = 0; tries < 5 && (await dialog.count()) > 0; tries += 1) {
     await dialog
       .first()
-      .getByRole('button', { name: /^(Nice!|Not now|Got it!)$/ })
+      .getByRole('button', { name: CLOSERS })
       .first()
       .click({ timeout: 2000 })
       .catch(() => undefined);
@@ -56,10 +58,44 @@ async function closeDialogs(page: Page): Promise<void> {
   await expect(dialog).toHaveCount(0);
 }
 
+/**
+ * Closes the arrival dialogs whenever one stands in the way of a tap: on a new day the reminder
+ * card opens a moment after the home, which a busy machine's test may not yet have seen.
+ */
+async function closeDialogsInTheWay(page: Page): Promise<void> {
+  const closer = page.getByRole('button', { name: CLOSERS });
+  await page.addLocatorHandler(page.getByRole('dialog').filter({ has: closer }), (dialog) =>
+    dialog.getByRole('button', { name: CLOSERS }).first().click(),
+  );
+}
+
 /** The Treat balance the home shows. */
 async function shownBalance(page: Page): Promise<number> {
   const label = await page.getByRole('img', { name: /^\d+ Treats$/ }).getAttribute('aria-label');
   return Number.parseInt(label ?? '', 10);
+}
+
+/**
+ * Kills the page's renderer. The browser refuses while the page has a navigation under way, and
+ * the refused page lives on: it is asked again until it goes.
+ */
+async function crash(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const crashed = page.waitForEvent('crash');
+  for (let attempt = 1; ; attempt += 1) {
+    // A kill that works never answers the command: the crash comes instead.
+    const refusal = await Promise.race([
+      crashed.then(() => null),
+      session.send('Page.crash').then(
+        () => null,
+        (error: Error) => (error.message.includes('pending navigations') ? error.message : null),
+      ),
+    ]);
+    if (refusal === null) break;
+    if (attempt === 100) throw new Error(refusal);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  await crashed;
 }
 
 function groom(page: Page) {
@@ -126,6 +162,7 @@ test('twenty hard kills right after a reward toast lose no reward and leave the 
     let now = MORNING.getTime();
     await context.clock.install({ time: now });
     await startNewGame(page);
+    await closeDialogsInTheWay(page);
     let told = 0;
     for (let kill = 1; kill <= 20; kill += 1) {
       await closeDialogs(page);
@@ -133,15 +170,13 @@ test('twenty hard kills right after a reward toast lose no reward and leave the 
       await expect(toast(page)).toHaveText('+2 Treats');
       told += 2;
       // Killed at once: the renderer and its database worker go without any chance to finish.
-      const session = await context.newCDPSession(page);
-      const crashed = page.waitForEvent('crash');
-      void session.send('Page.crash').catch(() => undefined);
-      await crashed;
+      await crash(page);
       await page.close();
       // Later: past the groom's rest, and three grooms a day stay within its cap of 6 Treats.
       now += 8 * 60 * 60 * 1000;
       await context.clock.setSystemTime(now);
       page = await context.newPage();
+      await closeDialogsInTheWay(page);
       await page.goto('/');
       await expect(homeCareBar(page)).toBeVisible();
       // Streak bonuses may add to it; nothing told may be missing (the balance is read, then drawn).
