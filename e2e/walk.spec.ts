@@ -46,6 +46,8 @@ async function motionQuestions(page: Page): Promise<boolean[]> {
  * unless a walk's samples are queued, which then play one per event.
  */
 async function phoneInHand(page: Page): Promise<void> {
+  // Only these: the browser's own empty event would tell the walk there is no sensor.
+  await noMotionEvents(page);
   await page.addInitScript(() => {
     const queue: [number, number, number][] = [];
     Object.assign(window, { motionQueue: queue });
