@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 // Small steps a child takes, shared by the flows. The page's clock must be installed
 // (page.clock.install) before the first visit when a test moves time.
@@ -50,6 +50,13 @@ const DOUBLE_TAP_MS = 300;
  */
 export async function waitOutDoubleTap(page: Page): Promise<void> {
   await page.waitForTimeout(DOUBLE_TAP_MS + 50);
+}
+
+/** Waits until what moves in `locator`, itself included, has come to rest: a scan sees no text half faded in. */
+export async function atRest(locator: Locator): Promise<void> {
+  await locator.evaluate((element) =>
+    Promise.allSettled(element.getAnimations({ subtree: true }).map((animation) => animation.finished)),
+  );
 }
 
 /** Passes the grown-up check on screen by typing the sum's answer. */

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
-import { homeCareBar, MORNING, playedSounds, recordSounds, startNewGame, toast } from './helpers';
+import { atRest, homeCareBar, MORNING, playedSounds, recordSounds, startNewGame, toast } from './helpers';
 
 const DOUBLE_TAP_MS = 300;
 
@@ -174,6 +174,7 @@ test.describe('in a game', () => {
     await answerGrownUpCheck(page, { wrongFirst: true });
     await expect(startOver.getByText('Start over? This removes pets and Treats.')).toBeVisible();
     await expect(startOver.getByRole('button')).toHaveText(['Keep my stuff', 'Next']);
+    await atRest(startOver);
     await expectAccessible(page);
     await answer(startOver, 'Keep my stuff');
     await expect(startOver).toHaveCount(0);
@@ -189,6 +190,7 @@ test.describe('in a game', () => {
     await answerGrownUpCheck(page);
     await answer(startOver, 'Next');
     await expect(reallyDelete.getByRole('button')).toHaveText(['Cancel', 'Delete everything']);
+    await atRest(reallyDelete);
     await expectAccessible(page);
     await answer(reallyDelete, 'Cancel');
     await expect(reallyDelete).toHaveCount(0);
