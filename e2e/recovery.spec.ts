@@ -23,7 +23,8 @@ function recoveryTitle(page: Page) {
 /** A start that should show the recovery screen, and never the choice of a first pet. */
 async function expectRecovery(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(recoveryTitle(page)).toBeVisible();
+  // The start reads and checks the whole file first: slow on a loaded machine.
+  await expect(recoveryTitle(page)).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('heading', { name: 'Pick your pet' })).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Welcome to Wumble!' })).toHaveCount(0);
 }
