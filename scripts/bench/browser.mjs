@@ -15,13 +15,13 @@
 // 4. Reopening saves of 1, 3 and 10 years of play: the worker started again, as at each start,
 //    and what a warm start reads (scripts/bench/reopen-page.ts).
 import { mkdir, readFile, rm } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import { dirname, extname, join, normalize } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../chromium-path.mjs';
 import { benchCatchFrames } from './catch-frames.mjs';
+import { figure, serveBuild } from './serve.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const out = join(root, 'bench-results');
@@ -35,20 +35,6 @@ const WRITES_PER_ROUND = 20;
 const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 3 };
 const START = new Date(2026, 2, 2, 9, 0, 0);
-
-const contentTypes = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.wav': 'audio/wav',
-  '.woff2': 'font/woff2',
-  '.webmanifest': 'application/manifest+json',
-};
 
 export async function buildPages() {
   // The benchmark modules before this one ran through Vite's module runner, which leaves this
@@ -80,43 +66,6 @@ export async function buildPages() {
       },
     },
   });
-}
-
-/** Serves the app at / (every unknown path answers with its index page) and the query page below QUERY_BASE. */
-function serve() {
-  const server = createServer(async (request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    const [base, relative] = path.startsWith(QUERY_BASE)
-      ? [queryDir, path.slice(QUERY_BASE.length)]
-      : [appDir, path.slice(1)];
-    const file = normalize(join(base, relative));
-    let body = file.startsWith(base) ? await readFile(file).catch(() => null) : null;
-    let type = contentTypes[extname(file)] ?? 'application/octet-stream';
-    if (body === null && base === appDir) {
-      body = await readFile(join(appDir, 'index.html'));
-      type = 'text/html';
-    }
-    if (body === null) {
-      response.writeHead(404).end();
-      return;
-    }
-    response.writeHead(200, { 'content-type': type }).end(body);
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => resolve(server));
-  });
-}
-
-function percentile(values, share) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1));
-  return sorted[index];
-}
-
-function figure(label, values) {
-  const median = percentile(values, 0.5).toFixed(1);
-  const p95 = percentile(values, 0.95).toFixed(1);
-  return `${label.padEnd(44)} ${median.padStart(8)} ${p95.padStart(8)} ${String(values.length).padStart(5)}`;
 }
 
 /** A browser of its own with a fresh profile on disk: its origin-private files are real files. */
@@ -298,7 +247,7 @@ async function benchReopen(browser, origin) {
 /** Builds both pages, serves them and prints the figures. */
 export async function runBenchmark() {
   await buildPages();
-  const server = await serve();
+  const server = await serveBuild(appDir, QUERY_BASE, queryDir);
   const origin = `http://127.0.0.1:${server.address().port}/`;
   const economy = JSON.parse(await readFile(join(root, 'public/assets/config/economy.json'), 'utf8'));
   const perTreat = economy.actions.play.unitsPerTreat ?? 1;

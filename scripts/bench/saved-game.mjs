@@ -3,14 +3,14 @@
 // frame once the file is open), and the daily safety copy with the queries sent while it is made.
 // The CPU is slowed as in browser.mjs; the builds with and without the check take turns, each on
 // a profile of its own. Nothing here passes or fails on a time.
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { createServer } from 'node:http';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join, normalize } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../chromium-path.mjs';
+import { serveBuild } from './serve.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const out = join(root, 'bench-results');
@@ -18,17 +18,6 @@ const PAGE_BASE = '/__bench__/';
 const ROUNDS = 11;
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 3 };
-const contentTypes = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-};
 
 async function buildApp(outDir, skipCheck) {
   process.env.NODE_ENV = 'production';
@@ -53,28 +42,6 @@ async function buildPage(outDir) {
       rollupOptions: { input: join(root, 'scripts/bench/saved-game.html') },
     },
   });
-}
-
-function serve(appDir, pageDir) {
-  const server = createServer(async (request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    const [base, relative] = path.startsWith(PAGE_BASE)
-      ? [pageDir, path.slice(PAGE_BASE.length)]
-      : [appDir, path.slice(1)];
-    const file = normalize(join(base, relative));
-    let body = file.startsWith(base) ? await readFile(file).catch(() => null) : null;
-    let type = contentTypes[extname(file)] ?? 'application/octet-stream';
-    if (body === null && base === appDir) {
-      body = await readFile(join(appDir, 'index.html'));
-      type = 'text/html';
-    }
-    if (body === null) {
-      response.writeHead(404).end();
-      return;
-    }
-    response.writeHead(200, { 'content-type': type }).end(body);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -106,7 +73,7 @@ async function timeStart(context, origin) {
 
 /** A build served on a profile of its own, with the three-year save laid into it. */
 async function prepareBuild(appDir, pageDir, label) {
-  const server = await serve(appDir, pageDir);
+  const server = await serveBuild(appDir, PAGE_BASE, pageDir);
   const origin = `http://127.0.0.1:${server.address().port}/`;
   // A profile on disk, as a phone's: a fresh context keeps its private files in memory, whose
   // reads are far slower than a real file's.

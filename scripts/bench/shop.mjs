@@ -5,13 +5,12 @@
 //    its cards.
 // 2. A purchase: from the tap on "Yes, buy" to the bought dialog shown (a food, which can be
 //    bought again and again, so every round is a real purchase).
-import { readFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import { dirname, extname, join, normalize } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../chromium-path.mjs';
+import { figure, serveBuild } from './serve.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const out = join(root, 'bench-results');
@@ -21,20 +20,6 @@ const SEED_BASE = '/__bench__/shop-seed/';
 const ROUNDS = 30;
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 3 };
-
-const contentTypes = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.wav': 'audio/wav',
-  '.woff2': 'font/woff2',
-  '.webmanifest': 'application/manifest+json',
-};
 
 async function buildPages() {
   process.env.NODE_ENV = 'production';
@@ -53,43 +38,6 @@ async function buildPages() {
       rollupOptions: { input: join(root, 'scripts/bench/shop-seed.html') },
     },
   });
-}
-
-/** Serves the app at / (an unknown path answers with its index page) and the seed page below SEED_BASE. */
-function serve() {
-  const server = createServer(async (request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    const [base, relative] = path.startsWith(SEED_BASE)
-      ? [seedDir, path.slice(SEED_BASE.length)]
-      : [appDir, path.slice(1)];
-    const file = normalize(join(base, relative));
-    let body = file.startsWith(base) ? await readFile(file).catch(() => null) : null;
-    let type = contentTypes[extname(file)] ?? 'application/octet-stream';
-    if (body === null && base === appDir) {
-      body = await readFile(join(appDir, 'index.html'));
-      type = 'text/html';
-    }
-    if (body === null) {
-      response.writeHead(404).end();
-      return;
-    }
-    response.writeHead(200, { 'content-type': type }).end(body);
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => resolve(server));
-  });
-}
-
-function percentile(values, share) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1));
-  return sorted[index];
-}
-
-function figure(label, values) {
-  const median = percentile(values, 0.5).toFixed(1);
-  const p95 = percentile(values, 0.95).toFixed(1);
-  return `${label.padEnd(44)} ${median.padStart(8)} ${p95.padStart(8)} ${String(values.length).padStart(5)}`;
 }
 
 /** Notes when the next tap lands and when `done` first holds after it, both in page time. */
@@ -128,7 +76,7 @@ function boughtShown() {
 
 export async function runBenchmark() {
   await buildPages();
-  const server = await serve();
+  const server = await serveBuild(appDir, SEED_BASE, seedDir);
   const origin = `http://127.0.0.1:${server.address().port}`;
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
