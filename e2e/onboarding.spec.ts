@@ -315,6 +315,13 @@ for (const viewport of [
       await page.goto('/');
       await expect(splash(page)).toBeVisible();
       await page.clock.runFor(2000);
+      // The browser plays the picture's animations on its own time; they are held at the same moment.
+      await page.evaluate(() => {
+        for (const animation of document.getAnimations()) {
+          animation.pause();
+          animation.currentTime = 2000;
+        }
+      });
       await saveScreenshot(page, `splash-${size}`);
       await page.clock.resume();
 

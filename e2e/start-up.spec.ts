@@ -64,10 +64,8 @@ test('before any script the page already shows the splash: ground, logo, Zuv, na
   await saveScreenshot(page, 'first-frame');
 });
 
-test('the first frames follow the splash timeline of the game itself', async ({ page }) => {
-  await withoutScripts(page);
-  await page.goto('/');
-  await expect(page.locator('.splash-logo')).toBeVisible();
+/** Holds the splash at moments of its timeline and compares each piece with where the timeline puts it. */
+async function expectTimeline(page: Page): Promise<void> {
   for (const t of [0, 0.05, 0.12, 0.2, 0.3, 0.45, 0.5, 0.6, 0.7, 0.78, 1]) {
     const shown = await firstFrameAt(page, t);
     const frame = splashFrame(t);
@@ -79,6 +77,25 @@ test('the first frames follow the splash timeline of the game itself', async ({ 
       expect.soft(shown[key as keyof typeof shown], `${key} at t = ${t}`).toBeCloseTo(value, digits);
     }
   }
+}
+
+test('the first frames follow the splash timeline of the game itself', async ({ page }) => {
+  await withoutScripts(page);
+  await page.goto('/');
+  await expect(page.locator('.splash-logo')).toBeVisible();
+  await expectTimeline(page);
+});
+
+test('the splash the game takes over with plays the same timeline, run by the browser', async ({ page }) => {
+  // The game's clock stands still, so the splash stays until it has been looked at.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Wumble. Tap to continue' })).toBeVisible();
+  // Every moving piece is an animation of the browser's own, none of them the first frame's.
+  expect(await page.evaluate(() => document.getAnimations().length)).toBe(6);
+  expect(await page.locator('.splash-first-frame').count()).toBe(0);
+  await expectTimeline(page);
 });
 
 test.describe('with reduced motion', () => {
@@ -118,7 +135,7 @@ test('the game takes over the splash where the first frames had got to, not from
     requestAnimationFrame(sample);
     new MutationObserver((_, observer) => {
       if (!document.querySelector('.splash-tap')) return;
-      const style = (selector: string) => (document.querySelector(selector) as HTMLElement).style;
+      const style = (selector: string) => getComputedStyle(document.querySelector(selector) as Element);
       seen.takeover = {
         logo: style('.splash-logo').opacity,
         zuv: style('.splash-zuv').opacity,

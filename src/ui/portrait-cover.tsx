@@ -1,4 +1,4 @@
-import rotateIcon from '@material-symbols/svg-400/rounded/mobile_rotate.svg';
+import rotateIcon from '@material-symbols/svg-400/rounded/mobile_rotate.svg?raw';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { isHeldSideways, watchOrientation } from '../platform/orientation';
 import { Icon } from './controls/icon';

@@ -1,8 +1,8 @@
 import { rem } from '../type-scale';
 
 /**
- * A symbol as the URL of its SVG file, imported one by one so that only the symbols used ship:
- * `import feed from '@material-symbols/svg-400/rounded/restaurant-fill.svg';`
+ * A symbol as the text of its SVG file, imported one by one so that only the symbols used ship:
+ * `import feed from '@material-symbols/svg-400/rounded/restaurant-fill.svg?raw';`
  */
 export type IconSource = string;
 
@@ -14,17 +14,45 @@ interface IconProps {
   readonly color?: string;
 }
 
+/** What a symbol file draws: its view box and the outlines of its paths. */
+interface SymbolShape {
+  readonly viewBox: string;
+  readonly paths: readonly string[];
+}
+
+const shapes = new Map<IconSource, SymbolShape>();
+
+function shapeOf(icon: IconSource): SymbolShape {
+  let shape = shapes.get(icon);
+  if (shape === undefined) {
+    const viewBox = /viewBox="([^"]+)"/.exec(icon)?.[1];
+    const paths = [...icon.matchAll(/<path[^>]*\sd="([^"]+)"/g)].map((match) => match[1] ?? '');
+    if (viewBox === undefined || paths.length === 0)
+      throw new Error('Icon: the symbol text has no view box or no path');
+    shape = { viewBox, paths };
+    shapes.set(icon, shape);
+  }
+  return shape;
+}
+
 /**
- * Draws a symbol in one colour. The file serves as a mask over a coloured square, so any
- * palette colour applies; the symbol is decoration and hidden from the screen reader.
+ * Draws a symbol in one colour, as SVG in the page itself: a symbol drawn as an image would be
+ * parsed as a document of its own each time a screen first shows it. The symbol is decoration
+ * and hidden from the screen reader.
  */
 export function Icon({ icon, size, color = 'var(--ink)' }: IconProps) {
-  const mask = `url("${icon}") center / contain no-repeat`;
+  const { viewBox, paths } = shapeOf(icon);
   return (
-    <span
+    <svg
       aria-hidden="true"
+      focusable="false"
       className="icon"
-      style={{ width: rem(size), height: rem(size), backgroundColor: color, mask, WebkitMask: mask }}
-    />
+      viewBox={viewBox}
+      style={{ width: rem(size), height: rem(size), fill: color }}
+    >
+      {paths.map((outline) => (
+        <path key={outline} d={outline} />
+      ))}
+    </svg>
   );
 }

@@ -1,5 +1,5 @@
 import './controls.css';
-import backIcon from '@material-symbols/svg-400/rounded/arrow_back.svg';
+import backIcon from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 import { Children, type ReactNode, useRef } from 'react';
 import { useNavigation } from '../navigation';
 import { useFitText } from './fit-text';

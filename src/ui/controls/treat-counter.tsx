@@ -1,5 +1,5 @@
 import './controls.css';
-import starIcon from '@material-symbols/svg-400/rounded/star-fill.svg';
+import starIcon from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 import { Icon } from './icon';
 
 export function treatCounterLabel(balance: number): string {

@@ -1,6 +1,6 @@
 import './onboarding.css';
-import backIcon from '@material-symbols/svg-400/rounded/arrow_back.svg';
-import checkIcon from '@material-symbols/svg-400/rounded/check_circle-fill.svg';
+import backIcon from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
+import checkIcon from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
 import { atom, useAtomValue } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { useState } from 'react';

@@ -1,5 +1,5 @@
 import './onboarding.css';
-import backIcon from '@material-symbols/svg-400/rounded/arrow_back.svg';
+import backIcon from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 import { useStore } from 'jotai';
 import { type FormEvent, useRef, useState } from 'react';
 import type { PetSpecies, PetState } from '../../domain/models';

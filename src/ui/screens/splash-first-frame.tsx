@@ -10,85 +10,30 @@ import { buildTheme, themeVariables } from '../theme';
 import { rem } from '../type-scale';
 import splashCss from './splash.css?raw';
 import { FIRST_FRAME_CLASS, FIRST_FRAME_CLOCK } from './splash-clock';
-import {
-  drawnLogoOpacity,
-  logoScaleAt,
-  SPLASH_DURATION_MS,
-  type SplashTrack,
-  splashFrame,
-  splashTracks,
-  wordmarkDropAt,
-  zuvAngleDegreesAt,
-  zuvDistanceAt,
-} from './splash-motion';
+import { SPLASH_DURATION_MS, splashFrame } from './splash-motion';
+import { cssEasing, type PartStyle, partTiming, remOf, round, splashParts } from './splash-parts';
 import { SPLASH_PICTURE, SplashPicture } from './splash-picture';
 
-/** Points on each easing curve; the curves are smooth enough that straight lines between them do not show. */
-const CURVE_POINTS = 48;
-
-const rounded = (value: number): number => Math.round(value * 10_000) / 10_000;
-const round = (value: number): string => String(rounded(value));
-/** Logical pixels as rem, as the splash screen writes them: the picture follows the text size. */
-const remOf = (logical: number): string => rem(rounded(logical));
-
-/** The track's curve as a CSS easing: the same curve, point by point, or `linear` for a straight one. */
-function cssEasing(track: SplashTrack): string {
-  const xs = Array.from({ length: CURVE_POINTS + 1 }, (_, index) => index / CURVE_POINTS);
-  if (xs.every((x) => Math.abs(track.ease(x) - x) < 1e-9)) return 'linear';
-  return `linear(${xs.map((x) => round(track.ease(x))).join(', ')})`;
-}
-
-interface Part {
-  readonly name: string;
-  readonly selector: string;
-  readonly track: SplashTrack;
-  /** The CSS declarations of the part at progress p of its track, 0 or 1. */
-  readonly at: (p: number) => string;
-}
-
-const opacity = (p: number): string => `opacity: ${p}`;
-/** The logo's opacity p, never quite 0 (see FIRST_FRAME_LOGO_OPACITY). */
-const logoOpacity = (p: number): string => `opacity: ${round(drawnLogoOpacity(p))}`;
-
-const zuvTransform = (p: number): string => {
-  const angle = zuvAngleDegreesAt(p);
-  // Turned out along the angle and back: a move by the distance in that direction, Zuv upright.
-  return `transform: rotate(${round(angle)}deg) translateX(${remOf(zuvDistanceAt(p))}) rotate(${round(-angle)}deg)`;
-};
-
-const parts: readonly Part[] = [
-  { name: 'logo-fade', selector: '.splash-logo', track: splashTracks.logoFade, at: logoOpacity },
-  {
-    name: 'logo-grow',
-    selector: '.splash-logo',
-    track: splashTracks.logoGrow,
-    at: (p) => `transform: scale(${round(logoScaleAt(p))})`,
-  },
-  { name: 'zuv-fade', selector: '.splash-zuv', track: splashTracks.zuvFade, at: opacity },
-  { name: 'zuv-turn', selector: '.splash-zuv', track: splashTracks.zuvTurn, at: zuvTransform },
-  {
-    name: 'wordmark-rise',
-    selector: '.splash-wordmark-box',
-    track: splashTracks.wordmarkRise,
-    at: (p) => `${opacity(p)}; transform: translateY(${remOf(wordmarkDropAt(p))})`,
-  },
-  { name: 'tagline-fade', selector: '.splash-tagline', track: splashTracks.taglineFade, at: opacity },
-];
+const cssDeclarations = (style: PartStyle): string =>
+  Object.entries(style)
+    .map(([property, value]) => `${property}: ${value}`)
+    .join('; ');
 
 function animationCss(): string {
   const scope = `.${FIRST_FRAME_CLASS}`;
-  const ms = (share: number) => `${round(share * SPLASH_DURATION_MS)}ms`;
   const rules = [
     // The clock moves nothing; the splash screen reads how far it has run when it takes over.
     `${scope} { animation: ${FIRST_FRAME_CLOCK} ${SPLASH_DURATION_MS}ms linear both; }`,
     `@keyframes ${FIRST_FRAME_CLOCK} { from { --${FIRST_FRAME_CLOCK}: 0; } to { --${FIRST_FRAME_CLOCK}: 1; } }`,
   ];
   const bySelector = new Map<string, string[]>();
-  for (const part of parts) {
-    const { from, to } = part.track;
-    const animation = `splash-${part.name} ${ms(to - from)} ${cssEasing(part.track)} ${ms(from)} both`;
+  for (const part of splashParts) {
+    const { delay, duration } = partTiming(part);
+    const animation = `splash-${part.name} ${duration}ms ${cssEasing(part.track)} ${delay}ms both`;
     bySelector.set(part.selector, [...(bySelector.get(part.selector) ?? []), animation]);
-    rules.push(`@keyframes splash-${part.name} { from { ${part.at(0)}; } to { ${part.at(1)}; } }`);
+    rules.push(
+      `@keyframes splash-${part.name} { from { ${cssDeclarations(part.at(0))}; } to { ${cssDeclarations(part.at(1))}; } }`,
+    );
   }
   for (const [selector, animations] of bySelector)
     rules.push(`${scope} ${selector} { animation: ${animations.join(', ')}; }`);

@@ -1,7 +1,8 @@
 import './splash.css';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { rem, textScale } from '../type-scale';
 import { drawnLogoOpacity, SPLASH_DURATION_MS, splashFrame } from './splash-motion';
+import { cssEasing, partTiming, splashParts } from './splash-parts';
 import { SPLASH_PICTURE, SplashPicture } from './splash-picture';
 
 export interface SplashViewProps {
@@ -15,9 +16,52 @@ export interface SplashViewProps {
   readonly onLeave: () => void;
 }
 
+interface SplashPieces {
+  readonly logo: HTMLElement | null;
+  readonly zuv: HTMLElement | null;
+  readonly wordmark: HTMLElement | null;
+  readonly tagline: HTMLElement | null;
+}
+
+/** Puts every piece where it stands at the animation's end, as drawn with reduced motion. */
+function standStill(pieces: SplashPieces): void {
+  const frame = splashFrame(1);
+  const { logo, zuv, wordmark, tagline } = pieces;
+  if (logo) {
+    logo.style.opacity = String(drawnLogoOpacity(frame.logoOpacity));
+    logo.style.transform = `scale(${frame.logoScale})`;
+  }
+  if (zuv) {
+    zuv.style.opacity = String(frame.zuvOpacity);
+    zuv.style.transform = `translate(${rem(frame.zuvX)}, ${rem(frame.zuvY)})`;
+  }
+  if (wordmark) {
+    wordmark.style.opacity = String(frame.wordmarkOpacity);
+    wordmark.style.transform = `translateY(${rem(frame.wordmarkDrop)})`;
+  }
+  if (tagline) tagline.style.opacity = String(frame.taglineOpacity);
+}
+
+/** Plays every moving part from `elapsed` milliseconds into the timeline; the animations, to cancel. */
+function play(screen: HTMLElement, elapsed: number): readonly Animation[] {
+  return splashParts.flatMap((part) => {
+    const element = screen.querySelector(part.selector);
+    if (element === null) return [];
+    const { delay, duration } = partTiming(part);
+    const animation = element.animate([part.at(0), part.at(1)] as Keyframe[], {
+      delay,
+      duration,
+      easing: cssEasing(part.track),
+      fill: 'both',
+    });
+    animation.currentTime = elapsed;
+    return [animation];
+  });
+}
+
 /** The splash as drawn: the animated picture under one transparent button as large as the screen. */
 export function SplashView({ start: startAt, onLeave }: SplashViewProps) {
-  const start = useRef(0);
+  const screen = useRef<HTMLElement>(null);
   const logo = useRef<HTMLImageElement>(null);
   const zuv = useRef<HTMLSpanElement>(null);
   const wordmark = useRef<HTMLDivElement>(null);
@@ -25,29 +69,6 @@ export function SplashView({ start: startAt, onLeave }: SplashViewProps) {
   const column = useRef<HTMLDivElement>(null);
   const leave = useRef(onLeave);
   leave.current = onLeave;
-
-  /** Puts every piece where it stands at `now`; true once the animation has ended. */
-  const paint = useRef((now: number): boolean => {
-    const t = Math.min(1, Math.max(0, (now - start.current) / SPLASH_DURATION_MS));
-    // With reduced motion the picture stands still in its final place; the timing stays, since
-    // the end of the animation is what moves the child on.
-    const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-    const frame = splashFrame(still ? 1 : t);
-    if (logo.current) {
-      logo.current.style.opacity = String(drawnLogoOpacity(frame.logoOpacity));
-      logo.current.style.transform = `scale(${frame.logoScale})`;
-    }
-    if (zuv.current) {
-      zuv.current.style.opacity = String(frame.zuvOpacity);
-      zuv.current.style.transform = `translate(${rem(frame.zuvX)}, ${rem(frame.zuvY)})`;
-    }
-    if (wordmark.current) {
-      wordmark.current.style.opacity = String(frame.wordmarkOpacity);
-      wordmark.current.style.transform = `translateY(${rem(frame.wordmarkDrop)})`;
-    }
-    if (tagline.current) tagline.current.style.opacity = String(frame.taglineOpacity);
-    return t >= 1;
-  });
 
   // The picture follows the text size, and shrinks as a whole, in proportion, on a screen that
   // large text has made too small for it.
@@ -70,24 +91,29 @@ export function SplashView({ start: startAt, onLeave }: SplashViewProps) {
   }, []);
 
   // Before the first paint: the page's own first frame may have played for a while already, and
-  // the picture must stand where that one left it, not where the styles start.
+  // the picture must stand where that one left it, not where the styles start. The browser plays
+  // the animation; this page's clock says when it has ended, which moves the child on.
   useLayoutEffect(() => {
-    start.current = startAt ?? performance.now();
-    paint.current(performance.now());
+    const elapsed = Math.max(0, performance.now() - (startAt ?? performance.now()));
+    // With reduced motion the picture stands still in its final place; the timing stays.
+    const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+    const pieces = {
+      logo: logo.current,
+      zuv: zuv.current,
+      wordmark: wordmark.current,
+      tagline: tagline.current,
+    };
+    const animations = still || screen.current === null ? [] : play(screen.current, elapsed);
+    if (still) standStill(pieces);
+    const end = setTimeout(() => leave.current(), Math.max(0, SPLASH_DURATION_MS - elapsed));
+    return () => {
+      clearTimeout(end);
+      for (const animation of animations) animation.cancel();
+    };
   }, [startAt]);
 
-  useEffect(() => {
-    let frameId = 0;
-    const draw = (now: number) => {
-      if (paint.current(now)) leave.current();
-      else frameId = requestAnimationFrame(draw);
-    };
-    frameId = requestAnimationFrame(draw);
-    return () => cancelAnimationFrame(frameId);
-  }, []);
-
   return (
-    <main className="splash-screen">
+    <main ref={screen} className="splash-screen">
       <SplashPicture column={column} logo={logo} zuv={zuv} wordmark={wordmark} tagline={tagline} />
       <button
         type="button"

@@ -1,4 +1,4 @@
-import starIcon from '@material-symbols/svg-400/rounded/star-fill.svg';
+import starIcon from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 import type { PetState } from '../../../domain/models';
 import { actionLabel } from '../../../domain/real-pet-service';
 import type { CareLogEntry } from '../../../domain/repository';

@@ -1,10 +1,10 @@
-import calendarIcon from '@material-symbols/svg-400/rounded/calendar_month-fill.svg';
-import hikerIcon from '@material-symbols/svg-400/rounded/hiking.svg';
-import boxIcon from '@material-symbols/svg-400/rounded/inventory_2-fill.svg';
-import flameIcon from '@material-symbols/svg-400/rounded/local_fire_department-fill.svg';
-import lockIcon from '@material-symbols/svg-400/rounded/lock-fill.svg';
-import pawIcon from '@material-symbols/svg-400/rounded/pets-fill.svg';
-import trophyIcon from '@material-symbols/svg-400/rounded/trophy-fill.svg';
+import calendarIcon from '@material-symbols/svg-400/rounded/calendar_month-fill.svg?raw';
+import hikerIcon from '@material-symbols/svg-400/rounded/hiking.svg?raw';
+import boxIcon from '@material-symbols/svg-400/rounded/inventory_2-fill.svg?raw';
+import flameIcon from '@material-symbols/svg-400/rounded/local_fire_department-fill.svg?raw';
+import lockIcon from '@material-symbols/svg-400/rounded/lock-fill.svg?raw';
+import pawIcon from '@material-symbols/svg-400/rounded/pets-fill.svg?raw';
+import trophyIcon from '@material-symbols/svg-400/rounded/trophy-fill.svg?raw';
 import { chapters } from '../../../domain/story';
 import type { ParkBadge, ParkChapter } from '../../../state/views/park-view';
 import { Icon, type IconSource } from '../../controls';

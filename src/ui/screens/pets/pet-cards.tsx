@@ -1,5 +1,5 @@
-import addIcon from '@material-symbols/svg-400/rounded/add_circle-fill.svg';
-import moreIcon from '@material-symbols/svg-400/rounded/more_vert.svg';
+import addIcon from '@material-symbols/svg-400/rounded/add_circle-fill.svg?raw';
+import moreIcon from '@material-symbols/svg-400/rounded/more_vert.svg?raw';
 import type { PetState } from '../../../domain/models';
 import { Icon } from '../../controls';
 import { ZuvIcon } from '../../item-art';

@@ -1,5 +1,5 @@
 import './pets.css';
-import bedIcon from '@material-symbols/svg-400/rounded/king_bed-fill.svg';
+import bedIcon from '@material-symbols/svg-400/rounded/king_bed-fill.svg?raw';
 import { useStore } from 'jotai';
 import { MAX_PETS_AT_HOME } from '../../../domain/pet-service';
 import { StateError } from '../../../state/home-controller';

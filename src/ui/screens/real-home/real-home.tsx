@@ -1,5 +1,5 @@
 import './real-home.css';
-import cleanIcon from '@material-symbols/svg-400/rounded/cleaning_services-fill.svg';
+import cleanIcon from '@material-symbols/svg-400/rounded/cleaning_services-fill.svg?raw';
 import { useAtomValue, useStore } from 'jotai';
 import { useMemo } from 'react';
 import type { CareAction, PetState } from '../../../domain/models';

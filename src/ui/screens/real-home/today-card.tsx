@@ -1,4 +1,4 @@
-import checkIcon from '@material-symbols/svg-400/rounded/check.svg';
+import checkIcon from '@material-symbols/svg-400/rounded/check.svg?raw';
 import { Icon } from '../../controls';
 
 export interface ChoreChip {

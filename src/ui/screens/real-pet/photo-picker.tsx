@@ -1,4 +1,4 @@
-import addPhotoIcon from '@material-symbols/svg-400/rounded/add_a_photo-fill.svg';
+import addPhotoIcon from '@material-symbols/svg-400/rounded/add_a_photo-fill.svg?raw';
 import type { PhotoSource } from '../../../platform/photo-source';
 import { Icon } from '../../controls';
 import { usePhotoUrl } from '../../pet-art';

@@ -1,9 +1,9 @@
 import './settings.css';
-import helpIcon from '@material-symbols/svg-400/rounded/help-fill.svg';
-import infoIcon from '@material-symbols/svg-400/rounded/info-fill.svg';
-import bellIcon from '@material-symbols/svg-400/rounded/notifications-fill.svg';
-import restartIcon from '@material-symbols/svg-400/rounded/restart_alt.svg';
-import soundIcon from '@material-symbols/svg-400/rounded/volume_up-fill.svg';
+import helpIcon from '@material-symbols/svg-400/rounded/help-fill.svg?raw';
+import infoIcon from '@material-symbols/svg-400/rounded/info-fill.svg?raw';
+import bellIcon from '@material-symbols/svg-400/rounded/notifications-fill.svg?raw';
+import restartIcon from '@material-symbols/svg-400/rounded/restart_alt.svg?raw';
+import soundIcon from '@material-symbols/svg-400/rounded/volume_up-fill.svg?raw';
 import { useAtomValue, useStore } from 'jotai';
 import { removeStoredPhotos } from '../../../platform/photo-source';
 import {

@@ -1,4 +1,4 @@
-import arrowIcon from '@material-symbols/svg-400/rounded/chevron_right.svg';
+import arrowIcon from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
 import { useId } from 'react';
 import { Icon, type IconSource } from '../../controls';
 

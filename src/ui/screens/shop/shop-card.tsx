@@ -1,5 +1,5 @@
-import checkIcon from '@material-symbols/svg-400/rounded/check.svg';
-import starIcon from '@material-symbols/svg-400/rounded/star-fill.svg';
+import checkIcon from '@material-symbols/svg-400/rounded/check.svg?raw';
+import starIcon from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 import { memo } from 'react';
 import type { ShopItem } from '../../../domain/economy-config';
 import type { ShopCardState } from '../../../state/views/shop-view';

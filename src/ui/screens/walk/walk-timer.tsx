@@ -1,4 +1,4 @@
-import timerIcon from '@material-symbols/svg-400/rounded/timer-fill.svg';
+import timerIcon from '@material-symbols/svg-400/rounded/timer-fill.svg?raw';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
 import type { PetState } from '../../../domain/models';

@@ -1,5 +1,5 @@
 import './wardrobe.css';
-import noOutfitIcon from '@material-symbols/svg-400/rounded/block.svg';
+import noOutfitIcon from '@material-symbols/svg-400/rounded/block.svg?raw';
 import { useStore } from 'jotai';
 import { type ReactNode, useMemo } from 'react';
 import type { ShopItem } from '../../../domain/economy-config';
