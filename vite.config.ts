@@ -4,11 +4,13 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { bundledLicences } from './scripts/build/bundled-licences.ts';
 import { notFoundPage } from './scripts/build/not-found-page.ts';
+import { startChunks } from './scripts/build/start-chunks.ts';
 import { precompress, servePrecompressed } from './scripts/vite-compression.ts';
 import { firstFrame } from './scripts/vite-start-up.ts';
 
 const PAGE = '#FFF8EC';
 const licences = bundledLicences('LICENSE.md');
+const chunks = startChunks();
 
 // The About dialog tells the version of the build it is part of.
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -19,6 +21,7 @@ export default defineConfig({
   plugins: [
     react(),
     notFoundPage(),
+    chunks.plugin,
     licences.gather(),
     firstFrame(),
     VitePWA({
@@ -76,7 +79,11 @@ export default defineConfig({
   define: { __WUMBLE_VERSION__: JSON.stringify(version) },
   worker: { format: 'es', plugins: () => [licences.gather()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rollupOptions: { output: { codeSplitting: { groups: chunks.groups } } },
+  },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   server: { host: '127.0.0.1' },
 });

@@ -1,16 +1,16 @@
 // A test-only page that shows each shared control in its states, the button kinds, toasts and
 // postcards, for the Chromium checks in controls.e2e.ts.
 
-import restIcon from '@material-symbols/svg-400/rounded/bedtime-fill.svg';
-import energyIcon from '@material-symbols/svg-400/rounded/bolt-fill.svg';
-import happyIcon from '@material-symbols/svg-400/rounded/favorite-fill.svg';
-import helpIcon from '@material-symbols/svg-400/rounded/help-fill.svg';
-import feedIcon from '@material-symbols/svg-400/rounded/restaurant-fill.svg';
-import hungerIcon from '@material-symbols/svg-400/rounded/restaurant-fill.svg';
-import groomIcon from '@material-symbols/svg-400/rounded/shower-fill.svg';
-import playIcon from '@material-symbols/svg-400/rounded/sports_esports-fill.svg';
-import shopIcon from '@material-symbols/svg-400/rounded/storefront-fill.svg';
-import cleanIcon from '@material-symbols/svg-400/rounded/water_drop-fill.svg';
+import restIcon from '@material-symbols/svg-400/rounded/bedtime-fill.svg?raw';
+import energyIcon from '@material-symbols/svg-400/rounded/bolt-fill.svg?raw';
+import happyIcon from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
+import helpIcon from '@material-symbols/svg-400/rounded/help-fill.svg?raw';
+import feedIcon from '@material-symbols/svg-400/rounded/restaurant-fill.svg?raw';
+import hungerIcon from '@material-symbols/svg-400/rounded/restaurant-fill.svg?raw';
+import groomIcon from '@material-symbols/svg-400/rounded/shower-fill.svg?raw';
+import playIcon from '@material-symbols/svg-400/rounded/sports_esports-fill.svg?raw';
+import shopIcon from '@material-symbols/svg-400/rounded/storefront-fill.svg?raw';
+import cleanIcon from '@material-symbols/svg-400/rounded/water_drop-fill.svg?raw';
 import { StrictMode, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createHashRouter, Link, RouterProvider } from 'react-router';

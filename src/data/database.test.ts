@@ -291,6 +291,25 @@ describe('upgrading an older file', () => {
 });
 
 describe('reopening a file', () => {
+  it('whose connection settings are refused fails, leaves no transaction open, and opens on the next try', async () => {
+    const driver = await MemoryDriver.open();
+    // The same connection, refusing one of the settings the opening sends before its BEGIN.
+    const refusing = Object.create(driver) as MemoryDriver;
+    refusing.execute = (text, params) =>
+      text === 'PRAGMA synchronous = FULL'
+        ? Promise.reject(new Error('disk I/O error'))
+        : driver.execute(text, params);
+    await expect(new AppDatabase(refusing).execute(sql`SELECT 1`)).rejects.toThrow(
+      /could not be opened.*disk I\/O error/,
+    );
+    // A transaction left open would refuse this one.
+    await driver.execute('BEGIN IMMEDIATE', []);
+    await driver.execute('ROLLBACK', []);
+    const database = new AppDatabase(driver);
+    expect(await userVersion(database)).toBe(3);
+    expect(await tableNames(database)).toEqual(allTables);
+  });
+
   it('whose index cannot be made fails, and so does every query after it', async () => {
     const driver = await MemoryDriver.open();
     await new AppDatabase(driver).execute(sql`SELECT 1`);

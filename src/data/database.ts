@@ -369,23 +369,35 @@ export class AppDatabase extends Queries {
   private async open(): Promise<void> {
     const runStep = (statement: Sql): Promise<StatementResult> =>
       this.driver.execute(statement.text, statement.params);
-    // The connection's own TEMP tables stay in memory, outside the file and its pool.
-    await runStep(sql`PRAGMA temp_store = MEMORY`);
-    // This connection is the file's only one (one worker, one tab), so it keeps its lock: SQLite
-    // then skips re-reading the file header before every statement and keeps the journal file
-    // between transactions instead of creating and deleting it each time. Each of those is a
-    // synchronous call into the browser's file system, and they made most of a write's cost.
-    await runStep(sql`PRAGMA locking_mode = EXCLUSIVE`);
-    // A write-ahead log flushes once per commit, where the rollback journal flushes the journal,
-    // its header and the file, then truncates: four waits on the phone's flash for every tap.
-    // With the lock kept (above, before the file is first read) its index lives in this
-    // connection's memory, so it needs no shared memory, which the pool's files cannot give.
-    // synchronous = FULL flushes at every commit, so a commit that was reported is on the disk.
-    await runStep(sql`PRAGMA journal_mode = WAL`);
-    await runStep(sql`PRAGMA synchronous = FULL`);
-    await runStep(sql`BEGIN IMMEDIATE`);
+    // The worker runs statements in the order they come, so the connection's settings, the
+    // opening's BEGIN and the version's read are sent together: one round trip for all.
+    const steps = [
+      // The connection's own TEMP tables stay in memory, outside the file and its pool.
+      sql`PRAGMA temp_store = MEMORY`,
+      // This connection is the file's only one (one worker, one tab), so it keeps its lock: SQLite
+      // then skips re-reading the file header before every statement and keeps the journal file
+      // between transactions instead of creating and deleting it each time. Each of those is a
+      // synchronous call into the browser's file system, and they made most of a write's cost.
+      sql`PRAGMA locking_mode = EXCLUSIVE`,
+      // A write-ahead log flushes once per commit, where the rollback journal flushes the journal,
+      // its header and the file, then truncates: four waits on the phone's flash for every tap.
+      // With the lock kept (above, before the file is first read) its index lives in this
+      // connection's memory, so it needs no shared memory, which the pool's files cannot give.
+      sql`PRAGMA journal_mode = WAL`,
+      // Flushed at every commit, so a commit that was reported is on the disk.
+      sql`PRAGMA synchronous = FULL`,
+      sql`BEGIN IMMEDIATE`,
+      sql`PRAGMA user_version`,
+    ].map((statement) => runStep(statement));
+    const settled = await Promise.allSettled(steps);
+    const refused = settled.find((outcome) => outcome.status === 'rejected');
+    if (refused !== undefined) {
+      // A BEGIN that ran after a refused setting is undone; the file stays as it was.
+      if (settled[4]?.status === 'fulfilled') await this.driver.rollback().catch(() => undefined);
+      throw refused.reason;
+    }
     try {
-      const found = await runStep(sql`PRAGMA user_version`);
+      const found = await (steps[5] as Promise<StatementResult>);
       const from = found.rows[0]?.user_version;
       if (typeof from !== 'number') throw new DatabaseError('the file has no readable user_version', null);
       if (from === 0) await migration.onCreate(runStep);

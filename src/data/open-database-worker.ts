@@ -48,8 +48,7 @@ function newWorker(): Worker {
   });
 }
 
-async function startWorker(request: StartRequest): Promise<WorkerStart> {
-  const worker = newWorker();
+async function startWorker(worker: Worker, request: StartRequest): Promise<WorkerStart> {
   const driver = new WorkerClient(worker);
   const keeper = KeeperClient.greet(worker, request.action, request.preferencesSeen);
   try {
@@ -71,12 +70,20 @@ async function startWorker(request: StartRequest): Promise<WorkerStart> {
  * why when the file cannot be opened.
  */
 export async function openDatabaseWorker(request: StartRequest): Promise<WorkerStart> {
-  if (!(await holdDatabaseLock())) throw new DatabaseInUseError();
+  // The first worker is started while the lock is asked for, so that the engine's download and
+  // compile begin at once; a worker touches no file until it is greeted, after the lock.
+  let first: Worker | undefined = newWorker();
+  if (!(await holdDatabaseLock())) {
+    first.terminate();
+    throw new DatabaseInUseError();
+  }
   void askPersistentStorage();
   let failure: unknown;
   for (let attempt = 1; attempt <= openAttempts; attempt++) {
+    const worker = first ?? newWorker();
+    first = undefined;
     try {
-      return await startWorker(request);
+      return await startWorker(worker, request);
     } catch (error) {
       // Right after a reload the old page's worker may still hold the files for a moment. Each try
       // is a fresh worker, and a failed one leaves the files untouched.

@@ -7,5 +7,10 @@ import { registerSW } from 'virtual:pwa-register';
  */
 export function registerServiceWorker(): void {
   if (!('serviceWorker' in navigator)) return;
-  registerSW({ immediate: true });
+  // Once the page is idle: the helper's script and the browser's check for a new version wait
+  // for the first page, which a start is for, not the other way round.
+  const register = () => void registerSW({ immediate: true });
+  if (typeof window.requestIdleCallback === 'function')
+    window.requestIdleCallback(register, { timeout: 3000 });
+  else setTimeout(register, 1000);
 }

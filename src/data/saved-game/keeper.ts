@@ -182,11 +182,14 @@ export class SavedGameKeeper {
   }
 
   private async survey(): Promise<SlotSurvey> {
-    const slots = [];
-    for (const { name, size } of await this.deps.folders.slots.list()) {
-      const head = (await this.deps.folders.slots.read(name, SLOT_HEAD_BYTES)) ?? new Uint8Array(0);
-      slots.push({ slot: name, content: readSlot(head, size) });
-    }
+    const { slots: folder } = this.deps.folders;
+    // The slots' heads are read side by side: each read is a wait on the file system of its own.
+    const slots = await Promise.all(
+      (await folder.list()).map(async ({ name, size }) => {
+        const head = (await folder.read(name, SLOT_HEAD_BYTES)) ?? new Uint8Array(0);
+        return { slot: name, content: readSlot(head, size) };
+      }),
+    );
     return surveySlots(slots, this.deps.fileName);
   }
 
