@@ -19,7 +19,13 @@ async function expectAccessibleWhileStill(page: import('@playwright/test').Page)
       outcome = { failure };
     },
   );
-  while (outcome === null) await page.clock.runFor(1);
+  while (outcome === null) {
+    // The scan finishes in a blank page of its own, which a step of the context's clock may find
+    // closing: that step is simply taken again.
+    await page.clock.runFor(1).catch((error: unknown) => {
+      if (!String(error).includes('has been closed')) throw error;
+    });
+  }
   const { failure } = outcome as { failure: unknown };
   if (failure !== null) throw failure;
 }

@@ -73,7 +73,11 @@ export async function openDatabaseWorker(request: StartRequest): Promise<WorkerS
   // The first worker is started while the lock is asked for, so that the engine's download and
   // compile begin at once; a worker touches no file until it is greeted, after the lock.
   let first: Worker | undefined = newWorker();
-  if (!(await holdDatabaseLock())) {
+  const held = await holdDatabaseLock().catch((error: unknown) => {
+    first?.terminate();
+    throw error;
+  });
+  if (!held) {
     first.terminate();
     throw new DatabaseInUseError();
   }
