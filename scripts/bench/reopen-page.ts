@@ -6,6 +6,7 @@ import shopText from '../../public/assets/config/shop.json?raw';
 import { AppDatabase } from '../../src/data/database';
 import { GameRepository } from '../../src/data/game-repository';
 import { seedHeavyPlay } from '../../src/data/heavy-play';
+import { KeeperClient } from '../../src/data/saved-game/keeper-client';
 import { sql } from '../../src/data/sql/sql';
 import { WorkerClient } from '../../src/data/sql/worker-client';
 import { EconomyConfig, ShopCatalog } from '../../src/domain/economy-config';
@@ -42,6 +43,8 @@ async function startWorker(): Promise<Started> {
       type: 'module',
     });
     const client = new WorkerClient(worker);
+    // As a start of the game greets it: the keeper checks the file, then opens it.
+    KeeperClient.greet(worker, 'check', false);
     try {
       await client.ready;
       return { worker, client, at };
