@@ -1,12 +1,9 @@
-import { readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
-import type { BrowserContext, Page } from '@playwright/test';
-import { build } from 'vite';
+import type { Page } from '@playwright/test';
 import { walkingTrace } from '../src/platform/motion-traces-test-kit';
 import { SENSOR_WAIT } from '../src/platform/step-source';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
 import { homeCareBar, MORNING, passGrownUpCheck, pauseClockSoon, startNewGame, toast } from './helpers';
+import { testPage } from './test-page';
 
 // The walk screen in Chromium: motion events are made in the page and played by its clock, and a
 // browser that asks for motion access is stood in for by an answer the test picks.
@@ -232,25 +229,7 @@ for (const { name, viewport } of [
 
 // The real dog -------------------------------------------------------------------------------------
 
-const dogPageBase = '/__e2e__/real-dog/';
-const dogPageDir = join(tmpdir(), `wumble-real-dog-page-${process.pid}`);
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.wasm': 'application/wasm',
-};
-
-/** Serves the real-dog test page on the app's own origin, so that it writes the app's database. */
-async function serveDogPage(context: BrowserContext): Promise<void> {
-  await context.route(`**${dogPageBase}**`, async (route) => {
-    const path = new URL(route.request().url()).pathname.slice(dogPageBase.length);
-    const file = normalize(join(dogPageDir, path));
-    if (!file.startsWith(dogPageDir)) return route.fulfill({ status: 404 });
-    const body = await readFile(file).catch(() => null);
-    if (!body) return route.fulfill({ status: 404 });
-    return route.fulfill({ body, contentType: contentTypes[extname(file)] ?? 'application/octet-stream' });
-  });
-}
+const dogPage = testPage('real-dog');
 
 /** Goes to `path` inside the running game, laid over the page shown, as a button of its own would. */
 async function openInGame(page: Page, path: string): Promise<void> {
@@ -276,29 +255,12 @@ async function openDogWalk(page: Page): Promise<void> {
 test.describe('the walk timer of a real dog', () => {
   test.describe.configure({ mode: 'serial' });
 
-  test.beforeAll(async () => {
-    await build({
-      configFile: false,
-      root: join(import.meta.dirname, 'pages'),
-      base: dogPageBase,
-      logLevel: 'warn',
-      worker: { format: 'es' },
-      build: {
-        outDir: dogPageDir,
-        emptyOutDir: true,
-        target: 'es2022',
-        rollupOptions: { input: join(import.meta.dirname, 'pages', 'real-dog.html') },
-      },
-    });
-  });
-
-  test.afterAll(async () => {
-    await rm(dogPageDir, { recursive: true, force: true });
-  });
+  test.beforeAll(() => dogPage.build());
+  test.afterAll(() => dogPage.remove());
 
   test.beforeEach(async ({ page, context }) => {
-    await serveDogPage(context);
-    await page.goto(`${dogPageBase}real-dog.html`);
+    await dogPage.serve(context);
+    await page.goto(dogPage.url);
     await expect(page.locator('#status')).toHaveText(/^Rex \d+$/);
   });
 
