@@ -371,7 +371,7 @@ export class AppDatabase extends Queries {
       this.driver.execute(statement.text, statement.params);
     // The worker runs statements in the order they come, so the connection's settings, the
     // opening's BEGIN and the version's read are sent together: one round trip for all.
-    const steps = [
+    const settings = [
       // The connection's own TEMP tables stay in memory, outside the file and its pool.
       sql`PRAGMA temp_store = MEMORY`,
       // This connection is the file's only one (one worker, one tab), so it keeps its lock: SQLite
@@ -386,18 +386,22 @@ export class AppDatabase extends Queries {
       sql`PRAGMA journal_mode = WAL`,
       // Flushed at every commit, so a commit that was reported is on the disk.
       sql`PRAGMA synchronous = FULL`,
-      sql`BEGIN IMMEDIATE`,
-      sql`PRAGMA user_version`,
     ].map((statement) => runStep(statement));
-    const settled = await Promise.allSettled(steps);
+    const begin = runStep(sql`BEGIN IMMEDIATE`);
+    const version = runStep(sql`PRAGMA user_version`);
+    const settled = await Promise.allSettled([...settings, begin, version]);
     const refused = settled.find((outcome) => outcome.status === 'rejected');
     if (refused !== undefined) {
       // A BEGIN that ran after a refused setting is undone; the file stays as it was.
-      if (settled[4]?.status === 'fulfilled') await this.driver.rollback().catch(() => undefined);
+      const begun = await begin.then(
+        () => true,
+        () => false,
+      );
+      if (begun) await this.driver.rollback().catch(() => undefined);
       throw refused.reason;
     }
     try {
-      const found = await (steps[5] as Promise<StatementResult>);
+      const found = await version;
       const from = found.rows[0]?.user_version;
       if (typeof from !== 'number') throw new DatabaseError('the file has no readable user_version', null);
       if (from === 0) await migration.onCreate(runStep);
