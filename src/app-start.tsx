@@ -1,5 +1,5 @@
 import { type ReactNode, StrictMode } from 'react';
-import { applyDocumentSettings, buildRouter, preloadHome, routerReady, WumbleApp } from './app';
+import { applyDocumentSettings, buildRouter, preloadPage, routerReady, WumbleApp } from './app';
 import { AppDatabase } from './data/database';
 import { DatabaseInUseError, startIdleKeeper, type WorkerStart } from './data/open-database-worker';
 import type { KeeperClient } from './data/saved-game/keeper-client';
@@ -85,8 +85,6 @@ async function departure(store: AppStore, firstPet: PetState | null): Promise<Re
  */
 export async function startApp(screen: FirstScreen, early: EarlyWork): Promise<void> {
   applyDocumentSettings();
-  // The home's code while the database opens: the splash most often leaves for the home.
-  void preloadHome().catch(() => undefined);
   await lockPortrait();
   let stage: StartupStage = 'configuration';
   let keeper: KeeperClient | undefined;
@@ -96,6 +94,9 @@ export async function startApp(screen: FirstScreen, early: EarlyWork): Promise<v
     checkCatalogForStory(shopCatalog);
     stage = 'preferences';
     const sharedPrefs = PreferenceStore.open(window.localStorage);
+    // The next page's code while the database opens, guessed from the preferences: a child who
+    // has seen the introduction most often goes home, a first start to the introduction.
+    preloadPage(sharedPrefs.getBool('intro_seen') ? '/home' : '/intro');
     stage = 'database';
     const start = await early.database;
     keeper = start.keeper;
@@ -109,7 +110,9 @@ export async function startApp(screen: FirstScreen, early: EarlyWork): Promise<v
     store.set(savedGameProvider, game);
     // The first query opens the file and brings it to the current schema before any screen.
     const pet = await store.get(repositoryProvider).firstPet();
-    // While the splash plays: with a pet (the home comes next), what the home shows.
+    // While the splash plays: the next page's code, when the guess was wrong, and, with a pet (the
+    // home comes next), what the home shows.
+    preloadPage(pathAfterSplashWith(store, pet));
     if (pet !== null) void preloadHomeViews(store);
     screen.departWith(() => departure(store, pet));
     keepDailySafetyCopies(start.keeper, store.get(clockProvider));

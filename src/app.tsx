@@ -9,6 +9,7 @@ import { useGoInProgress } from './ui/navigation';
 import { PortraitCover } from './ui/portrait-cover';
 import { NotFoundScreen } from './ui/screens/not-found-screen';
 import { RouteFailure } from './ui/screens/route-failure';
+import type { AfterSplash } from './ui/screens/splash-decision';
 import { ModalHost } from './ui/sheet';
 import { buildTheme, installTheme } from './ui/theme';
 import { ToastHost } from './ui/toasts';
@@ -41,10 +42,23 @@ function page<M>(load: () => Promise<M>, draw: (module: M) => ReactNode): NonNul
   return async () => ({ element: draw(await load()) });
 }
 
+const loadIntro = () => import('./ui/screens/intro-screen');
+const loadChoose = () => import('./ui/screens/choose-screen');
 const loadHome = () => import('./ui/screens/home-screen');
 
-/** Fetches the home's code ahead, so that the splash can leave for the home at once. */
-export const preloadHome = loadHome;
+const afterSplashPages: Readonly<Record<AfterSplash, () => Promise<unknown>>> = {
+  '/intro': loadIntro,
+  '/choose': loadChoose,
+  '/home': loadHome,
+};
+
+/**
+ * Fetches the code of a page the splash may leave for, so that it can leave at once. A page
+ * fetched before costs nothing; one that fails to arrive is fetched again when it is visited.
+ */
+export function preloadPage(path: AfterSplash): void {
+  afterSplashPages[path]().catch(() => undefined);
+}
 
 /**
  * Every page of the game, one entry per route; paths are absolute. Every page is fetched through
@@ -62,17 +76,11 @@ const routeTable: RouteObject[] = [
   },
   {
     path: '/intro',
-    lazy: page(
-      () => import('./ui/screens/intro-screen'),
-      (m) => <m.IntroScreen />,
-    ),
+    lazy: page(loadIntro, (m) => <m.IntroScreen />),
   },
   {
     path: '/choose',
-    lazy: page(
-      () => import('./ui/screens/choose-screen'),
-      (m) => <m.ChooseScreen />,
-    ),
+    lazy: page(loadChoose, (m) => <m.ChooseScreen />),
   },
   {
     path: '/name/:species',
