@@ -156,6 +156,41 @@ test('the game takes over the splash where the first frames had got to, not from
   await expect(page).toHaveURL(/\/intro$/);
 });
 
+test("the game's code is fetched while the first screen's is still on its way", async ({ page }) => {
+  const html = await (await page.request.get('/')).text();
+  const listed = JSON.parse(
+    /<script type="application\/json" id="game-files">([^<]*)<\/script>/.exec(html)?.[1] ?? '[]',
+  );
+  expect(listed).toContainEqual(expect.stringMatching(/\/assets\/game-[^/]+\.js$/));
+  const requested: string[] = [];
+  let firstScreenArrived = false;
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (!firstScreenArrived && listed.includes(path)) requested.push(path);
+  });
+  await page.route(/\/assets\/first-screen-[^/]+\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    firstScreenArrived = true;
+    await route.continue();
+  });
+  await page.goto('/');
+  // All of it was on its way before the first screen came, and the start still runs it in order.
+  await expect(page).toHaveURL(/\/intro$/, { timeout: 15_000 });
+  expect(requested.sort()).toEqual([...listed].sort());
+});
+
+test("a first start's introduction comes without the home's code", async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('.js')) scripts.push(path);
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome to Wumble!' })).toBeVisible({ timeout: 15_000 });
+  expect(scripts).toContainEqual(expect.stringMatching(/\/assets\/intro-screen-[^/]+\.js$/));
+  expect(scripts.filter((path) => /\/assets\/home-/.test(path))).toEqual([]);
+});
+
 test('the splash leaves for a home already drawn: no frame between them, no loading home', async ({
   page,
 }) => {

@@ -2,9 +2,11 @@
 // into index.html (see src/ui/screens/splash-first-frame.tsx), with the typeface preloaded, so the
 // page draws them before any script has run. Of the game's code only the first screen's is
 // preloaded from the page, as the page's first script asks for it at once; the rest would only
-// take the network from the logo and the typeface on a slow first visit.
+// take the network from the logo and the typeface on a slow first visit. The rest is listed in the
+// page instead (src/platform/game-code.ts), for the first script to fetch once the first frame is up.
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin, ViteDevServer } from 'vite';
 import { createServer } from 'vite';
+import { GAME_FILES_ID } from '../src/platform/game-code.ts';
 
 const GENERATOR = '/src/ui/screens/splash-first-frame.tsx';
 /** Where index.html wants the first frame. */
@@ -12,6 +14,8 @@ const MARK = '<!-- first frame -->';
 const TYPEFACE = /nunito-latin-wght-normal-[^/]*\.woff2$/;
 /** The module of the first screen, which the page's first script imports before anything else. */
 const FIRST_SCREEN = /\/src\/first-screen\.tsx$/;
+/** The module of the game's start, which it imports once the first screen is up. */
+const GAME = /\/src\/app-start\.tsx$/;
 
 interface SplashFirstFrame {
   readonly css: string;
@@ -42,11 +46,11 @@ function builtFile(context: IndexHtmlTransformContext, pattern: RegExp): string 
   return Object.keys(context.bundle ?? {}).find((name) => pattern.test(name));
 }
 
-/** The built files of the first screen's module and of everything it imports statically. */
-function firstScreenFiles(context: IndexHtmlTransformContext): string[] {
+/** The built files of the module at `entry` and of everything it imports statically. */
+function filesOf(context: IndexHtmlTransformContext, entry: RegExp): string[] {
   const bundle = context.bundle ?? {};
   const start = Object.values(bundle).find(
-    (output) => output.type === 'chunk' && FIRST_SCREEN.test(output.facadeModuleId ?? ''),
+    (output) => output.type === 'chunk' && entry.test(output.facadeModuleId ?? ''),
   );
   const files: string[] = [];
   const visit = (name: string) => {
@@ -87,11 +91,24 @@ export function firstFrame(): Plugin {
             injectTo: 'head',
           });
         }
-        for (const file of firstScreenFiles(context)) {
+        const firstScreen = filesOf(context, FIRST_SCREEN);
+        for (const file of firstScreen) {
           tags.push({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${file}` },
             injectTo: 'head',
+          });
+        }
+        // Less what the page loads already: its first script and what that imports.
+        const game = filesOf(context, GAME).filter(
+          (file) => !html.includes(file) && !firstScreen.includes(file),
+        );
+        if (game.length > 0) {
+          tags.push({
+            tag: 'script',
+            attrs: { type: 'application/json', id: GAME_FILES_ID },
+            children: JSON.stringify(game.map((file) => `${base}${file}`)),
+            injectTo: 'body',
           });
         }
         return { html: html.replace(MARK, frame.html), tags };

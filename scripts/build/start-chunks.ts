@@ -3,9 +3,10 @@ import type { Plugin } from 'vite';
 /**
  * The code a start loads, in four files instead of some forty: the page's first script's own
  * helpers, the first screen (React and the splash), the game that the splash leaves for (router,
- * state, rules, data, the screen kit) and the home's screen. Each file a page loads costs the phone
- * a request, a module to link and a task on the page's thread, and a start loads all four anyway;
- * every other page keeps the bundler's own split and is fetched on first use.
+ * state, rules, data, the screen kit, and what the pages a splash leaves for share) and the home's
+ * screen. Each file a page loads costs the phone a request, a module to link and a task on the
+ * page's thread, and a start loads all four anyway; every other page keeps the bundler's own
+ * split and is fetched on first use.
  */
 const STAGES = [
   { name: 'boot', entry: '/src/main.tsx' },
@@ -13,6 +14,12 @@ const STAGES = [
   { name: 'game', entry: '/src/app-start.tsx' },
   { name: 'home', entry: '/src/ui/screens/home-screen.tsx' },
 ] as const;
+
+/**
+ * The other pages a splash may leave for. What the home shares with one of them goes with the
+ * game, so that a first start, which leaves for the introduction, does not fetch the home's file.
+ */
+const SPLASH_PAGES = ['/src/ui/screens/intro-screen.tsx', '/src/ui/screens/choose-screen.tsx'] as const;
 
 type Stage = (typeof STAGES)[number]['name'];
 
@@ -23,21 +30,35 @@ interface ModuleGraph {
 
 /**
  * Which stage each module belongs to: a module statically imported from a stage's entry goes with
- * the first stage that reaches it. The page's first script itself stays the entry file, so its
+ * the first stage that reaches it, except that one the home shares with another page a splash
+ * leaves for goes with the game. The page's first script itself stays the entry file, so its
  * helpers go to "boot".
  */
 function stagesOf(graph: ModuleGraph): Map<string, Stage> {
   const ids = [...graph.getModuleIds()];
-  const stageOf = new Map<string, Stage>();
-  for (const stage of STAGES) {
-    const entry = ids.find((id) => id.endsWith(stage.entry));
-    if (entry === undefined) throw new Error(`the build has no ${stage.entry} for its "${stage.name}" file`);
+  const entryOf = (path: string) => {
+    const entry = ids.find((id) => id.endsWith(path));
+    if (entry === undefined) throw new Error(`the build has no ${path}`);
+    return entry;
+  };
+  /** The modules `entry` reaches that no stage has taken yet. */
+  const untaken = (entry: string, stageOf: ReadonlyMap<string, Stage>) => {
+    const reached = new Set<string>();
     const visit = (id: string) => {
-      if (stageOf.has(id)) return;
-      stageOf.set(id, stage.name);
+      if (stageOf.has(id) || reached.has(id)) return;
+      reached.add(id);
       for (const imported of graph.getModuleInfo(id)?.importedIds ?? []) visit(imported);
     };
     visit(entry);
+    return reached;
+  };
+  const stageOf = new Map<string, Stage>();
+  for (const stage of STAGES) {
+    const entry = entryOf(stage.entry);
+    if (stage.name === 'home') {
+      const others = new Set(SPLASH_PAGES.flatMap((page) => [...untaken(entryOf(page), stageOf)]));
+      for (const id of untaken(entry, stageOf)) stageOf.set(id, others.has(id) ? 'game' : 'home');
+    } else for (const id of untaken(entry, stageOf)) stageOf.set(id, stage.name);
     if (stage.name === 'boot') stageOf.delete(entry);
   }
   return stageOf;
