@@ -9,8 +9,9 @@ import { encodeWebp, placed, renderPng, root, withChromium, withPetPictures } fr
 
 const output = join(root, 'public/assets/icon/splash_logo.png');
 const webpOutput = (side) => join(root, `public/assets/icon/splash_logo-${side}.webp`);
-// Side by side with the PNG at three times its drawn size, no difference can be seen.
-const WEBP_QUALITY = 0.9;
+// Side by side with the PNG at its drawn size on a dense screen, no difference can be seen; the
+// logo is fetched with the first page, so every kilobyte of it comes before the splash is whole.
+const WEBP_QUALITY = 0.75;
 // Drawn at 190 x 190 on the splash; three times that stays sharp on dense screens.
 const SIDE = 570;
 const INK = '#2B2D42';
