@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { bundledLicences } from './scripts/build/bundled-licences.ts';
 import { notFoundPage } from './scripts/build/not-found-page.ts';
@@ -12,6 +12,20 @@ const PAGE = '#FFF8EC';
 const licences = bundledLicences('LICENSE.md');
 const chunks = startChunks();
 
+/**
+ * The router's production build for the game's own build. Its package sends every bundler to its
+ * development build, which checks and warns as a developer would want, and reaches the production
+ * one only by its path.
+ */
+function routerProductionBuild(): Plugin {
+  const production = new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url);
+  return {
+    name: 'wumble:router-production-build',
+    apply: 'build',
+    config: () => ({ resolve: { alias: [{ find: /^react-router$/, replacement: production.pathname }] } }),
+  };
+}
+
 // The About dialog tells the version of the build it is part of.
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -20,6 +34,7 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 export default defineConfig({
   plugins: [
     react(),
+    routerProductionBuild(),
     notFoundPage(),
     chunks.plugin,
     licences.gather(),
