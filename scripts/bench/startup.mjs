@@ -66,7 +66,7 @@ async function serve(configRoot, outDir) {
 
 /** Notes, in the page's own clock, when `firstScreen` and `answer` first appear and when the tap lands. */
 function watchStart({ firstScreen, answer }) {
-  const marks = { firstScreen: null, answer: null, tap: null, scripts: [] };
+  const marks = { firstScreen: null, answer: null, tap: null, scripts: [], ahead: [] };
   Object.assign(window, { startMarks: marks });
   const look = () => {
     if (marks.firstScreen === null && document.querySelector(firstScreen)) {
@@ -75,6 +75,8 @@ function watchStart({ firstScreen, answer }) {
         .getEntriesByType('resource')
         .filter((entry) => /\.m?js$/.test(new URL(entry.name).pathname))
         .map((entry) => new URL(entry.name).pathname);
+      // The game's code that the page fetches ahead, beside the first screen's, to run later.
+      marks.ahead = JSON.parse(document.getElementById('game-files')?.textContent ?? '[]');
     }
     if (marks.answer === null && document.querySelector(answer)) {
       marks.answer = performance.now();
@@ -130,6 +132,7 @@ async function measureStart(context, origin, app) {
     answered: marks.answer,
     tapToAnswer: marks.tap === null ? null : marks.answer - marks.tap,
     scripts: marks.scripts,
+    ahead: marks.ahead,
   };
 }
 
@@ -195,14 +198,23 @@ async function compressedKb(dir, paths) {
   return `${(gzip / 1024).toFixed(1)} KB gzip, ${(brotli / 1024).toFixed(1)} KB Brotli`;
 }
 
-/** The sizes a first start needs: the page's scripts by the first screen, then the database worker's. */
+/**
+ * The sizes a first start needs: the page's scripts that the first screen runs, the game's code
+ * fetched beside them by then (run only after the takeover), then the database worker's.
+ */
 async function printSizes(appDir, gameRun, blankRun) {
-  const page = gameRun.scripts.filter((path) => !DATABASE_WORKER.test(path));
+  const page = gameRun.scripts.filter((path) => !DATABASE_WORKER.test(path) && !gameRun.ahead.includes(path));
+  const ahead = gameRun.scripts.filter((path) => gameRun.ahead.includes(path));
   const worker = gameRun.scripts.filter((path) => DATABASE_WORKER.test(path));
   const engine = (await readdir(join(appDir, 'assets'))).filter((name) => name.endsWith('.wasm'));
   console.log(
     `page JavaScript by the first screen: ${await compressedKb(appDir, page)} in ${page.length} files`,
   );
+  if (ahead.length > 0) {
+    console.log(
+      `  and fetched beside it, to run after the takeover: ${await compressedKb(appDir, ahead)} in ${ahead.length} files`,
+    );
+  }
   console.log(
     `  the blank page's: ${await compressedKb(blankDir, blankRun.scripts)} in ${blankRun.scripts.length} file`,
   );

@@ -14,6 +14,8 @@ export function fetchGameCode(page: Document): void {
     link.rel = 'modulepreload';
     // As the build's own module scripts are loaded, so that the import finds what this fetched.
     link.crossOrigin = '';
+    // After the first screen's own files, which the start waits for first.
+    link.fetchPriority = 'low';
     link.href = href;
     page.head.append(link);
   }
