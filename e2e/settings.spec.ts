@@ -151,6 +151,9 @@ test.describe('in a game', () => {
   }) => {
     await homeCareBar(page).getByRole('button', { name: 'Groom', exact: true }).click();
     await expect(page.getByRole('img', { name: '2 Treats' })).toBeVisible();
+    // The grooming's toasts come and go first: one fading in would fail the scans below on its
+    // contrast, caught half drawn.
+    await expect(page.locator('.toast')).toHaveCount(0, { timeout: 10_000 });
     // A pet photo kept beside the database, as the real-pet form stores one.
     await page.evaluate(async () => {
       const root = await navigator.storage.getDirectory();
