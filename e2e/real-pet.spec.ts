@@ -40,8 +40,13 @@ test('a real dog is added with a photo from the file chooser and shown on its ho
   // A change keeps the new copy only.
   await page.clock.runFor(5);
   await choosePhoto(page, 'Change photo', { name: 'rex2.png', mimeType: 'image/png', buffer: dogPhoto() });
-  await expect.poll(() => storedPhotos(page)).not.toEqual([first]);
-  expect(await storedPhotos(page)).toHaveLength(1);
+  // The new copy is written before the old one is removed: for a moment both are there.
+  await expect
+    .poll(async () => {
+      const photos = await storedPhotos(page);
+      return photos.length === 1 && photos[0] !== first;
+    })
+    .toBe(true);
   const [kept] = await storedPhotos(page);
 
   await page.getByRole('textbox', { name: 'Pet name' }).fill('Rex');
