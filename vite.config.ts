@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -18,11 +19,13 @@ const chunks = startChunks();
  * one only by its path.
  */
 function routerProductionBuild(): Plugin {
-  const production = new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url);
+  const production = fileURLToPath(
+    new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url),
+  );
   return {
     name: 'wumble:router-production-build',
     apply: 'build',
-    config: () => ({ resolve: { alias: [{ find: /^react-router$/, replacement: production.pathname }] } }),
+    config: () => ({ resolve: { alias: [{ find: /^react-router$/, replacement: production }] } }),
   };
 }
 
