@@ -48,8 +48,9 @@ const CLOSERS = /^(Nice!|Not now|Got it!)$/;
 async function closeDialogs(page: Page): Promise<void> {
   const dialog = page.getByRole('dialog');
   for (let tries = 0; tries < 5 && (await dialog.count()) > 0; tries += 1) {
+    // The one on top of the stack, the last drawn: a dialog under it takes no tap.
     await dialog
-      .first()
+      .last()
       .getByRole('button', { name: CLOSERS })
       .first()
       .click({ timeout: 2000 })
@@ -65,7 +66,7 @@ async function closeDialogs(page: Page): Promise<void> {
 async function closeDialogsInTheWay(page: Page): Promise<void> {
   const closer = page.getByRole('button', { name: CLOSERS });
   await page.addLocatorHandler(page.getByRole('dialog').filter({ has: closer }), (dialog) =>
-    dialog.getByRole('button', { name: CLOSERS }).first().click(),
+    dialog.last().getByRole('button', { name: CLOSERS }).first().click(),
   );
 }
 
