@@ -1,5 +1,5 @@
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
-import { advanceClock, homeCareBar, passGrownUpCheck, startNewGame } from './helpers';
+import { advanceClock, atRest, homeCareBar, passGrownUpCheck, startNewGame } from './helpers';
 
 /** The reminders the page left for the service worker, by id. */
 async function storedReminders(page: import('@playwright/test').Page) {
@@ -99,11 +99,14 @@ for (const size of [
       await startNewGame(page, 'Puppy', { reminders: 'leave' });
       const card = page.getByRole('dialog', { name: 'Reminders' });
       await expect(card).toBeVisible();
+      // Scanned once it stands still: halfway through its fade its text reads too faint.
+      await atRest(card);
       await expectAccessible(page);
       await saveScreenshot(page, `reminder-card-${size.width}`);
       await card.getByRole('button', { name: 'Ask a grown-up' }).click();
       const check = page.getByRole('dialog', { name: 'Ask a grown-up' });
       await expect(check.getByRole('textbox', { name: /^Grown-ups: what is \d+ \+ \d+\?$/ })).toBeVisible();
+      await atRest(check);
       await expectAccessible(page);
       await saveScreenshot(page, `grown-up-check-${size.width}`);
     });
