@@ -26,8 +26,18 @@ export const test = base.extend<{ guard: undefined }>({
 
 export { expect };
 
-/** Runs an accessibility scan of the page as it is and expects no violation. */
+/** Runs an accessibility scan of the page once its animations have ended and expects no violation. */
 export async function expectAccessible(page: Page): Promise<void> {
+  // The page as it stands still: a dialog or toast halfway through its fade reads as too faint.
+  await page.evaluate(() =>
+    Promise.allSettled(
+      document
+        .getAnimations()
+        .filter((animation) => animation.playState === 'running')
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished),
+    ),
+  );
   const results = await new AxeBuilder({ page }).analyze();
   const found = results.violations.map(
     (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
