@@ -29,26 +29,3 @@ export const modalStack = {
     };
   },
 };
-
-/**
- * Resolves once no modal has been open for `quietMs` on end (a postcard that is about to open
- * has its moment to do so), or when the signal aborts.
- */
-export function whenNoModal(quietMs: number, signal: AbortSignal): Promise<void> {
-  return new Promise((resolve) => {
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const finish = () => {
-      if (timer !== null) clearTimeout(timer);
-      unsubscribe();
-      signal.removeEventListener('abort', finish);
-      resolve();
-    };
-    const check = () => {
-      if (timer !== null) clearTimeout(timer);
-      timer = modalStack.top() === null ? setTimeout(finish, quietMs) : null;
-    };
-    const unsubscribe = modalStack.subscribe(check);
-    signal.addEventListener('abort', finish);
-    check();
-  });
-}

@@ -271,6 +271,35 @@ export function ModalHost() {
   );
 }
 
+/**
+ * Resolves once no sheet or dialog has been open for `quietMs` on end (a postcard that is about to
+ * open has its moment to do so), or when the signal aborts. A modal counts from the call that asks
+ * for it, not from its first drawing: what waits for quiet must not open over one still being drawn.
+ */
+export function whenNoModal(quietMs: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const finish = () => {
+      if (timer !== null) clearTimeout(timer);
+      listeners.delete(check);
+      signal.removeEventListener('abort', finish);
+      resolve();
+    };
+    // The quiet time runs from the moment the last modal began to close.
+    function check() {
+      if (entries.every((entry) => entry.closing)) {
+        timer ??= setTimeout(finish, quietMs);
+      } else if (timer !== null) {
+        clearTimeout(timer);
+        timer = null;
+      }
+    }
+    listeners.add(check);
+    signal.addEventListener('abort', finish);
+    check();
+  });
+}
+
 /** A sheet from the bottom of the screen, closed by a choice, Escape, a tap outside or a drag down. */
 export function showSheet<T>(
   render: (close: CloseWith<T>) => ReactNode,

@@ -13,9 +13,9 @@ import {
   sharedPrefsProvider,
 } from '../../state/providers';
 import { confirmGrownUp } from '../grown-up-check';
-import { whenNoModal } from '../modal-stack';
 import { useNavigation } from '../navigation';
 import { type ScreenLife, useScreenLife } from '../screen-life';
+import { whenNoModal } from '../sheet';
 import { buttonClass } from '../theme';
 import { useView } from '../use-view';
 import { showBreakDialog } from './home/break-dialog';
