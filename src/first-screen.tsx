@@ -1,4 +1,4 @@
-import { type ReactNode, StrictMode, startTransition, useEffect, useState } from 'react';
+import { type ReactNode, StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FirstSplash } from './ui/screens/first-splash';
 import { FIRST_FRAME_CLASS, splashStartOf } from './ui/screens/splash-clock';
@@ -70,9 +70,12 @@ interface RootProps {
 function FirstScreenRoot({ shown, start, onDrawn }: RootProps) {
   const [current, setCurrent] = useState(shown.current);
   useEffect(() => {
-    // A new view is drawn in a transition: React builds it in short slices, the splash still on
-    // screen and playing, and puts it up whole, with no blank frame between.
-    shown.listen((next) => startTransition(() => setCurrent(next)));
+    // A new view is built in one go and put up whole, with no blank frame between: what it draws
+    // was read before it came (the departure waits for its code and the home's reads). Built in
+    // a transition's short slices, the splash would play on meanwhile, but its frames between the
+    // slices made the wait after a tap a third longer on a slow phone. A view that still waited
+    // for something would leave the splash up, as nothing above it shows a fallback.
+    shown.listen((next) => setCurrent(next));
     onDrawn();
   }, [shown, onDrawn]);
   return current === null ? <FirstSplash start={start} onLeave={shown.leave} /> : current.view;
