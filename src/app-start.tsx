@@ -109,9 +109,18 @@ export async function startApp(screen: FirstScreen, early: EarlyWork): Promise<v
     const store = createAppStore({ sharedPrefs, economyConfig, shopCatalog, database });
     store.set(savedGameProvider, game);
     // The first query opens the file and brings it to the current schema before any screen.
-    const pet = await store.get(repositoryProvider).firstPet();
+    const firstPet = store.get(repositoryProvider).firstPet();
+    // A game with an active pet most often goes home: what the home shows is asked for as soon as
+    // the file is open, beside that query. A file that cannot be opened is the recovery's.
+    if (sharedPrefs.getInt('active_pet_id') !== null) {
+      database.opened().then(
+        () => preloadHomeViews(store),
+        () => undefined,
+      );
+    }
+    const pet = await firstPet;
     // While the splash plays: the next page's code, when the guess was wrong, and, with a pet (the
-    // home comes next), what the home shows.
+    // home comes next), what the home shows, unless already asked for.
     preloadPage(pathAfterSplashWith(store, pet));
     if (pet !== null) void preloadHomeViews(store);
     screen.departWith(() => departure(store, pet));

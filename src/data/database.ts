@@ -352,7 +352,11 @@ export class AppDatabase extends Queries {
     };
   }
 
-  private opened(): Promise<void> {
+  /**
+   * Settles once the file is open at the current schema, opening it when nothing has yet; fails,
+   * as every statement then does, when it cannot be opened.
+   */
+  opened(): Promise<void> {
     this.opening ??= this.queue
       .exclusive(() => this.open())
       .catch((error: unknown) => {
