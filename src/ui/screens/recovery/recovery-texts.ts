@@ -21,11 +21,18 @@ export const RESTORE_BACKUP = 'Restore a backup';
 
 export const NO_COPY_YET = 'No safety copy has been kept yet.';
 
-const dayLabel = new Intl.DateTimeFormat('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
+// Made on first use: building a formatter takes a slow phone tens of milliseconds, and this
+// module is loaded at every start, which seldom shows a date of its own.
+let dayFormat: Intl.DateTimeFormat | undefined;
+
+function dayLabel(moment: Date): string {
+  dayFormat ??= new Intl.DateTimeFormat('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
+  return dayFormat.format(moment);
+}
 
 /** The line under the copy's button: which day it keeps. */
 export function newestCopyLine(day: string): string {
-  return `The newest copy is from ${dayLabel.format(dayFromKey(day))}.`;
+  return `The newest copy is from ${dayLabel(dayFromKey(day))}.`;
 }
 
 export const FAILED_ACTION: Readonly<Partial<Record<StartAction, string>>> = {
@@ -52,7 +59,7 @@ export const BACKUP_SAVED = 'Backup saved.';
 
 /** A backup's date as the confirmation shows it. */
 export function savedOnLine(savedAt: Date): string {
-  return `Saved on ${dayLabel.format(savedAt)}`;
+  return `Saved on ${dayLabel(savedAt)}`;
 }
 
 export function petsLine(names: readonly string[]): string {
