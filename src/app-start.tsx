@@ -85,7 +85,9 @@ async function departure(store: AppStore, firstPet: PetState | null): Promise<Re
  */
 export async function startApp(screen: FirstScreen, early: EarlyWork): Promise<void> {
   applyDocumentSettings();
-  await lockPortrait();
+  // Asked for, not waited for: the browser's answer takes a trip to it, and a refusal changes
+  // nothing here (the portrait cover asks the child to turn the phone instead).
+  void lockPortrait();
   let stage: StartupStage = 'configuration';
   let keeper: KeeperClient | undefined;
   try {
