@@ -20,6 +20,21 @@ export const careDaysStatements: readonly SqlFragment[] = [
       BEGIN UPDATE temp."care_days_state" SET "stale" = 1; END`,
 ];
 
+/**
+ * The local time zone as the care days see it, read as cheaply as a date: the offsets from UTC on
+ * the first of January and of July of this year, and the zone's name as the clock prints it. The
+ * table lasts only as long as the connection, so this has only to tell a move to another zone
+ * while the game is open. The zone's name from Intl is not read: its first reading costs a slow
+ * phone most of a tenth of a second, at every start.
+ */
+export function localZone(): string {
+  const year = new Date().getFullYear();
+  const winter = new Date(year, 0, 1);
+  const summer = new Date(year, 6, 1);
+  const name = /\(([^)]*)\)$/.exec(winter.toString())?.[1] ?? '';
+  return `${winter.getTimezoneOffset()} ${summer.getTimezoneOffset()} ${name}`;
+}
+
 /** 1 when the table holds the care days as seen from `zone`, else 0. */
 export function careDaysFreshQuery(zone: string): SqlFragment {
   return sql`SELECT COUNT(*) FROM temp."care_days_state" WHERE "stale" = 0 AND "zone" = ${zone}`;

@@ -3,6 +3,7 @@ import type { CareAction } from '../domain/models';
 import { PetStats } from '../domain/models';
 import { StepState } from '../domain/repository';
 import { restoreTimeZoneAfterEach } from '../domain/time-zone-test-kit';
+import { localZone } from './care-days';
 import { AppDatabase } from './database';
 import { GameRepository } from './game-repository';
 import { MemoryDriver } from './sql/memory-driver';
@@ -472,6 +473,25 @@ describe('care days where the clocks change at midnight', () => {
 
 describe('care days after a change of time zone', () => {
   restoreTimeZoneAfterEach();
+
+  // Zones whose dates part somewhere in the year: by their offsets (winter, summer or both), or
+  // by their names alone where the offsets agree.
+  it.each([
+    ['UTC', 'Pacific/Auckland'],
+    ['America/Denver', 'America/Phoenix'],
+    ['Europe/Berlin', 'Africa/Lagos'],
+    ['Asia/Kolkata', 'Asia/Kathmandu'],
+    ['Europe/London', 'Africa/Abidjan'],
+    ['America/New_York', 'America/Havana'],
+  ])('tell %s from %s, and each from itself again', (first, second) => {
+    process.env.TZ = first;
+    const firstZone = localZone();
+    process.env.TZ = second;
+    const secondZone = localZone();
+    expect(secondZone).not.toBe(firstZone);
+    process.env.TZ = first;
+    expect(localZone()).toBe(firstZone);
+  });
 
   it('are dated in the zone the device is in now', async () => {
     process.env.TZ = 'UTC';

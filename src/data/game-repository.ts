@@ -6,6 +6,7 @@ import {
   careDaysFreshQuery,
   careDaysIfFreshQuery,
   careDaysQuery,
+  localZone,
   rebuildCareDaysStatements,
 } from './care-days';
 import type { AppDatabase, Transaction } from './database';
@@ -569,7 +570,7 @@ export class GameRepository implements Repository {
   }
 
   async careDays(): Promise<ReadonlySet<string>> {
-    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    const zone = localZone();
     const [found] = await this.queries.select(careDaysIfFreshQuery(zone), (row) => ({
       fresh: integerColumn(row, 'fresh') === 1,
       days: textColumn(row, 'days'),
