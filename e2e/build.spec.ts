@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
 
 // What the build hands to a static host, besides the game itself.
@@ -31,4 +31,18 @@ test('the build names every package it bundles, with its licence, in LICENSE.md'
   // The type face and the icons come with their licences' full texts.
   expect(notice).toMatch(/## @fontsource-variable\/nunito [^\n]+\(OFL-1\.1\)\n\n[^#]*SIL OPEN FONT LICENSE/);
   expect(notice).toMatch(/## @material-symbols\/svg-400 [^\n]+\(Apache-2\.0\)\n\nApache License/);
+});
+
+test("a start's own files ask to be compiled whole as they stream in; the other pages' files do not", () => {
+  const scripts = readdirSync(`${dist}/assets`).filter((name) => name.endsWith('.js'));
+  const startsWithHint = (name: string) =>
+    readFileSync(`${dist}/assets/${name}`, 'utf8').startsWith('//# allFunctionsCalledOnLoad\n');
+  const start = scripts.filter((name) => /^(boot|first-screen|game|home)-[\w-]{8}\.js$/.test(name));
+  expect(start.map((name) => name.replace(/-[\w-]{8}\.js$/, '')).sort()).toEqual(
+    expect.arrayContaining(['boot', 'first-screen', 'game', 'home']),
+  );
+  expect(start.filter((name) => !startsWithHint(name))).toEqual([]);
+  const others = scripts.filter((name) => !start.includes(name));
+  expect(others.length).toBeGreaterThan(10);
+  expect(others.filter(startsWithHint)).toEqual([]);
 });

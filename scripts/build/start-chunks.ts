@@ -64,7 +64,15 @@ function stagesOf(graph: ModuleGraph): Map<string, Stage> {
   return stageOf;
 }
 
-/** The plugin that learns the module graph, and the chunk groups that read what it learnt. */
+/**
+ * Asks the browser's engine to compile every function of a start's files while it streams them,
+ * on a thread of its own, and to keep them all in its code cache. Compiled one by one on first
+ * call, they took a third of the page's thread from the first screen to the home, and nearly all
+ * of them are called by then. The engine reads it only at the very top of a file.
+ */
+const COMPILE_EVERYTHING = '//# allFunctionsCalledOnLoad\n';
+
+/** The plugin that learns the module graph and marks the start's files, and the chunk groups that read what it learnt. */
 export function startChunks(): {
   readonly plugin: Plugin;
   readonly groups: { name: string; test: (id: string) => boolean; priority: number }[];
@@ -75,6 +83,19 @@ export function startChunks(): {
     apply: 'build',
     buildEnd(error) {
       if (error === undefined) stageOf = stagesOf(this);
+    },
+    // Last, after the lines other plugins put at the top (the bundler's list of preloads).
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const stageNames = new Set<string>(STAGES.map((stage) => stage.name));
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || !stageNames.has(file.name)) continue;
+          file.code = COMPILE_EVERYTHING + file.code;
+          // The mapping moves down by the one line.
+          if (file.map) file.map.mappings = `;${file.map.mappings}`;
+        }
+      },
     },
   };
   const groups = STAGES.map((stage, index) => ({
