@@ -66,6 +66,25 @@ test('the welcome toast is seen and announced above the chapter postcard', async
   await expect(homeCareBar(page)).toBeVisible();
 });
 
+test.describe('at 130% zoom on a 360x740 phone', () => {
+  test.use({ viewport: { width: 277, height: 569 }, deviceScaleFactor: 2.625 * 1.3 });
+
+  test('the welcome toast moves off the chapter postcard it would cover', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.getByRole('button', { name: 'Puppy', exact: true }).click();
+    await page.getByRole('button', { name: 'Choose' }).click();
+    await page.getByRole('button', { name: 'Done' }).click();
+    const postcard = page.getByRole('dialog', { name: /^Chapter 1/ });
+    const toastBox = postcard.locator('.toast');
+    await expect(toastBox).toHaveText('Nice to meet you, Biscuit!');
+    const nice = await postcard.getByRole('button', { name: 'Nice!' }).boundingBox();
+    const shown = await toastBox.boundingBox();
+    if (nice === null || shown === null) throw new Error('the postcard or its toast has no box');
+    expect(shown.y + shown.height <= nice.y || shown.y >= nice.y + nice.height).toBe(true);
+  });
+});
+
 test('a sheet that is closing takes no tap meant for the page below it', async ({ page }) => {
   await startNewGame(page);
   await homeCareBar(page).getByRole('button', { name: 'Feed', exact: true }).click();

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Sfx } from '../domain/models';
 import { ToastQueue } from './toast-queue';
-import { clockTime, type RewardFeedback, rewardMessage, showRewardToast, toastQueue } from './toasts';
+import {
+  clockTime,
+  type RewardFeedback,
+  rewardMessage,
+  showRewardToast,
+  toastQueue,
+  toastTopOverDialog,
+} from './toasts';
 
 function at(hours: number, minutes: number): Date {
   return new Date(2026, 2, 7, hours, minutes, 30);
@@ -199,5 +206,32 @@ describe('ToastQueue', () => {
     stop();
     queue.show('two');
     expect(listener).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('toastTopOverDialog', () => {
+  // A 56-high toast whose usual place, above the care bar, is 638 to 694 on an 844-high screen.
+  const usual = { top: 638, bottom: 694 };
+  it.each([
+    ['a dialog that ends above the toast', { top: 140, bottom: 600 }, null],
+    ['a dialog that starts below it', { top: 700, bottom: 844 }, null],
+    ['a tall dialog with room below it', { top: 100, bottom: 700 }, 744],
+    ['a bottom sheet with room above it', { top: 500, bottom: 844 }, 222],
+    ['a dialog as tall as the screen', { top: 20, bottom: 824 }, 16],
+    ['a dialog that leaves less room than a toast and its gaps', { top: 80, bottom: 760 }, 16],
+  ])('over %s: %s', (_case, dialog, top) => {
+    expect(toastTopOverDialog(usual, dialog, 844)).toBe(top);
+  });
+
+  it('puts the toast clear of the dialog whenever there is room for it', () => {
+    for (let top = 0; top <= 844; top += 4) {
+      for (let bottom = top + 40; bottom <= 844; bottom += 4) {
+        const placed = toastTopOverDialog(usual, { top, bottom }, 844);
+        if (placed === null || placed === 16) continue;
+        expect(placed + 56 <= top || placed >= bottom).toBe(true);
+        expect(placed).toBeGreaterThanOrEqual(16);
+        expect(placed + 56).toBeLessThanOrEqual(844 - 16);
+      }
+    }
   });
 });

@@ -108,7 +108,44 @@ function ToastView({ toast }: { toast: Toast }) {
   );
 }
 
-function HostBox({ toast }: { toast: Toast | null }) {
+/** A box's top and bottom edges on screen, in CSS pixels. */
+export interface Span {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+// The least room kept between a toast and the dialog or the screen's edge.
+const TOAST_GAP = 16;
+
+/**
+ * Where the top of a toast goes over an open dialog, or null for its usual place, which covers
+ * none of the dialog. A toast that would cover it goes in the room below the dialog, else in the
+ * room above it, else at the top of the screen: over the dialog's title rather than its buttons.
+ */
+export function toastTopOverDialog(usual: Span, dialog: Span, screenHeight: number): number | null {
+  if (usual.bottom <= dialog.top || usual.top >= dialog.bottom) return null;
+  const height = usual.bottom - usual.top;
+  const below = screenHeight - dialog.bottom;
+  if (below >= height + 2 * TOAST_GAP) return dialog.bottom + (below - height) / 2;
+  if (dialog.top >= height + 2 * TOAST_GAP) return (dialog.top - height) / 2;
+  return TOAST_GAP;
+}
+
+/** Moves the host off the dialog it is drawn in when its usual place would cover it. */
+function placeOverDialog(host: HTMLElement, dialog: HTMLDialogElement): void {
+  host.style.top = '';
+  host.style.bottom = '';
+  const usual = host.getBoundingClientRect();
+  if (usual.height === 0) return;
+  // The dialog's own box, without the transform of its opening slide.
+  const box = { top: dialog.offsetTop, bottom: dialog.offsetTop + dialog.offsetHeight };
+  const top = toastTopOverDialog(usual, box, window.innerHeight);
+  if (top === null) return;
+  host.style.top = `max(${top}px, env(safe-area-inset-top, 0px))`;
+  host.style.bottom = 'auto';
+}
+
+function HostBox({ toast, dialog }: { toast: Toast | null; dialog: HTMLDialogElement | null }) {
   const box = useRef<HTMLDivElement>(null);
   // A manual popover sits in the top layer above the page, and above a dialog when it lives inside it.
   useLayoutEffect(() => {
@@ -117,6 +154,16 @@ function HostBox({ toast }: { toast: Toast | null }) {
       element.showPopover();
     }
   });
+  // Over a dialog that large text or a small screen has made tall, the toast's usual place may
+  // cover the dialog's buttons; it is placed again whenever the dialog changes size.
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (element === null || dialog === null || toast === null) return undefined;
+    placeOverDialog(element, dialog);
+    const observer = new ResizeObserver(() => placeOverDialog(element, dialog));
+    observer.observe(dialog);
+    return () => observer.disconnect();
+  }, [dialog, toast]);
   return (
     <div ref={box} className="toast-host" role="status" aria-live="polite" popover="manual">
       {toast !== null && <ToastView key={toast.id} toast={toast} />}
@@ -140,6 +187,6 @@ export function ToastHost() {
     () => modalStack.top(),
     () => null,
   );
-  const host = <HostBox key={dialog === null ? 'page' : 'dialog'} toast={toast} />;
+  const host = <HostBox key={dialog === null ? 'page' : 'dialog'} toast={toast} dialog={dialog} />;
   return dialog === null ? host : createPortal(host, dialog);
 }
