@@ -103,6 +103,10 @@ for (const size of [
       await atRest(card);
       await expectAccessible(page);
       await saveScreenshot(page, `reminder-card-${size.width}`);
+      // Each button holds its words, which large text wraps onto three lines.
+      for (const button of await card.getByRole('button').all()) {
+        expect(await button.evaluate((box) => box.scrollHeight - box.clientHeight)).toBeLessThanOrEqual(2);
+      }
       await card.getByRole('button', { name: 'Ask a grown-up' }).click();
       const check = page.getByRole('dialog', { name: 'Ask a grown-up' });
       await expect(check.getByRole('textbox', { name: /^Grown-ups: what is \d+ \+ \d+\?$/ })).toBeVisible();
