@@ -190,6 +190,13 @@ export function layoutProblems(page: Page): Promise<string[]> {
         problems.push(`the text of ${name(element)} sticks out of its box`);
       }
     }
+    // A button's words wrapped onto more lines than it grew for stick out above and below it.
+    for (const button of layer.querySelectorAll('button')) {
+      if (!drawn(button) || getComputedStyle(button).overflowY !== 'visible') continue;
+      if (button.textContent?.trim() && button.scrollHeight > button.clientHeight + 2) {
+        problems.push(`the words of ${name(button)} stick out of it`);
+      }
+    }
 
     // The toast floats over the page, decoration under a full-screen tap target is drawn as meant,
     // and a text laid wholly inside a control's box (a resting time) is part of it.
