@@ -59,7 +59,8 @@ const HOME_CARDS = [
 
 async function openHelpSheet(page: Page) {
   await page.getByRole('button', { name: 'Help', exact: true }).click();
-  const sheet = page.getByRole('dialog', { name: 'Help' });
+  // The sheet closed a moment before may still be fading out beside it: this is the open one.
+  const sheet = page.getByRole('dialog', { name: 'Help' }).and(page.locator('dialog[open]'));
   await expect(sheet).toBeVisible();
   return sheet;
 }
