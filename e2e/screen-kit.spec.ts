@@ -1,3 +1,4 @@
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { homeCareBar, MORNING, startNewGame } from './helpers';
 
@@ -50,13 +51,18 @@ test('repeated taps open one sheet or dialog, and a double tap on Help leaves it
   await expect(page.getByRole('dialog', { name: 'Help' })).toBeVisible();
 });
 
-test('the welcome toast is seen and announced above the chapter postcard', async ({ page }) => {
+/** A new game's first pet named at once: the first chapter's postcard, with the welcome toast over it. */
+async function firstPostcard(page: Page): Promise<Locator> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Skip' }).click();
   await page.getByRole('button', { name: 'Puppy', exact: true }).click();
   await page.getByRole('button', { name: 'Choose' }).click();
   await page.getByRole('button', { name: 'Done' }).click();
-  const postcard = page.getByRole('dialog', { name: /^Chapter 1/ });
+  return page.getByRole('dialog', { name: /^Chapter 1/ });
+}
+
+test('the welcome toast is seen and announced above the chapter postcard', async ({ page }) => {
+  const postcard = await firstPostcard(page);
   await expect(postcard).toBeVisible();
   // Inside the open dialog the toast is neither inert nor hidden from the accessibility tree.
   await expect(postcard.getByRole('status')).toHaveText('Nice to meet you, Biscuit!');
@@ -70,12 +76,7 @@ test.describe('at 130% zoom on a 360x740 phone', () => {
   test.use({ viewport: { width: 277, height: 569 }, deviceScaleFactor: 2.625 * 1.3 });
 
   test('the welcome toast moves off the chapter postcard it would cover', async ({ page }) => {
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Skip' }).click();
-    await page.getByRole('button', { name: 'Puppy', exact: true }).click();
-    await page.getByRole('button', { name: 'Choose' }).click();
-    await page.getByRole('button', { name: 'Done' }).click();
-    const postcard = page.getByRole('dialog', { name: /^Chapter 1/ });
+    const postcard = await firstPostcard(page);
     const toastBox = postcard.locator('.toast');
     await expect(toastBox).toHaveText('Nice to meet you, Biscuit!');
     const nice = await postcard.getByRole('button', { name: 'Nice!' }).boundingBox();
