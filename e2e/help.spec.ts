@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
-import { homeCareBar, MORNING, startNewGame, toast } from './helpers';
+import { homeCareBar, MORNING, startNewGame, tapInModal, toast } from './helpers';
 
 interface Spoken {
   readonly text: string;
@@ -104,7 +104,7 @@ test.describe('with voices that load late', () => {
 
     await sheet.getByRole('button', { name: 'Close' }).click();
     await expect(sheet).toHaveCount(0);
-    await (await openHelpSheet(page)).getByRole('button', { name: 'Got it!' }).click();
+    await tapInModal((await openHelpSheet(page)).getByRole('button', { name: 'Got it!' }));
     await expect(page.getByRole('dialog')).toHaveCount(0);
     // A tap outside closes it as well.
     await openHelpSheet(page);

@@ -34,22 +34,29 @@ export async function startNewGame(
   await expect(page).toHaveURL(/\/home$/);
   await expect(homeCareBar(page)).toBeVisible();
   // The story's first chapter opens with the first pet.
-  await page.getByRole('button', { name: 'Nice!' }).click();
+  await tapInModal(page.getByRole('button', { name: 'Nice!' }));
   if (reminders === 'leave') return;
-  await page.getByRole('dialog', { name: 'Reminders' }).getByRole('button', { name: 'Not now' }).click();
+  await tapInModal(page.getByRole('dialog', { name: 'Reminders' }).getByRole('button', { name: 'Not now' }));
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
-/** How soon after the tap that opened a sheet or dialog a tap on about its spot is ignored (src/ui/sheet.tsx). */
-const DOUBLE_TAP_MS = 300;
+/** Set on an open sheet or dialog while it ignores the second touch of the tap that opened it (src/ui/sheet.tsx). */
+const DOUBLE_TAP_GUARD = 'data-double-tap-guard';
 
 /**
  * A child's pause before tapping a sheet or dialog where the tap that opened it landed: a quicker
  * tap there is the second touch of a double tap, which the modal ignores, and a test is quicker
- * than any child.
+ * than any child. Waits for every open modal to say its guard has passed.
  */
 export async function waitOutDoubleTap(page: Page): Promise<void> {
-  await page.waitForTimeout(DOUBLE_TAP_MS + 50);
+  await expect(page.locator(`dialog[open][${DOUBLE_TAP_GUARD}]`)).toHaveCount(0);
+}
+
+/** Taps a control of a sheet or dialog once it takes taps, as a child who has seen it would. */
+export async function tapInModal(control: Locator): Promise<void> {
+  await expect(control).toBeVisible();
+  await waitOutDoubleTap(control.page());
+  await control.click();
 }
 
 /** Waits until what moves in `locator`, itself included, has come to rest: a scan sees no text half faded in. */

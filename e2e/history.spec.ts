@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
-import { MORNING, toast } from './helpers';
+import { MORNING, tapInModal, toast } from './helpers';
 import { addRealPet } from './real-pet-helpers';
 
 const chore = (page: Page, label: string) =>
@@ -59,7 +59,7 @@ test('the week is grouped by day, newest first, with each chore’s time and Tre
     /The star number is the Treats it earned\./,
     /Treats rest for a while after each chore\./,
   ]);
-  await help.getByRole('button', { name: 'Got it!' }).click();
+  await tapInModal(help.getByRole('button', { name: 'Got it!' }));
   await expect(help).toHaveCount(0);
 
   await page.reload();

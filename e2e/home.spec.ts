@@ -11,6 +11,7 @@ import {
   startNewGame,
   statLabel,
   statValue,
+  tapInModal,
   toast,
 } from './helpers';
 
@@ -102,7 +103,7 @@ test('feeding pays, then rests its Treats until the cooldown is over', async ({ 
   await advanceClock(page, 31);
   await expect(feed).toHaveAccessibleName('Feed');
   // Thirty minutes on the home also brought the break dialog.
-  await page.getByRole('button', { name: 'Got it!' }).click();
+  await tapInModal(page.getByRole('button', { name: 'Got it!' }));
 });
 
 /** Waits until the sheet has finished rising, so that positions measured on it hold for a drag. */
@@ -211,7 +212,7 @@ test('thirty minutes in the foreground bring the break dialog once; hiding the p
   await advanceClock(page, 1.5);
   await expect(breakDialog).toBeVisible();
   await expectAccessible(page);
-  await breakDialog.getByRole('button', { name: 'Got it!' }).click();
+  await tapInModal(breakDialog.getByRole('button', { name: 'Got it!' }));
   await expect(breakDialog).toHaveCount(0);
   await advanceClock(page, 45);
   await page.waitForTimeout(300);
@@ -223,7 +224,7 @@ test('the break dialog also opens over a page pushed above the home', async ({ p
   await expect(page).toHaveURL(/\/park$/);
   await advanceClock(page, 30.5);
   await expect(page.getByRole('dialog', { name: 'Great job! Time for a break.' })).toBeVisible();
-  await page.getByRole('button', { name: 'Got it!' }).click();
+  await tapInModal(page.getByRole('button', { name: 'Got it!' }));
   await page.goBack();
   await expect(homeCareBar(page)).toBeVisible();
   await advanceClock(page, 31);
@@ -266,7 +267,7 @@ test('the top bar and the Walk button lead to their pages', async ({ page }) => 
   const help = page.getByRole('dialog', { name: 'Help' });
   await expect(help.getByRole('listitem')).toHaveCount(3);
   await expectAccessible(page);
-  await help.getByRole('button', { name: 'Got it!' }).click();
+  await tapInModal(help.getByRole('button', { name: 'Got it!' }));
   await expect(help).toHaveCount(0);
 });
 
@@ -307,7 +308,7 @@ for (const viewport of [
       await expect(page.getByRole('button', { name: 'Got it!' })).toBeVisible();
       await page.waitForTimeout(300);
       await saveScreenshot(page, `break-dialog-${size}`);
-      await page.getByRole('button', { name: 'Got it!' }).click();
+      await tapInModal(page.getByRole('button', { name: 'Got it!' }));
       await page.waitForTimeout(300);
       await saveScreenshot(page, `home-needy-${size}`);
     });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
-import { homeCareBar, MORNING, startNewGame, toast } from './helpers';
+import { homeCareBar, MORNING, startNewGame, tapInModal, toast } from './helpers';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -22,7 +22,7 @@ async function nextDay(page: Page, day: number): Promise<void> {
   await page.reload();
   await expect(homeCareBar(page)).toBeVisible();
   // The reminder card, put away the day before, asks again.
-  await page.getByRole('dialog', { name: 'Reminders' }).getByRole('button', { name: 'Not now' }).click();
+  await tapInModal(page.getByRole('dialog', { name: 'Reminders' }).getByRole('button', { name: 'Not now' }));
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
@@ -72,7 +72,7 @@ test('after a first feed: a 1-day streak, First Meal earned, a postcard and a lo
   const postcard = page.getByRole('dialog', { name: 'Chapter 1: Hello, Zevidura' });
   await expect(postcard.getByText('You found the park! Say hello to your new friend.')).toBeVisible();
   await expectAccessible(page);
-  await postcard.getByRole('button', { name: 'Nice!' }).click();
+  await tapInModal(postcard.getByRole('button', { name: 'Nice!' }));
   await expect(postcard).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Back' }).click();

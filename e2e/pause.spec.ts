@@ -8,6 +8,7 @@ import {
   setPageHidden,
   startNewGame,
   statLabel,
+  tapInModal,
   toast,
 } from './helpers';
 import { addRealPet } from './real-pet-helpers';
@@ -76,7 +77,7 @@ async function reopenOnALaterDay(page: Page): Promise<void> {
   await page.reload();
   await expect(homeCareBar(page)).toBeVisible();
   const card = page.getByRole('dialog', { name: 'Reminders' });
-  await card.getByRole('button', { name: 'Not now' }).click();
+  await tapInModal(card.getByRole('button', { name: 'Not now' }));
   await expect(card).toHaveCount(0);
 }
 

@@ -1,5 +1,6 @@
 import { deflateSync } from 'node:zlib';
 import { expect, type Page } from '@playwright/test';
+import { tapInModal } from './helpers';
 
 // Steps of the real-pet flows: a picture made on the spot, the form filled in, and a look into
 // the private files where the photo copies live.
@@ -109,8 +110,8 @@ export async function addRealPet(page: Page, name: string, species = 'Dog', phot
 
 /** Closes what opens over the first home: the story's first postcard, then the reminder card. */
 export async function closeArrivalDialogs(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Nice!' }).click();
-  await page.getByRole('dialog', { name: 'Reminders' }).getByRole('button', { name: 'Not now' }).click();
+  await tapInModal(page.getByRole('button', { name: 'Nice!' }));
+  await tapInModal(page.getByRole('dialog', { name: 'Reminders' }).getByRole('button', { name: 'Not now' }));
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 

@@ -1,5 +1,5 @@
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
-import { advanceClock, MORNING, playedSounds, recordSounds, toast } from './helpers';
+import { advanceClock, MORNING, playedSounds, recordSounds, tapInModal, toast } from './helpers';
 import {
   addRealPet,
   cameraJpeg,
@@ -209,7 +209,7 @@ test('chores are logged with a toast and a ring, undone once, and pay again afte
 
   await advanceClock(page, 91);
   // Half an hour in the foreground brought the break dialog meanwhile.
-  await page.getByRole('button', { name: 'Got it!' }).click();
+  await tapInModal(page.getByRole('button', { name: 'Got it!' }));
   await expect(fed).toHaveAccessibleName('Fed');
   await fed.click();
   await expect(toast(page)).toHaveText('Logged fed. +2 TreatsUndo');

@@ -1,5 +1,5 @@
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
-import { advanceClock, atRest, homeCareBar, passGrownUpCheck, startNewGame } from './helpers';
+import { advanceClock, atRest, homeCareBar, passGrownUpCheck, startNewGame, tapInModal } from './helpers';
 
 /** The reminders the page left for the service worker, by id. */
 async function storedReminders(page: import('@playwright/test').Page) {
@@ -63,7 +63,7 @@ test('the browser is asked only after the postcard and the card; a card put away
   const card = page.getByRole('dialog', { name: 'Reminders' });
   await expect(card).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(1);
-  await card.getByRole('button', { name: 'Not now' }).click();
+  await tapInModal(card.getByRole('button', { name: 'Not now' }));
   expect(await asked(page)).toEqual([null, null]);
 
   // The same day: no card again, even after a restart.

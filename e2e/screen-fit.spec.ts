@@ -1,13 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import {
-  advanceClock,
-  holdFirstFrames,
-  homeCareBar,
-  MORNING,
-  startNewGame,
-  waitOutDoubleTap,
-} from './helpers';
+import { advanceClock, holdFirstFrames, homeCareBar, MORNING, startNewGame, tapInModal } from './helpers';
 import { choosePhoto, closeArrivalDialogs, dogPhoto, openRealPetForm } from './real-pet-helpers';
 import {
   largerText,
@@ -89,7 +82,8 @@ for (const size of sizes) {
 
       await expect(page.getByRole('button', { name: 'Nice!' })).toBeVisible();
       await look('chapter-postcard');
-      await page.getByRole('button', { name: 'Nice!' }).click();
+      // Zoomed in, Nice! lies under the finger that tapped Done.
+      await tapInModal(page.getByRole('button', { name: 'Nice!' }));
       const reminders = page.getByRole('dialog', { name: 'Reminders' });
       await expect(reminders).toBeVisible();
       await look('reminder-card');
@@ -98,8 +92,7 @@ for (const size of sizes) {
       await expect(check.getByRole('textbox')).toBeVisible();
       await look('grown-up-check');
       // Cancel stands where "Ask a grown-up" was tapped.
-      await waitOutDoubleTap(page);
-      await check.getByRole('button', { name: 'Cancel' }).click();
+      await tapInModal(check.getByRole('button', { name: 'Cancel' }));
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await look('home');
 
@@ -127,7 +120,7 @@ for (const size of sizes) {
       await advanceClock(page, 18 * 60);
       await expect(page.getByRole('button', { name: 'Got it!' })).toBeVisible();
       await look('break-dialog');
-      await page.getByRole('button', { name: 'Got it!' }).click();
+      await tapInModal(page.getByRole('button', { name: 'Got it!' }));
       await expect(page.getByText('Biscuit would love some care.')).toBeVisible();
       await look('home-needy');
 
@@ -185,9 +178,7 @@ for (const size of sizes) {
       await page.getByRole('textbox', { name: 'Pet name' }).fill('Rex');
       await page.getByRole('button', { name: 'Done' }).click();
       await expect(page.getByRole('button', { name: 'Nice!' })).toBeVisible();
-      // On a small screen Done and Nice! lie under one finger: a tap within 300 ms of Done would be
-      // the second tap of a double tap, which the postcard rightly ignores.
-      await page.waitForTimeout(400);
+      // On a small screen Done and Nice! lie under one finger: closing the postcard waits out its guard.
       await closeArrivalDialogs(page);
       await expect(page.getByRole('heading', { name: 'Rex', level: 1 })).toBeVisible();
       await screenshotAt(page, info, 'real-home', size);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { homeCareBar, MORNING, startNewGame } from './helpers';
+import { homeCareBar, MORNING, startNewGame, tapInModal } from './helpers';
 
 // What every screen shares: going to a path, taps while a flow runs, sheets over a double tap,
 // and toasts above an open dialog.
@@ -67,7 +67,7 @@ test('the welcome toast is seen and announced above the chapter postcard', async
   // Inside the open dialog the toast is neither inert nor hidden from the accessibility tree.
   await expect(postcard.getByRole('status')).toHaveText('Nice to meet you, Biscuit!');
   await expect(page.getByText('Nice to meet you, Biscuit!')).toBeVisible();
-  await postcard.getByRole('button', { name: 'Nice!' }).click();
+  await tapInModal(postcard.getByRole('button', { name: 'Nice!' }));
   await expect(postcard).toHaveCount(0);
   await expect(homeCareBar(page)).toBeVisible();
 });

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { tapInModal } from './helpers';
 import type { SeededPet, SeedPlan } from './pages/seed-page';
 import { testPage } from './test-page';
 
@@ -25,8 +26,10 @@ export async function openSeededGame(page: Page, plan: SeedPlan): Promise<Seeded
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
   if ((plan.pets ?? []).some((pet) => !pet.archived)) {
-    await page.getByRole('button', { name: 'Nice!' }).click();
-    await page.getByRole('dialog', { name: 'Reminders' }).getByRole('button', { name: 'Not now' }).click();
+    await tapInModal(page.getByRole('button', { name: 'Nice!' }));
+    await tapInModal(
+      page.getByRole('dialog', { name: 'Reminders' }).getByRole('button', { name: 'Not now' }),
+    );
     await expect(page.getByRole('dialog')).toHaveCount(0);
   }
   return seeded;

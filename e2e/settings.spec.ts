@@ -1,8 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
-import { atRest, homeCareBar, MORNING, playedSounds, recordSounds, startNewGame, toast } from './helpers';
-
-const DOUBLE_TAP_MS = 300;
+import {
+  atRest,
+  homeCareBar,
+  MORNING,
+  playedSounds,
+  recordSounds,
+  startNewGame,
+  tapInModal,
+  toast,
+  waitOutDoubleTap,
+} from './helpers';
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
@@ -13,21 +21,16 @@ async function openSettings(page: Page): Promise<void> {
 const soundSwitch = (page: Page) => page.getByRole('switch', { name: 'Sound' });
 const notificationsSwitch = (page: Page) => page.getByRole('switch', { name: 'Notifications' });
 
-/**
- * Taps a button of a dialog that has just opened. A tap sooner than this after the tap that opened
- * it counts as that tap's double and is ignored, as a child's double tap must not answer twice.
- */
+/** Taps a button of a dialog that has just opened, once it takes taps. */
 async function answer(dialog: Locator, button: string): Promise<void> {
-  await expect(dialog).toBeVisible();
-  await dialog.page().waitForTimeout(DOUBLE_TAP_MS + 50);
-  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await tapInModal(dialog.getByRole('button', { name: button, exact: true }));
 }
 
 /** Answers the grown-up check's sum (or a wrong sum first, when asked). */
 async function answerGrownUpCheck(page: Page, { wrongFirst = false } = {}): Promise<void> {
   const check = page.getByRole('dialog', { name: 'Ask a grown-up' });
   await expect(check).toBeVisible();
-  await page.waitForTimeout(DOUBLE_TAP_MS + 50);
+  await waitOutDoubleTap(page);
   const question = await check.getByText(/^Grown-ups: what is \d+ \+ \d+\?$/).textContent();
   const [a, b] = (question ?? '').match(/\d+/g)?.map(Number) ?? [];
   const answer = check.getByRole('textbox');
@@ -185,7 +188,7 @@ test.describe('in a game', () => {
     await reset.click();
     await answerGrownUpCheck(page);
     await expect(startOver).toBeVisible();
-    await page.waitForTimeout(DOUBLE_TAP_MS + 50);
+    await waitOutDoubleTap(page);
     await page.mouse.click(10, 10);
     await expect(startOver).toHaveCount(0);
 

@@ -7,6 +7,7 @@ import {
   playedSounds,
   recordSounds,
   startNewGame,
+  tapInModal,
   toast,
 } from './helpers';
 import { openSeededGame } from './seed';
@@ -25,7 +26,7 @@ async function dismissBreak(page: Page): Promise<void> {
 
 /** A new day's first home offers reminders again; the child says "Not now". */
 async function declineReminders(page: Page): Promise<void> {
-  await page.getByRole('dialog', { name: 'Reminders' }).getByRole('button', { name: 'Not now' }).click();
+  await tapInModal(page.getByRole('dialog', { name: 'Reminders' }).getByRole('button', { name: 'Not now' }));
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
@@ -97,7 +98,7 @@ test('Treats earned by care buy an outfit, which the wardrobe puts on and a relo
   await expect(bought.getByRole('heading', { name: 'Red Scarf is yours!' })).toBeVisible();
   await expect(bought.getByRole('button')).toHaveText(['Use it now', 'Got it!']);
   expect(await playedSounds(page)).toContain('buy.wav');
-  await bought.getByRole('button', { name: 'Got it!' }).click();
+  await tapInModal(bought.getByRole('button', { name: 'Got it!' }));
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await expect(card(page, 'Red Scarf')).toContainText('Owned');
@@ -147,7 +148,7 @@ test('"Not now", Escape and the browser\'s Back all buy nothing', async ({ page 
   const sheet = page.getByRole('dialog', { name: 'Buy Crunchy Kibble for 2 Treats?' });
 
   await buyKibble.click();
-  await sheet.getByRole('button', { name: 'Not now' }).click();
+  await tapInModal(sheet.getByRole('button', { name: 'Not now' }));
   await expect(sheet).toHaveCount(0);
 
   await buyKibble.click();
@@ -174,7 +175,7 @@ test('a food can be bought again and again and shows how many are held', async (
     await page.getByRole('button', { name: 'Yes, buy' }).click();
     const bought = page.getByRole('dialog', { name: 'Crunchy Kibble is yours!' });
     await expect(bought.getByRole('button')).toHaveText(['Got it!']);
-    await bought.getByRole('button', { name: 'Got it!' }).click();
+    await tapInModal(bought.getByRole('button', { name: 'Got it!' }));
     await expect(card(page, 'Crunchy Kibble')).toContainText(`(have ${held})`);
   }
   await expect(card(page, 'Crunchy Kibble').getByRole('img', { name: '2 Treats, have 2' })).toBeVisible();
@@ -243,7 +244,7 @@ test('the shop help sheet reads its three cards', async ({ page }) => {
     /Tap Buy and say yes\./,
     /Use it on your pet\./,
   ]);
-  await help.getByRole('button', { name: 'Got it!' }).click();
+  await tapInModal(help.getByRole('button', { name: 'Got it!' }));
   await expect(help).toHaveCount(0);
 });
 
@@ -285,7 +286,7 @@ for (const [size, use] of [
       await page.waitForTimeout(300);
       await saveScreenshot(page, `shop-bought-${size}`);
       await expectAccessible(page);
-      await page.getByRole('button', { name: 'Got it!' }).click();
+      await tapInModal(page.getByRole('button', { name: 'Got it!' }));
       await page.getByRole('button', { name: 'Help', exact: true }).click();
       await page.waitForTimeout(300);
       await saveScreenshot(page, `shop-help-${size}`);

@@ -2,7 +2,15 @@ import type { Page } from '@playwright/test';
 import { walkingTrace } from '../src/platform/motion-traces-test-kit';
 import { SENSOR_WAIT } from '../src/platform/step-source';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
-import { homeCareBar, MORNING, passGrownUpCheck, pauseClockSoon, startNewGame, toast } from './helpers';
+import {
+  homeCareBar,
+  MORNING,
+  passGrownUpCheck,
+  pauseClockSoon,
+  startNewGame,
+  tapInModal,
+  toast,
+} from './helpers';
 import { testPage } from './test-page';
 
 // The walk screen in Chromium: motion events are made in the page and played by its clock, and a
@@ -139,7 +147,7 @@ test('a phone that asks: refused, the walk says so without counting, and asks ag
   await page.getByRole('button', { name: 'Back' }).click();
   await openWalk(page);
   await expect(page.getByText('Let me count your steps! Allow it?')).toBeVisible();
-  await page.getByRole('button', { name: 'Not now' }).click();
+  await tapInModal(page.getByRole('button', { name: 'Not now' }));
   await expect(page.getByText(refused)).toBeVisible();
   expect(await motionQuestions(page)).toEqual([true]);
 });
@@ -244,9 +252,9 @@ async function openDogWalk(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
   // The first home of the game opens the story's first chapter, then offers reminders.
-  await page.getByRole('button', { name: 'Nice!' }).click();
+  await tapInModal(page.getByRole('button', { name: 'Nice!' }));
   const reminders = page.getByRole('dialog', { name: 'Reminders' });
-  await reminders.getByRole('button', { name: 'Not now' }).click();
+  await tapInModal(reminders.getByRole('button', { name: 'Not now' }));
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await openInGame(page, '/walk');
   await expect(page.getByRole('heading', { name: 'Walk' })).toBeVisible();

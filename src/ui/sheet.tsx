@@ -42,6 +42,8 @@ const CLOSE_ANIMATION_MS = 180;
  */
 export const DOUBLE_TAP_MS = 300;
 const DOUBLE_TAP_DISTANCE = 48;
+/** Set on a modal's <dialog> while the touch that opened it could still be followed by its second. */
+export const DOUBLE_TAP_GUARD_ATTRIBUTE = 'data-double-tap-guard';
 
 // Where and when the last touch before a modal opened was lifted.
 let lastLift: { readonly x: number; readonly y: number; readonly at: number } | null = null;
@@ -167,10 +169,19 @@ function enableDragToClose(dialog: HTMLDialogElement, close: () => void): () => 
 function guardDoubleTap(dialog: HTMLDialogElement, openedAt: number): () => void {
   let opener = lastLift !== null && openedAt - lastLift.at < DOUBLE_TAP_MS ? lastLift : null;
   let guarded = false;
+  // While the guard holds the dialog says so, for whatever must wait to tap it as a person would.
+  let holding: ReturnType<typeof setTimeout> | null = null;
+  if (opener !== null) {
+    dialog.setAttribute(DOUBLE_TAP_GUARD_ATTRIBUTE, '');
+    holding = setTimeout(() => disarm(), opener.at + DOUBLE_TAP_MS - openedAt);
+  }
   // Typing in the modal shows the child is already using it.
-  const disarm = () => {
+  function disarm() {
     opener = null;
-  };
+    if (holding !== null) clearTimeout(holding);
+    holding = null;
+    dialog.removeAttribute(DOUBLE_TAP_GUARD_ATTRIBUTE);
+  }
   const down = (event: PointerEvent) => {
     guarded =
       opener !== null &&
@@ -189,6 +200,7 @@ function guardDoubleTap(dialog: HTMLDialogElement, openedAt: number): () => void
   dialog.addEventListener('input', disarm, true);
   dialog.addEventListener('keydown', disarm, true);
   return () => {
+    disarm();
     dialog.removeEventListener('pointerdown', down, true);
     dialog.removeEventListener('click', click, true);
     dialog.removeEventListener('input', disarm, true);
@@ -243,7 +255,14 @@ function ModalView({ entry }: { entry: _Entry }) {
     .replace(/\s+/g, ' ')
     .trim();
   return (
-    <dialog ref={ref} className={className} aria-label={options.label}>
+    // A closing modal slides away inert and hidden, so neither a tap nor a screen reader reaches it.
+    <dialog
+      ref={ref}
+      className={className}
+      aria-label={options.label}
+      inert={entry.closing}
+      aria-hidden={entry.closing ? true : undefined}
+    >
       <div className="modal-body">
         {kind === 'sheet' ? <div className="sheet-grip" aria-hidden="true" /> : null}
         {entry.render(close)}

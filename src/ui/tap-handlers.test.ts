@@ -6,7 +6,9 @@ import { tapHandlers } from './tap-handlers';
 
 type Step =
   | { readonly type: 'down' | 'up'; readonly at: number; readonly x?: number; readonly pointer?: string }
-  | { readonly type: 'cancel' | 'touchend' | 'click'; readonly at: number };
+  | { readonly type: 'cancel' | 'touchend'; readonly at: number }
+  // A click's `detail` is 0 from the keyboard or a screen reader, 1 from a pointer.
+  | { readonly type: 'click'; readonly at: number; readonly detail?: number; readonly x?: number };
 
 function play(steps: readonly Step[]): { acted: number; clickCancelled: boolean } {
   let acted = 0;
@@ -44,7 +46,12 @@ function play(steps: readonly Step[]): { acted: number; clickCancelled: boolean 
         } as unknown as TouchEvent<HTMLElement>);
         break;
       case 'click':
-        handlers.onClick(base as unknown as MouseEvent<HTMLElement>);
+        handlers.onClick({
+          ...base,
+          detail: step.detail ?? 1,
+          clientX: step.x ?? 50,
+          clientY: 25,
+        } as unknown as MouseEvent<HTMLElement>);
         break;
     }
   }
@@ -75,7 +82,7 @@ describe('tapHandlers', () => {
     },
     {
       name: 'a click from the keyboard or a screen reader acts',
-      steps: [{ type: 'click', at: 5 }],
+      steps: [{ type: 'click', at: 5, detail: 0 }],
       acted: 1,
       clickCancelled: false,
     },
@@ -117,6 +124,36 @@ describe('tapHandlers', () => {
         { type: 'up', at: 80 },
       ],
       acted: 0,
+      clickCancelled: false,
+    },
+    {
+      name: 'a keyboard click right after a tap whose click never came acts',
+      steps: [
+        { type: 'down', at: 0 },
+        { type: 'up', at: 80 },
+        { type: 'click', at: 280, detail: 0 },
+      ],
+      acted: 2,
+      clickCancelled: false,
+    },
+    {
+      name: 'a click elsewhere on the control right after a tap follows another touch and acts',
+      steps: [
+        { type: 'down', at: 0, x: 10 },
+        { type: 'up', at: 80, x: 10 },
+        { type: 'click', at: 300, x: 90 },
+      ],
+      acted: 2,
+      clickCancelled: false,
+    },
+    {
+      name: 'a late click where the finger lifted is the tap\'s own',
+      steps: [
+        { type: 'down', at: 0 },
+        { type: 'up', at: 80 },
+        { type: 'click', at: 700 },
+      ],
+      acted: 1,
       clickCancelled: false,
     },
     {

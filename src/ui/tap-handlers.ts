@@ -2,12 +2,19 @@ import type { MouseEvent, PointerEvent, TouchEvent } from 'react';
 
 // Held longer than this, a touch is a press, which no click follows either.
 const PRESS_MS = 600;
-// A click this soon after a tap acted is that tap's own click.
+// A click this soon after a tap acted, and this near where its finger lifted, is that tap's own click.
 const OWN_CLICK_MS = 1000;
+const OWN_CLICK_PX = 24;
+
+interface Lift {
+  readonly at: number;
+  readonly x: number;
+  readonly y: number;
+}
 
 interface Touching {
   pressedAt: number | null;
-  actedAt: number | null;
+  acted: Lift | null;
 }
 
 // Kept by element, so that the handlers need no state of the component that draws them.
@@ -16,7 +23,7 @@ const touches = new WeakMap<Element, Touching>();
 function touching(element: Element): Touching {
   let state = touches.get(element);
   if (state === undefined) {
-    state = { pressedAt: null, actedAt: null };
+    state = { pressedAt: null, acted: null };
     touches.set(element, state);
   }
   return state;
@@ -54,7 +61,7 @@ export function tapHandlers(onTap: () => void): TapHandlers {
         event.clientY >= box.top &&
         event.clientY <= box.bottom;
       if (!inside) return;
-      state.actedAt = event.timeStamp;
+      state.acted = { at: event.timeStamp, x: event.clientX, y: event.clientY };
       onTap();
     },
     onPointerCancel: (event) => {
@@ -63,17 +70,30 @@ export function tapHandlers(onTap: () => void): TapHandlers {
     onTouchEnd: (event) => {
       const state = touching(event.currentTarget);
       // Cancelled, the click cannot act again, nor land on a sheet the tap has just opened.
-      if (state.actedAt !== null && event.cancelable) {
+      if (state.acted !== null && event.cancelable) {
         event.preventDefault();
-        state.actedAt = null;
+        state.acted = null;
       }
     },
     onClick: (event) => {
       const state = touching(event.currentTarget);
-      const acted = state.actedAt;
-      state.actedAt = null;
-      if (acted !== null && event.timeStamp - acted < OWN_CLICK_MS) return;
+      const acted = state.acted;
+      state.acted = null;
+      if (acted !== null && isOwnClick(acted, event)) return;
       onTap();
     },
   };
+}
+
+/**
+ * A click from the keyboard, a switch or a screen reader has no press count (`detail` 0), and
+ * one elsewhere on the control follows another touch: neither is the lifted finger's own click.
+ */
+function isOwnClick(acted: Lift, click: MouseEvent<HTMLElement>): boolean {
+  return (
+    click.detail > 0 &&
+    click.timeStamp - acted.at < OWN_CLICK_MS &&
+    Math.abs(click.clientX - acted.x) <= OWN_CLICK_PX &&
+    Math.abs(click.clientY - acted.y) <= OWN_CLICK_PX
+  );
 }
