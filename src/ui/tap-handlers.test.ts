@@ -147,7 +147,7 @@ describe('tapHandlers', () => {
       clickCancelled: false,
     },
     {
-      name: 'a late click where the finger lifted is the tap\'s own',
+      name: "a late click where the finger lifted is the tap's own",
       steps: [
         { type: 'down', at: 0 },
         { type: 'up', at: 80 },
