@@ -13,6 +13,7 @@ import {
   statValue,
   tapInModal,
   toast,
+  waitOutDoubleTap,
 } from './helpers';
 
 test.beforeEach(async ({ page }) => {
@@ -70,7 +71,7 @@ test('a touch acts once, as the finger lifts; the keyboard and a click still act
   // A touch on Feed opens the food sheet, and its own click does not land there and close it.
   await homeCareBar(page).getByRole('button', { name: 'Feed', exact: true }).tap();
   await expect(page.getByRole('dialog', { name: 'Choose food for Biscuit!' })).toBeVisible();
-  await page.waitForTimeout(300);
+  await waitOutDoubleTap(page);
   await expect(page.getByRole('dialog', { name: 'Choose food for Biscuit!' })).toBeVisible();
   expect(await playedSounds(page)).toEqual(['tap.wav', 'tap.wav', 'tap.wav']);
 });

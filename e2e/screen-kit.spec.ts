@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { homeCareBar, MORNING, startNewGame, tapInModal } from './helpers';
+import { homeCareBar, MORNING, pauseClockSoon, startNewGame, tapInModal, waitOutDoubleTap } from './helpers';
 
 // What every screen shares: going to a path, taps while a flow runs, sheets over a double tap,
 // and toasts above an open dialog.
@@ -47,8 +47,26 @@ test('repeated taps open one sheet or dialog, and a double tap on Help leaves it
 
   await page.getByRole('button', { name: 'Help', exact: true }).dblclick();
   await expect(page.getByRole('dialog', { name: 'Help' })).toBeVisible();
-  await page.waitForTimeout(400);
+  await waitOutDoubleTap(page);
   await expect(page.getByRole('dialog', { name: 'Help' })).toBeVisible();
+});
+
+test('a closing sheet leaves the accessibility tree and takes no input while it slides away', async ({
+  page,
+}) => {
+  await startNewGame(page);
+  await page.getByRole('button', { name: 'Help', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Help' })).toBeVisible();
+  // The sheet is taken out of the page on the page's clock: held, it stays mid-slide.
+  await pauseClockSoon(page);
+  await page.keyboard.press('Escape');
+  const closing = page.locator('dialog.modal-closing');
+  await expect(closing).toHaveCount(1);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Help centre' })).toHaveCount(0);
+  expect(await closing.evaluate((dialog) => (dialog as HTMLElement).inert)).toBe(true);
+  await page.clock.resume();
+  await expect(closing).toHaveCount(0);
 });
 
 /** A new game's first pet named at once: the first chapter's postcard, with the welcome toast over it. */
