@@ -37,8 +37,6 @@ export interface HomeControllerDeps {
   readonly realPetService: RealPetService;
   readonly shopService: ShopService;
   readonly progress: { sync(): Promise<void> };
-  /** Reads what a claim of the shown pet decides on as the home loads; see `RewardService.prepare`. */
-  readonly rewards?: { prepare(petId: number): Promise<void> };
   readonly prefs: PreferenceStore;
   readonly state: StateCell<HomeValue | null>;
 }
@@ -212,11 +210,7 @@ export class HomeController {
 
   private async load(pet: PetState): Promise<HomeState> {
     const refreshed = await this.deps.careService.refresh(pet);
-    // Asked together, so the claim's facts come in the same message as the cooldowns.
-    const [cooldowns] = await Promise.all([
-      this.cooldownsOf(refreshed),
-      this.deps.rewards?.prepare(refreshed.id),
-    ]);
+    const cooldowns = await this.cooldownsOf(refreshed);
     // Not waited for: the notices follow the load. Its failure has no caller to go to.
     handledPromise(Promise.resolve().then(() => this.deps.progress.sync()));
     return new HomeState(refreshed, cooldowns);

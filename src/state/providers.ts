@@ -176,7 +176,6 @@ const homeNotifier = atom(
       realPetService: get(realPetServiceProvider),
       shopService: get(shopServiceProvider),
       progress: get(progressControllerProvider.notifier),
-      rewards: get(rewardServiceProvider),
       prefs: get(sharedPrefsProvider),
       state: stateCell(get(appStoreProvider), homeHolder),
     }),

@@ -33,8 +33,6 @@ export type WorkerRequest =
 export interface WireError {
   readonly message: string;
   readonly resultCode: number | null;
-  /** An unmet expectation: the operation was decided on facts that no longer hold. */
-  readonly stale: boolean;
 }
 
 export type WireOutcome =

@@ -5,7 +5,6 @@ import {
   type SqlDriver,
   type SqlStatement,
   type SqlValue,
-  StaleError,
   type StatementOutcome,
   type StatementResult,
   type TransactionPart,
@@ -26,7 +25,7 @@ interface Pending {
 }
 
 export function fromWire(error: WireError): DatabaseError {
-  return error.stale ? new StaleError(error.message) : new DatabaseError(error.message, error.resultCode);
+  return new DatabaseError(error.message, error.resultCode);
 }
 
 function fromWireOutcome(outcome: WireOutcome): StatementOutcome {

@@ -1,10 +1,10 @@
 import { type SqliteConnection, toDatabaseError } from './connection';
-import { StaleError, type StatementOutcome } from './driver';
+import type { StatementOutcome } from './driver';
 import type { WireError, WireOutcome, WorkerMessage, WorkerRequest } from './protocol';
 
 function wireError(error: unknown): WireError {
   const { message, resultCode } = toDatabaseError(error);
-  return { message, resultCode, stale: error instanceof StaleError };
+  return { message, resultCode };
 }
 
 /**
