@@ -1,10 +1,9 @@
-import type { CareResult, CareService, ComputedPet } from '../domain/care-service';
+import type { PageCare, PageRealPets, PageShop } from '../data/operations/page-services';
+import type { CareResult, ComputedPet } from '../domain/care-service';
 import type { ShopItem } from '../domain/economy-config';
 import type { CareAction, PetState } from '../domain/models';
-import type { RealPetService } from '../domain/real-pet-service';
 import type { GameRepository } from '../domain/repository';
 import type { RewardOutcome } from '../domain/reward-service';
-import type { ShopService } from '../domain/shop-service';
 import { nextTask } from '../platform/next-task';
 import { handledPromise, type StateCell } from './binding';
 import type { PreferenceStore } from './preferences';
@@ -33,9 +32,9 @@ export type HomeValue = Promise<HomeState> | HomeState;
 
 export interface HomeControllerDeps {
   readonly repository: GameRepository;
-  readonly careService: CareService;
-  readonly realPetService: RealPetService;
-  readonly shopService: ShopService;
+  readonly careService: PageCare;
+  readonly realPetService: PageRealPets;
+  readonly shopService: PageShop;
   readonly progress: { sync(): Promise<void> };
   readonly prefs: PreferenceStore;
   readonly state: StateCell<HomeValue | null>;
