@@ -1,7 +1,7 @@
 import { type ReactNode, StrictMode } from 'react';
 import { applyDocumentSettings, buildRouter, preloadPage, routerReady, WumbleApp } from './app';
-import { AppDatabase } from './data/database';
 import { DatabaseInUseError, startIdleKeeper, type WorkerStart } from './data/open-database-worker';
+import { GameLink } from './data/operations/game-link';
 import type { KeeperClient } from './data/saved-game/keeper-client';
 import { EconomyConfig, ShopCatalog } from './domain/economy-config';
 import type { PetState } from './domain/models';
@@ -107,7 +107,10 @@ export async function startApp(screen: FirstScreen, early: EarlyWork): Promise<v
       showRecovery(screen, { kind: 'recover', outcome: start.outcome }, game);
       return;
     }
-    const database = new AppDatabase(start.driver);
+    // The worker builds the services of the rules on the same two files, and opens the game's data
+    // with them; every operation waits behind it.
+    const configured = start.driver.configure(await early.economyText, await early.shopText);
+    const database = new GameLink(start.driver);
     const store = createAppStore({ sharedPrefs, economyConfig, shopCatalog, database });
     store.set(savedGameProvider, game);
     // The first query opens the file and brings it to the current schema before any screen.
@@ -115,7 +118,7 @@ export async function startApp(screen: FirstScreen, early: EarlyWork): Promise<v
     // A game with an active pet most often goes home: what the home shows is asked for as soon as
     // the file is open, beside that query. A file that cannot be opened is the recovery's.
     if (sharedPrefs.getInt('active_pet_id') !== null) {
-      database.opened().then(
+      configured.then(
         () => preloadHomeViews(store),
         () => undefined,
       );

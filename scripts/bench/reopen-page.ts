@@ -6,6 +6,7 @@ import shopText from '../../public/assets/config/shop.json?raw';
 import { AppDatabase } from '../../src/data/database';
 import { GameRepository } from '../../src/data/game-repository';
 import { seedHeavyPlay } from '../../src/data/heavy-play';
+import { GameLink } from '../../src/data/operations/game-link';
 import { KeeperClient } from '../../src/data/saved-game/keeper-client';
 import { sql } from '../../src/data/sql/sql';
 import { WorkerClient } from '../../src/data/sql/worker-client';
@@ -81,7 +82,9 @@ window.reopenBench = {
       await pause(200);
       const started = await startWorker();
       const engine = performance.now() - started.at;
-      const timings = await timeReopen(new AppDatabase(started.client), config, now);
+      // Sent before the first call, which waits behind it: the opening is the first stage's.
+      started.client.configure(economyText, shopText).catch(() => undefined);
+      const timings = await timeReopen(new GameLink(started.client), config, now);
       started.worker.terminate();
       if (round > 0) runs.push({ engine, ...timings });
     }

@@ -17,7 +17,6 @@ import {
 import { toDatabaseError } from './sql/connection';
 import {
   DatabaseError,
-  type Expectation,
   type PartResult,
   type SqlDriver,
   type SqlStatement,
@@ -99,65 +98,33 @@ class StatementBatch {
   }
 }
 
-interface Queued {
-  readonly statement: SqlStatement;
-  /** Set for a statement whose result the body waits for. */
-  readonly result?: Deferred<StatementResult>;
-}
-
 /**
- * The statements of one running transaction. They are held back and sent together: with the next
- * statement whose result the body waits for, or, at the end, with the commit, so that an
- * operation that waits for nothing is one message. Writes whose result nobody needs, and checks of
- * facts known without asking, settle at once; their failure fails the transaction.
+ * The statements of one running transaction, each sent as it is asked for: the first with the
+ * BEGIN, the last answer followed by the COMMIT. Inside the database worker a statement costs no
+ * message, so nothing is held back.
  *
  * After a failed statement SQLite has rolled the transaction back, so it refuses every later
  * statement, and its commit fails, even when the body caught the error: nothing more may be
  * written outside the transaction by mistake.
  */
 export class Transaction extends Queries {
-  private queued: Queued[] = [];
   private begun = false;
   private ended = false;
   private failure: unknown;
   private failed = false;
-  private flushScheduled = false;
-  private readonly committedListeners: (() => void)[] = [];
-  // Settles when the last part sent has been answered; parts go one after another.
-  private sending: Promise<void> = Promise.resolve();
 
   constructor(private readonly driver: SqlDriver) {
     super();
   }
 
-  protected run(statement: Sql): Promise<StatementResult> {
+  protected async run(statement: Sql): Promise<StatementResult> {
     this.refuseIfOver();
-    const result = deferred<StatementResult>();
-    this.queued.push({ statement: { sql: statement.text, params: statement.params }, result });
-    if (!this.flushScheduled) {
-      this.flushScheduled = true;
-      // Statements asked for in the same turn (a step's reads) go in one message.
-      queueMicrotask(() => {
-        this.flushScheduled = false;
-        void this.flush(false).catch(() => undefined);
-      });
-    }
-    return result.promise;
-  }
-
-  override async write(statement: Sql, expect?: Expectation): Promise<void> {
-    this.refuseIfOver();
-    this.queued.push({
-      statement: { sql: statement.text, params: statement.params, ...(expect ? { expect } : {}) },
-    });
-  }
-
-  /** Queues a statement whose one value must be 1, or the transaction fails as stale. */
-  check(statement: Sql): void {
-    this.refuseIfOver();
-    this.queued.push({
-      statement: { sql: statement.text, params: statement.params, expect: { holds: true } },
-    });
+    const begin = !this.begun;
+    this.begun = true;
+    const answer = await this.part(begin, [{ sql: statement.text, params: statement.params }], false);
+    const outcome = answer.outcomes[0];
+    if (outcome?.ok) return outcome.result;
+    throw this.failure ?? outcome?.error;
   }
 
   /** A unit inside this transaction is part of it: its statements commit or roll back with it. */
@@ -165,26 +132,34 @@ export class Transaction extends Queries {
     return body(this);
   }
 
-  /**
-   * Runs `listener` as soon as the commit is answered, before anything else can be sent, so that
-   * what it keeps in memory is current before any later statement.
-   */
-  onCommitted(listener: () => void): void {
-    this.committedListeners.push(listener);
-  }
-
-  /** Sends what is left with the commit; rethrows what failed the transaction. */
+  /** Commits what was written; rethrows what failed the transaction. */
   async commit(): Promise<void> {
+    if (this.failed) throw this.failure;
     this.ended = true;
-    await this.flush(true);
+    // A body that sent nothing has nothing to commit.
+    if (!this.begun) return;
+    await this.part(false, [], true);
+    if (this.failed) throw this.failure;
   }
 
   /** Ends the transaction without writing anything of it; nothing is reported. */
   async abandon(): Promise<void> {
     this.ended = true;
-    this.queued = [];
-    await this.sending.catch(() => undefined);
     if (this.begun && !this.failed) await this.driver.rollback();
+  }
+
+  private async part(begin: boolean, statements: SqlStatement[], commit: boolean): Promise<PartResult> {
+    let answer: PartResult;
+    try {
+      answer = await this.driver.runInTransaction({ begin, statements, commit });
+    } catch (error) {
+      answer = { outcomes: [], failure: toDatabaseError(error) };
+    }
+    if (answer.failure !== null) {
+      this.failed = true;
+      this.failure = answer.failure;
+    }
+    return answer;
   }
 
   private refuseIfOver(): void {
@@ -192,53 +167,6 @@ export class Transaction extends Queries {
       throw new DatabaseError('the transaction was rolled back after an earlier failed statement', null);
     }
     if (this.ended) throw new DatabaseError('the transaction has already ended', null);
-  }
-
-  private flush(commit: boolean): Promise<void> {
-    const part = this.sending.then(() => this.send(commit));
-    this.sending = part.catch(() => undefined);
-    return part;
-  }
-
-  private async send(commit: boolean): Promise<void> {
-    const items = this.queued;
-    this.queued = [];
-    if (this.failed) {
-      for (const item of items) item.result?.reject(this.failure);
-      if (commit) throw this.failure;
-      return;
-    }
-    if (items.length === 0 && !commit) return;
-    // A body that sent nothing has nothing to commit.
-    if (items.length === 0 && !this.begun) {
-      for (const listener of this.committedListeners) listener();
-      return;
-    }
-    const begin = !this.begun;
-    this.begun = true;
-    let answer: PartResult;
-    try {
-      answer = await this.driver.runInTransaction({
-        begin,
-        statements: items.map((item) => item.statement),
-        commit,
-      });
-    } catch (error) {
-      answer = { outcomes: [], failure: toDatabaseError(error) };
-    }
-    const { outcomes, failure } = answer;
-    if (failure !== null) {
-      this.failed = true;
-      this.failure = failure;
-    }
-    items.forEach((item, index) => {
-      const outcome = outcomes[index];
-      if (outcome?.ok) item.result?.resolve(outcome.result);
-      // What failed the transaction is the cause worth reporting to a statement that did not run.
-      else item.result?.reject(failure ?? outcome?.error);
-    });
-    if (commit && failure !== null) throw failure;
-    if (commit) for (const listener of this.committedListeners) listener();
   }
 }
 

@@ -9,13 +9,12 @@ import {
   localZone,
   rebuildCareDaysStatements,
 } from './care-days';
-import type { AppDatabase, Transaction } from './database';
-import { type FactsView, KnownFacts, unknown } from './known-facts';
+import type { AppDatabase } from './database';
 import { fillLedgerTotal, ledgerTotalQuery } from './ledger-total';
 import type { Queries } from './queries';
 import type { PetRow } from './records';
-import { type SqlRow, StaleError } from './sql/driver';
-import { identifier, joinSql, type SqlFragment, sql } from './sql/sql';
+import type { SqlRow } from './sql/driver';
+import { joinSql, type SqlFragment, sql } from './sql/sql';
 
 /** The most seconds between a care log and its undo; exactly this many still passes. */
 const undoWindowMs = 60_000;
@@ -56,10 +55,6 @@ function textColumn(row: SqlRow, column: string): string {
   return value;
 }
 
-function nullableInteger(row: SqlRow, column: string): number | null {
-  return row[column] === null ? null : integerColumn(row, column);
-}
-
 function toDate(seconds: number | null): Date | null {
   return seconds === null ? null : fromEpochSeconds(seconds);
 }
@@ -81,97 +76,25 @@ function earnedQuery(db: AppDatabase, action: CareAction, since: number): SqlFra
              WHERE "kind" = 'earn' AND "reason" = ${action} AND "created_at" >= ${since}`;
 }
 
-/** Every pause period in one text, so one comparison checks them all. */
-function pausesSignature(db: AppDatabase): SqlFragment {
-  return sql`SELECT COALESCE(group_concat("id" || ':' || "started_at" || ':' || COALESCE("ends_at", '-'), ',' ORDER BY "started_at", "id"), '') FROM ${db.pausePeriods.sqlName}`;
-}
-
-/** The same text for rows held in memory. */
-function signatureOf(rows: readonly SqlRow[]): string {
-  return rows.map((row) => `${row.id}:${row.started_at}:${row.ends_at ?? '-'}`).join(',');
-}
-
-/** A condition that holds for exactly this stored row: every column as it was read or written. */
-function rowMatches(row: SqlRow): SqlFragment {
-  return joinSql(
-    Object.entries(row).map(([column, value]) => sql`${identifier(column)} IS ${value}`),
-    ' AND ',
-  );
-}
-
 /** The day keys of a comma-separated text, as the care-days queries return them. */
 function dayKeySet(days: string): ReadonlySet<string> {
   return new Set(days === '' ? [] : days.split(','));
 }
 
-// The facts belong to the connection, which every repository over one database shares.
-const factsByDatabase = new WeakMap<AppDatabase, KnownFacts>();
-
-/** What this tab knows of the database's stored facts; see known-facts.ts. */
-export function knownFactsOf(db: AppDatabase): KnownFacts {
-  let facts = factsByDatabase.get(db);
-  if (facts === undefined) {
-    facts = new KnownFacts();
-    factsByDatabase.set(db, facts);
-  }
-  return facts;
-}
-
-/** The running transaction of a repository made for one, with its view of the facts. */
-interface Running {
-  readonly transaction: Transaction;
-  readonly view: FactsView;
-}
-
 /**
  * `GameRepository` over `AppDatabase`: every named operation as one statement or one transaction.
- * Built over a running transaction instead, every operation belongs to that transaction.
- *
- * It answers the facts a claim decides on from memory when it knows them (known-facts.ts), so that
- * a care action, which otherwise waits for nothing, is one message to the database.
+ * Built over a running transaction instead, every operation belongs to that transaction. It keeps
+ * nothing in memory: every fact is read where it is stored, when it is used.
  */
 export class GameRepository implements Repository {
-  private readonly facts: KnownFacts;
-  private readonly running: Running | null;
-
   constructor(
     private readonly db: AppDatabase,
     private readonly queries: Queries = db,
-    running: Running | null = null,
-  ) {
-    this.facts = knownFactsOf(db);
-    this.running = running;
-  }
+  ) {}
 
   async transaction<T>(body: (repository: GameRepository) => Promise<T>): Promise<T> {
-    if (this.running !== null || this.queries !== this.db) return body(this);
-    try {
-      return await this.attempt(body, true);
-    } catch (error) {
-      if (!(error instanceof StaleError)) throw error;
-      // A fact it was decided on no longer held, and nothing of it was written: once more, this
-      // time on what is stored.
-      return this.attempt(body, false);
-    }
-  }
-
-  private async attempt<T>(body: (repository: GameRepository) => Promise<T>, useMemory: boolean): Promise<T> {
-    const view = this.facts.view(useMemory);
-    try {
-      return await this.db.transaction(async (transaction) => {
-        const result = await body(new GameRepository(this.db, transaction, { transaction, view }));
-        transaction.onCommitted(() => this.facts.apply(view));
-        return result;
-      });
-    } catch (error) {
-      this.facts.drop();
-      throw error;
-    }
-  }
-
-  /** Forgets every fact held in memory, as after the stored data changed some other way. */
-  forgetKnownFacts(): void {
-    this.facts.drop();
+    if (this.queries !== this.db) return body(this);
+    return this.db.transaction((transaction) => body(new GameRepository(this.db, transaction)));
   }
 
   // Pets and stats -----------------------------------------------------------------------------
@@ -201,38 +124,16 @@ export class GameRepository implements Repository {
 
   async getPet(id: number): Promise<PetState | null> {
     const { pets } = this.db;
-    const running = this.running;
-    const known = running?.view.pet(id) ?? unknown;
-    if (running && known !== unknown) {
-      running.transaction.check(
-        sql`SELECT EXISTS (SELECT 1 FROM ${pets.sqlName} WHERE ${rowMatches(known)})`,
-      );
-      return petStateFromRow(pets.read(known));
-    }
-    const version = this.facts.current;
-    const row = await this.queries.selectSingle(
-      sql`SELECT * FROM ${pets.sqlName} WHERE "id" = ${id}`,
-      (found) => found,
+    return this.queries.selectSingle(sql`SELECT * FROM ${pets.sqlName} WHERE "id" = ${id}`, (row) =>
+      petStateFromRow(pets.read(row)),
     );
-    if (row !== null) this.keepPets(version, [row]);
-    return row ? petStateFromRow(pets.read(row)) : null;
   }
 
   async activePets(): Promise<PetState[]> {
     const { pets } = this.db;
-    const version = this.facts.current;
-    const rows = await this.queries.select(
-      sql`SELECT * FROM ${pets.sqlName} WHERE "archived" = 0 ORDER BY "id"`,
-      (row) => row,
+    return this.queries.select(sql`SELECT * FROM ${pets.sqlName} WHERE "archived" = 0 ORDER BY "id"`, (row) =>
+      petStateFromRow(pets.read(row)),
     );
-    this.keepPets(version, rows);
-    return rows.map((row) => petStateFromRow(pets.read(row)));
-  }
-
-  /** Rows just read, kept for this transaction or, outside one, for the tab. */
-  private keepPets(version: number, rows: readonly SqlRow[]): void {
-    if (this.running) for (const row of rows) this.running.view.setPet(Number(row.id), row);
-    else this.facts.storePets(version, rows);
   }
 
   async firstPet(): Promise<PetState | null> {
@@ -265,38 +166,17 @@ export class GameRepository implements Repository {
     await this.updatePet(id, { archived });
   }
 
-  /** A write of some of a pet's columns, kept in this transaction's facts, or forgotten outside one. */
+  /** A write of some of a pet's columns. */
   private async updatePet(id: number, companion: Partial<PetRow>): Promise<void> {
-    const { pets } = this.db;
-    const columns = pets.encoded(companion);
-    if (this.running) this.running.view.changePet(id, columns);
-    else this.facts.forgetPet(id);
-    await this.outside(this.queries.update(pets, companion, sql`"id" = ${id}`));
+    await this.queries.update(this.db.pets, companion, sql`"id" = ${id}`);
   }
 
   async deletePet(id: number): Promise<void> {
     const { pets, careLogs } = this.db;
     await this.transaction(async (repository) => {
-      repository.dropFacts();
       await repository.queries.write(sql`DELETE FROM ${careLogs.sqlName} WHERE "pet_id" = ${id}`);
       await repository.queries.write(sql`DELETE FROM ${pets.sqlName} WHERE "id" = ${id}`);
     });
-  }
-
-  /** Inside a transaction: nothing in memory holds once it commits. */
-  private dropFacts(): void {
-    this.running?.view.dropAll();
-  }
-
-  /** A write sent outside a transaction: a failure leaves nothing known. */
-  private async outside<T>(write: Promise<T>): Promise<T> {
-    if (this.running) return write;
-    try {
-      return await write;
-    } catch (error) {
-      this.facts.drop();
-      throw error;
-    }
   }
 
   async petCountEver(): Promise<number> {
@@ -311,7 +191,6 @@ export class GameRepository implements Repository {
 
   async resetAll(): Promise<void> {
     await this.transaction(async (repository) => {
-      repository.dropFacts();
       for (const table of this.db.allTables) {
         // The WHERE clause is deliberate: without one SQLite empties the table by a shortcut that
         // its update hook never hears of, and the live queries would miss the reset.
@@ -341,14 +220,7 @@ export class GameRepository implements Repository {
   }
 
   async payBonus(amount: number, reason: string, now: Date): Promise<void> {
-    // A bonus under an action's name would count toward that action's cap.
-    if ((CareAction.values as readonly string[]).includes(reason)) {
-      if (this.running) this.running.view.forgetTotal(reason);
-      else this.facts.forgetTotals();
-    }
-    await this.outside(
-      this.queries.add(this.db.walletTransactions, { kind: 'earn', amount, reason, createdAt: now }),
-    );
+    await this.queries.add(this.db.walletTransactions, { kind: 'earn', amount, reason, createdAt: now });
   }
 
   async hasLedgerReason(reason: string): Promise<boolean> {
@@ -378,12 +250,6 @@ export class GameRepository implements Repository {
   async consume(itemId: string): Promise<boolean> {
     // The check and the decrement in one statement, so a quantity can never fall below 0.
     const take = sql`UPDATE ${this.db.inventoryItems.sqlName} SET "quantity" = "quantity" - 1 WHERE "item_id" = ${itemId} AND "quantity" > 0`;
-    if (this.running?.view.speculative) {
-      // Asked for only what is offered, so one is almost always held: taken on that guess, which
-      // the database checks; a wrong guess makes the transaction run again on what is stored.
-      await this.queries.write(take, { changes: 1 });
-      return true;
-    }
     return (await this.queries.execute(take)).changes > 0;
   }
 
@@ -423,141 +289,38 @@ export class GameRepository implements Repository {
 
   async recordCare(action: CareAction, now: Date, petId: number, treats: number): Promise<number> {
     const name = CareAction.fromName(action);
-    return this.transaction((repository) => repository.insertCare(name, now, petId, treats));
-  }
-
-  /**
-   * The care log and its credit. When the next id is known the log is written with it and the
-   * credit names it, so nothing waits for the insert; the database checks that the id is the next.
-   */
-  private async insertCare(action: CareAction, now: Date, petId: number, treats: number): Promise<number> {
-    const running = this.requireRunning('recordCare');
     const { careLogs, walletTransactions } = this.db;
-    const log = { petId, action, createdAt: now, treatsEarned: treats };
-    const next = running.view.nextCareLogId();
-    let logId: number;
-    if (next === unknown) logId = await this.queries.insert(careLogs, log);
-    else {
-      running.transaction.check(
-        sql`SELECT COALESCE((SELECT "seq" FROM "sqlite_sequence" WHERE "name" = ${careLogs.name}), 0) = ${next - 1}`,
-      );
-      await this.queries.add(careLogs, { id: next, ...log });
-      logId = next;
-    }
-    if (treats > 0) {
-      await this.queries.add(walletTransactions, {
-        kind: 'earn',
-        amount: treats,
-        reason: action,
+    return this.transaction(async (repository) => {
+      const logId = await repository.queries.insert(careLogs, {
+        petId,
+        action: name,
         createdAt: now,
-        logId,
+        treatsEarned: treats,
       });
-    }
-    running.view.recordCare(petId, action, toEpochSeconds(now), treats, logId, running.view.totalsSince());
-    return logId;
-  }
-
-  private requireRunning(operation: string): Running {
-    if (this.running === null)
-      throw new Error(`GameRepository.${operation}: runs only inside its transaction`);
-    return this.running;
+      if (treats > 0) {
+        await repository.queries.add(walletTransactions, {
+          kind: 'earn',
+          amount: treats,
+          reason: name,
+          createdAt: now,
+          logId,
+        });
+      }
+      return logId;
+    });
   }
 
   async lastRewardAt(petId: number, action: CareAction): Promise<Date | null> {
     const name = CareAction.fromName(action);
-    const running = this.running;
-    const known = running ? running.view.lastReward(petId, name) : this.facts.lastReward(petId, name);
-    if (known !== unknown) {
-      running?.transaction.check(sql`SELECT (${lastRewardQuery(this.db, petId, name)}) IS ${known}`);
-      return toDate(known);
-    }
-    if (running) {
-      const at = await this.queries.selectSingle(lastRewardQuery(this.db, petId, name), (row) =>
-        integerColumn(row, 'created_at'),
-      );
-      return toDate(at);
-    }
-    return toDate((await this.loadRewards(petId)).get(name) ?? null);
+    const at = await this.queries.selectSingle(lastRewardQuery(this.db, petId, name), (row) =>
+      integerColumn(row, 'created_at'),
+    );
+    return toDate(at);
   }
 
   async treatsEarnedSince(action: CareAction, since: Date): Promise<number> {
     const name = CareAction.fromName(action);
-    const seconds = toEpochSeconds(since);
-    const running = this.running;
-    const known = running ? running.view.total(name, seconds) : this.facts.total(name, seconds);
-    if (known !== unknown) {
-      running?.transaction.check(sql`SELECT (${earnedQuery(this.db, name, seconds)}) = ${known}`);
-      return known;
-    }
-    if (running) return this.queries.selectNumber(earnedQuery(this.db, name, seconds));
-    return (await this.loadTotals(seconds)).get(name) ?? 0;
-  }
-
-  private readonly loadingRewards = new Map<number, Promise<ReadonlyMap<string, number | null>>>();
-  private loadingTotals: {
-    readonly since: number;
-    readonly loaded: Promise<ReadonlyMap<string, number>>;
-  } | null = null;
-
-  /** Every action's last paid moment for the pet, and the next care-log id, read together. */
-  private loadRewards(petId: number): Promise<ReadonlyMap<string, number | null>> {
-    const waiting = this.loadingRewards.get(petId);
-    if (waiting) return waiting;
-    const version = this.facts.current;
-    const { careLogs } = this.db;
-    const loaded = Promise.all([
-      this.queries.select(
-        joinSql(
-          CareAction.values.map(
-            (action) =>
-              sql`SELECT ${action} AS "action", (${lastRewardQuery(this.db, petId, action)}) AS "at"`,
-          ),
-          ' UNION ALL ',
-        ),
-        (row) => [textColumn(row, 'action'), nullableInteger(row, 'at')] as const,
-      ),
-      this.queries.selectNumber(
-        sql`SELECT COALESCE((SELECT "seq" FROM "sqlite_sequence" WHERE "name" = ${careLogs.name}), 0)`,
-      ),
-    ]).then(([rows, seq]) => {
-      const byAction = new Map(rows);
-      this.facts.storeRewards(version, petId, byAction, seq + 1);
-      return byAction;
-    });
-    this.loadingRewards.set(petId, loaded);
-    const forget = () => this.loadingRewards.delete(petId);
-    loaded.then(forget, forget);
-    return loaded;
-  }
-
-  /** What every action paid since `since`, read together. */
-  private loadTotals(since: number): Promise<ReadonlyMap<string, number>> {
-    if (this.loadingTotals?.since === since) return this.loadingTotals.loaded;
-    const version = this.facts.current;
-    const { walletTransactions } = this.db;
-    const names = joinSql(
-      CareAction.values.map((action) => sql`${action}`),
-      ', ',
-    );
-    const loaded = this.queries
-      .select(
-        sql`SELECT "reason", SUM("amount") AS "total" FROM ${walletTransactions.sqlName}
-            WHERE "kind" = 'earn' AND "reason" IN (${names}) AND "created_at" >= ${since}
-            GROUP BY "reason"`,
-        (row) => [textColumn(row, 'reason'), integerColumn(row, 'total')] as const,
-      )
-      .then((rows) => {
-        const byAction = new Map(rows);
-        this.facts.storeTotals(version, since, byAction);
-        return byAction;
-      });
-    const entry = { since, loaded };
-    this.loadingTotals = entry;
-    const forget = () => {
-      if (this.loadingTotals === entry) this.loadingTotals = null;
-    };
-    loaded.then(forget, forget);
-    return loaded;
+    return this.queries.selectNumber(earnedQuery(this.db, name, toEpochSeconds(since)));
   }
 
   async careCount(): Promise<number> {
@@ -601,7 +364,6 @@ export class GameRepository implements Repository {
   async undoCare(logId: number, now: Date): Promise<boolean> {
     const { careLogs, walletTransactions } = this.db;
     return this.transaction(async (repository) => {
-      repository.dropFacts();
       const transaction = repository.queries;
       const log = await transaction.selectSingle(
         sql`SELECT * FROM ${careLogs.sqlName} WHERE "id" = ${logId}`,
@@ -686,36 +448,12 @@ export class GameRepository implements Repository {
   // Pauses -------------------------------------------------------------------------------------
 
   async pausePeriods(): Promise<PausePeriod[]> {
-    return (await this.allPauses()).map((row) => this.db.pausePeriods.read(row));
+    return this.readPauses(this.queries, sql`true`);
   }
 
   async pausePeriodsSince(moment: Date): Promise<PausePeriod[]> {
     const since = toEpochSeconds(moment);
-    const rows = await this.allPauses();
-    return rows
-      .filter((row) => row.ends_at === null || Number(row.ends_at) > since)
-      .map((row) => this.db.pausePeriods.read(row));
-  }
-
-  /**
-   * Every pause period as stored, by start and id: the few rows every refresh and care action
-   * reads, so they are kept with the claim's facts (and checked whole inside a transaction).
-   */
-  private async allPauses(): Promise<readonly SqlRow[]> {
-    const running = this.running;
-    const known = running ? running.view.pausePeriods() : this.facts.pausePeriods();
-    if (known !== unknown) {
-      running?.transaction.check(sql`SELECT (${pausesSignature(this.db)}) = ${signatureOf(known)}`);
-      return known;
-    }
-    const version = this.facts.current;
-    const rows = await this.queries.select(
-      sql`SELECT * FROM ${this.db.pausePeriods.sqlName} ORDER BY "started_at", "id"`,
-      (row) => row,
-    );
-    if (running) running.view.setPauses(rows);
-    else this.facts.storePauses(version, rows);
-    return rows;
+    return this.readPauses(this.queries, sql`"ends_at" IS NULL OR "ends_at" > ${since}`);
   }
 
   watchPauses(): LiveQuery<PausePeriod[]> {
@@ -725,7 +463,6 @@ export class GameRepository implements Repository {
   async startPause(startedAt: Date, endsAt: Date | null): Promise<PausePeriod> {
     const { pausePeriods } = this.db;
     return this.transaction(async (repository) => {
-      repository.running?.view.setPauses(unknown);
       const transaction = repository.queries;
       const id = await transaction.insert(pausePeriods, { startedAt, endsAt });
       const [period] = await this.readPauses(transaction, sql`"id" = ${id}`);
@@ -735,9 +472,7 @@ export class GameRepository implements Repository {
   }
 
   async endPause(id: number, endsAt: Date): Promise<void> {
-    if (this.running) this.running.view.setPauses(unknown);
-    else this.facts.forgetPauses();
-    await this.outside(this.queries.update(this.db.pausePeriods, { endsAt }, sql`"id" = ${id}`));
+    await this.queries.update(this.db.pausePeriods, { endsAt }, sql`"id" = ${id}`);
   }
 
   private readPauses(queries: Queries, where: SqlFragment): Promise<PausePeriod[]> {

@@ -1,5 +1,5 @@
 import type { Transaction } from './database';
-import { DatabaseError, type Expectation, type SqlRow, type StatementResult } from './sql/driver';
+import { DatabaseError, type SqlRow, type StatementResult } from './sql/driver';
 import { joinSql, type Sql, type SqlFragment, sql } from './sql/sql';
 import type { Table } from './table';
 
@@ -21,12 +21,8 @@ export abstract class Queries {
     return this.run(statement);
   }
 
-  /**
-   * A write whose result the caller does not need. Inside a transaction it waits to be sent with a
-   * later statement, and its failure (or unmet `expect`) fails the transaction; outside one it is
-   * run like any statement.
-   */
-  async write(statement: Sql, _expect?: Expectation): Promise<void> {
+  /** A write whose result the caller does not need. */
+  async write(statement: Sql): Promise<void> {
     await this.run(statement);
   }
 
@@ -59,7 +55,7 @@ export abstract class Queries {
     return result.lastInsertRowId;
   }
 
-  /** Inserts the present columns without asking for the new row id, so a transaction need not wait. */
+  /** Inserts the present columns, when the new row id is not needed. */
   async add<F extends object>(table: Table<unknown, F>, companion: Partial<F>): Promise<void> {
     const { columns, values } = table.insertValues(companion);
     await this.write(

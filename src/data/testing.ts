@@ -1,5 +1,11 @@
+import { EconomyConfig, ShopCatalog } from '../domain/economy-config';
 import { AppDatabase } from './database';
 import { GameRepository } from './game-repository';
+import { GameLink } from './operations/game-link';
+import { OperationHost } from './operations/operation-host';
+import { SqliteConnection } from './sql/connection';
+import { ConnectionDriver } from './sql/connection-driver';
+import { loadSqlite } from './sql/engine';
 import { MemoryDriver } from './sql/memory-driver';
 import { sql } from './sql/sql';
 
@@ -29,4 +35,45 @@ export async function tableSnapshot(database: AppDatabase): Promise<string> {
     parts.push(`${table.name}: ${rows.join(' ')}`);
   }
   return parts.join('\n');
+}
+
+export interface MemoryGame {
+  /** The page's end, as the app holds it. */
+  readonly link: GameLink;
+  /** The worker's database, for a test that reads or breaks the tables underneath. */
+  readonly database: AppDatabase;
+  /** The worker's repository over it. */
+  readonly repository: GameRepository;
+}
+
+let gameImages = 0;
+
+/**
+ * The database worker's operations in this thread, on a copy of `image` when one is given, else, on a fresh database in memory: every call and
+ * answer is cloned as postMessage clones it, so what cannot cross to the worker fails here too.
+ */
+export async function openMemoryGame(
+  economyText: string,
+  shopText: string,
+  image?: Uint8Array,
+): Promise<MemoryGame> {
+  const sqlite3 = await loadSqlite();
+  let file = ':memory:';
+  if (image !== undefined) {
+    file = `/game-${gameImages++}.sqlite`;
+    sqlite3.capi.sqlite3_js_posix_create_file(file, image);
+  }
+  const driver = new ConnectionDriver(new SqliteConnection(sqlite3, new sqlite3.oo1.DB(file, 'c')));
+  const database = new AppDatabase(driver);
+  await database.opened();
+  const host = new OperationHost(
+    database,
+    driver,
+    EconomyConfig.fromJson(economyText),
+    ShopCatalog.fromJson(shopText),
+  );
+  const link = new GameLink({
+    call: async (call) => structuredClone(await host.handle(structuredClone(call))),
+  });
+  return { link, database, repository: new GameRepository(database) };
 }

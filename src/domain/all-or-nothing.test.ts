@@ -1,5 +1,18 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { tableSnapshot } from '../data/testing';
+import type { GameLink } from '../data/operations/game-link';
+import {
+  type PageCare,
+  type PagePets,
+  type PageProgress,
+  type PageRealPets,
+  type PageSteps,
+  pageCare,
+  pagePets,
+  pageProgress,
+  pageRealPets,
+  pageSteps,
+} from '../data/operations/page-services';
+import { openMemoryGame, tableSnapshot } from '../data/testing';
 import { CareService } from './care-service';
 import { ShopCatalog, ShopItem } from './economy-config';
 import { PetSpecies, type PetState, ShopCategory } from './models';
@@ -10,10 +23,12 @@ import { RewardService } from './reward-service';
 import {
   createWorld,
   ENGINE_LOAD_TIMEOUT_MS,
+  economyJson,
   economyWith,
   injectFailure,
   loadEngine,
   type RulesWorld,
+  TestClock,
 } from './rules-test-kit';
 import { StepService } from './step-service';
 
@@ -25,7 +40,7 @@ beforeAll(loadEngine, ENGINE_LOAD_TIMEOUT_MS);
 
 const start = new Date(2026, 4, 4, 9, 0);
 
-const economy = economyWith({
+const settings = {
   decay: { hungerPerHour: 4, happinessPerHour: 3, cleanlinessPerHour: 2, floor: 5 },
   actions: {
     feed: { treats: 2 },
@@ -36,13 +51,17 @@ const economy = economyWith({
     steps: { treats: 1, unitsPerTreat: 100 },
   },
   streak: { day3: 2, day7: 4, every7: 6 },
-});
+};
+const economy = economyWith(settings);
 
-const catalog = ShopCatalog.fromJson(
-  JSON.stringify({
-    items: [{ id: 'cosy_bench', category: 'backgrounds', name: 'Cosy Bench', price: 0, storyOnly: true }],
-  }),
-);
+const catalogJson = JSON.stringify({
+  items: [
+    { id: 'cosy_bench', category: 'backgrounds', name: 'Cosy Bench', price: 0, storyOnly: true },
+    { id: 'food_bone', category: 'food', name: 'Bone', price: 2, consumable: true, hunger: 20, happiness: 5 },
+    { id: 'toy_ball', category: 'toys', name: 'Bone', price: 2, hunger: 20, happiness: 5 },
+  ],
+});
+const catalog = ShopCatalog.fromJson(catalogJson);
 
 const bone = new ShopItem({
   id: 'food_bone',
@@ -61,11 +80,11 @@ const bone = new ShopItem({
 const ball = new ShopItem({ ...bone, id: 'toy_ball', category: ShopCategory.toys, consumable: false });
 
 interface Setup extends RulesWorld {
-  readonly care: CareService;
-  readonly pets: PetService;
-  readonly realPets: RealPetService;
-  readonly steps: StepService;
-  readonly progress: ProgressService;
+  readonly care: PageCare;
+  readonly pets: PagePets;
+  readonly realPets: PageRealPets;
+  readonly steps: PageSteps;
+  readonly progress: PageProgress;
   readonly puppy: PetState;
   readonly dog: PetState;
   /** A paid chore of the dog, logged a moment ago. */
@@ -77,8 +96,11 @@ interface Setup extends RulesWorld {
  * unpaid steps today, and care on three days in a row, 26 times in all: a sync now owes a streak
  * bonus and chapter 2's gift.
  */
-async function setUp(): Promise<Setup> {
-  const world = await createWorld(new Date(2026, 4, 2, 9, 0));
+async function setUp(through: Through): Promise<Setup> {
+  const world =
+    through === 'services'
+      ? await createWorld(new Date(2026, 4, 2, 9, 0))
+      : await handlerWorld(new Date(2026, 4, 2, 9, 0));
   const { repository, clock } = world;
   const rewards = new RewardService(repository, economy, clock.now);
   const steps = new StepService(repository, economy, rewards, clock.now);
@@ -98,6 +120,20 @@ async function setUp(): Promise<Setup> {
   await steps.onReading(1250);
   clock.advanceMinutes(90);
   const choreLogId = await repository.recordCare('realPlayed', clock.now(), dog.id, 2);
+  if (through === 'handler') {
+    const { link } = world as RulesWorld & { link: GameLink };
+    return {
+      ...world,
+      care: pageCare(link, clock.now, economy),
+      pets: pagePets(link, clock.now),
+      realPets: pageRealPets(link, clock.now),
+      steps: pageSteps(link, clock.now),
+      progress: pageProgress(link, clock.now),
+      puppy,
+      dog,
+      choreLogId,
+    };
+  }
   return {
     ...world,
     care: new CareService(repository, economy, rewards, clock.now),
@@ -109,6 +145,15 @@ async function setUp(): Promise<Setup> {
     dog,
     choreLogId,
   };
+}
+
+/** The services themselves, or the page's calls through the database worker's handler. */
+type Through = 'services' | 'handler';
+
+/** The tables underneath the worker's handler, with the page's link to it. */
+async function handlerWorld(start: Date): Promise<RulesWorld & { link: GameLink }> {
+  const game = await openMemoryGame(economyJson(settings), catalogJson);
+  return { ...game, clock: new TestClock(start) };
 }
 
 interface Case {
@@ -189,9 +234,9 @@ const cases: readonly Case[] = [
   },
 ];
 
-describe('operations of the rules', () => {
+describe.each(['services', 'handler'] as const)('operations of the rules, through the %s', (through) => {
   it.each(cases)('$name', async ({ triggers, run }) => {
-    const setup = await setUp();
+    const setup = await setUp(through);
     for (const trigger of triggers) await injectFailure(setup.database, trigger);
     const before = await tableSnapshot(setup.database);
     await expect(run(setup)).rejects.toThrow(/injected failure/);
@@ -200,7 +245,7 @@ describe('operations of the rules', () => {
 
   it('each write something when nothing fails, so the cases above test real work', async () => {
     for (const { run } of cases) {
-      const setup = await setUp();
+      const setup = await setUp(through);
       const before = await tableSnapshot(setup.database);
       await run(setup);
       expect(await tableSnapshot(setup.database)).not.toBe(before);

@@ -1,6 +1,7 @@
 import { addToStat, applyDecayOutsidePauses } from './decay';
 import type { EconomyConfig, ShopItem } from './economy-config';
-import { CareAction, type PetState } from './models';
+import { CareAction, type PetState, type PetStats } from './models';
+import type { PausePeriod } from './pause';
 import type { GameRepository } from './repository';
 import type { RewardOutcome, RewardService } from './reward-service';
 import { type Clock, truncateToSecond } from './time';
@@ -27,19 +28,72 @@ export type ComputedPet = (pet: PetState) => void;
 
 const nobody: ComputedPet = () => undefined;
 
+/** A care action of the home screen, with the item it uses when it uses one. */
+export type CareKind =
+  | { readonly kind: 'feed'; readonly food: ShopItem }
+  | { readonly kind: 'groom' | 'tap' | 'rest' | 'miniGame' }
+  | { readonly kind: 'toyPlay'; readonly toy: ShopItem };
+
+/**
+ * The stats a care action leaves the pet with, from the pet brought up to now: the one rule of
+ * gains, used by the service as it saves and by a screen that draws the pet before the answer.
+ */
+export function statsAfterCare(config: EconomyConfig, pet: PetState, care: CareKind): PetStats {
+  switch (care.kind) {
+    case 'feed': {
+      const factor = care.food.favouriteFor === pet.speciesName ? config.action('feed').favouriteBonus : 1;
+      const fed = addToStat(pet.stats, 'feed', care.food.hunger * factor);
+      return care.food.happiness > 0 ? addToStat(fed, 'play', care.food.happiness) : fed;
+    }
+    case 'groom':
+      return addToStat(pet.stats, 'groom', config.action('groom').statGain);
+    case 'tap':
+      return addToStat(pet.stats, 'play', config.action('play').statGain);
+    case 'toyPlay': {
+      const play = config.action('play');
+      const factor = care.toy.favouriteFor === pet.speciesName ? play.favouriteBonus : 1;
+      return addToStat(pet.stats, 'play', play.toyStatGain * factor);
+    }
+    case 'rest':
+      return addToStat(pet.stats, 'rest', config.action('rest').statGain);
+    case 'miniGame':
+      return addToStat(pet.stats, 'play', MINI_GAME_HAPPINESS);
+  }
+}
+
+/**
+ * The pet with decay applied up to `moment`, the paused time left out. Decay stops at the whole
+ * second that is stored as `lastUpdated`, so the fraction after it is decayed once, by the next
+ * refresh, and many short refreshes come to the same stats as one long one.
+ */
+export function decayedTo(
+  config: EconomyConfig,
+  pet: PetState,
+  moment: Date,
+  pauses: readonly PausePeriod[],
+): PetState {
+  const now = truncateToSecond(moment);
+  // A clock set back never moves lastUpdated backwards, so the same hours are not decayed twice.
+  const lastUpdated = now.getTime() < pet.lastUpdated.getTime() ? pet.lastUpdated : now;
+  const stats = applyDecayOutsidePauses(pet.stats, config.decay, pet.lastUpdated, lastUpdated, pauses);
+  return pet.copyWith({ stats, lastUpdated });
+}
+
 /**
  * Everything a child does to a virtual pet on the home screen. Each action is one transaction that
  * starts from the pet as stored, so a save can never rest on a read made before another write.
  */
 export class CareService {
-  // Taps on each pet since its last play claim; in memory only, so a restart counts from 0.
-  private readonly tapsByPet = new Map<number, number>();
-
   constructor(
     private readonly repository: GameRepository,
     private readonly config: EconomyConfig,
     private readonly rewards: RewardService,
     private readonly clock: Clock,
+    /**
+     * Taps on each pet since its last play claim; in memory only, so a restart counts from 0.
+     * Handed in when the service is built for each operation, so that the count outlives it.
+     */
+    private readonly tapsByPet = new Map<number, number>(),
   ) {}
 
   /**
@@ -58,9 +112,7 @@ export class CareService {
   feed(pet: PetState, food: ShopItem, computed: ComputedPet = nobody): Promise<CareResult> {
     return this._act(pet, async (repository, current) => {
       if (!food.free && !(await repository.consume(food.id))) return careResult(pet, null);
-      const feed = this.config.action('feed');
-      const factor = food.favouriteFor === pet.speciesName ? feed.favouriteBonus : 1;
-      const fed = await this._gain(repository, current, 'feed', food.hunger * factor, food.happiness);
+      const fed = await this._gain(repository, current, { kind: 'feed', food });
       computed(fed);
       return careResult(fed, await this.rewards.using(repository).claim(pet.id, 'feed'));
     });
@@ -68,7 +120,7 @@ export class CareService {
 
   groom(pet: PetState, computed: ComputedPet = nobody): Promise<CareResult> {
     return this._act(pet, async (repository, current) => {
-      const groomed = await this._gain(repository, current, 'groom', this.config.action('groom').statGain);
+      const groomed = await this._gain(repository, current, { kind: 'groom' });
       computed(groomed);
       return careResult(groomed, await this.rewards.using(repository).claim(pet.id, 'groom'));
     });
@@ -81,7 +133,7 @@ export class CareService {
     const count = (this.tapsByPet.get(pet.id) ?? 0) + 1;
     const claims = count >= play.unitsPerTreat;
     const result = await this._act(pet, async (repository, current) => {
-      const tapped = await this._gain(repository, current, 'play', play.statGain);
+      const tapped = await this._gain(repository, current, { kind: 'tap' });
       computed(tapped);
       if (!claims) return careResult(tapped, null);
       return careResult(tapped, await this.rewards.using(repository).claim(pet.id, 'play'));
@@ -96,9 +148,7 @@ export class CareService {
   async toyPlay(pet: PetState, toy: ShopItem, computed: ComputedPet = nobody): Promise<CareResult> {
     if (pet.isReal) return careResult(pet, null);
     const result = await this._act(pet, async (repository, current) => {
-      const play = this.config.action('play');
-      const factor = toy.favouriteFor === pet.speciesName ? play.favouriteBonus : 1;
-      const played = await this._gain(repository, current, 'play', play.toyStatGain * factor);
+      const played = await this._gain(repository, current, { kind: 'toyPlay', toy });
       computed(played);
       return careResult(played, await this.rewards.using(repository).claim(pet.id, 'play'));
     });
@@ -109,7 +159,7 @@ export class CareService {
   /** Rest pays nothing, but it is logged so that it shows in the care log. */
   rest(pet: PetState, computed: ComputedPet = nobody): Promise<CareResult> {
     return this._act(pet, async (repository, current) => {
-      const rested = await this._gain(repository, current, 'rest', this.config.action('rest').statGain);
+      const rested = await this._gain(repository, current, { kind: 'rest' });
       computed(rested);
       await repository.recordCare('rest', this.clock(), pet.id, 0);
       return careResult(rested, null);
@@ -128,7 +178,7 @@ export class CareService {
       );
     }
     return this._act(pet, async (repository, current) => {
-      const played = await this._gain(repository, current, 'play', MINI_GAME_HAPPINESS);
+      const played = await this._gain(repository, current, { kind: 'miniGame' });
       computed(played);
       return careResult(played, await this.rewards.using(repository).claim(pet.id, 'play', 1));
     });
@@ -167,34 +217,17 @@ export class CareService {
     return (await repository.getPet(pet.id)) ?? pet;
   }
 
-  /**
-   * The pet with decay applied up to now, the paused time left out; nothing is saved. Decay stops
-   * at the whole second that is stored as `lastUpdated`, so the fraction after it is decayed once,
-   * by the next refresh, and many short refreshes come to the same stats as one long one.
-   */
+  /** The pet with decay applied up to now, the paused time left out; nothing is saved. */
   private async _decayed(repository: GameRepository, pet: PetState): Promise<PetState> {
-    const now = truncateToSecond(this.clock());
-    // A clock set back never moves lastUpdated backwards, so the same hours are not decayed twice.
-    const lastUpdated = now.getTime() < pet.lastUpdated.getTime() ? pet.lastUpdated : now;
-    const pauses = await repository.pausePeriodsSince(pet.lastUpdated);
-    const stats = applyDecayOutsidePauses(pet.stats, this.config.decay, pet.lastUpdated, lastUpdated, pauses);
-    return pet.copyWith({ stats, lastUpdated });
+    return decayedTo(this.config, pet, this.clock(), await repository.pausePeriodsSince(pet.lastUpdated));
   }
 
   /**
-   * Adds the gain (and a happiness bonus) to the refreshed pet and saves the stats. The decayed
-   * stats and the gain go to the database in one write: saving the decay first would be
-   * overwritten at once, and every write costs a tap a round trip.
+   * Adds the action's gain to the refreshed pet and saves the stats. The decayed stats and the
+   * gain go to the database in one write: saving the decay first would be overwritten at once.
    */
-  private async _gain(
-    repository: GameRepository,
-    refreshed: PetState,
-    action: CareAction,
-    gain: number,
-    happinessBonus = 0,
-  ): Promise<PetState> {
-    let stats = addToStat(refreshed.stats, action, gain);
-    if (happinessBonus > 0) stats = addToStat(stats, 'play', happinessBonus);
+  private async _gain(repository: GameRepository, refreshed: PetState, care: CareKind): Promise<PetState> {
+    const stats = statsAfterCare(this.config, refreshed, care);
     await repository.savePetStats(refreshed.id, stats, refreshed.lastUpdated);
     return refreshed.copyWith({ stats });
   }

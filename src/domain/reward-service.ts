@@ -1,5 +1,5 @@
 import type { EconomyConfig } from './economy-config';
-import { CareAction, type RewardBlock } from './models';
+import type { CareAction, RewardBlock } from './models';
 import type { GameRepository } from './repository';
 import { addLocalDays, type Clock, startOfLocalDay } from './time';
 
@@ -63,17 +63,6 @@ export class RewardService {
     const cap = this.config.action(action).dailyCap;
     if (cap < 1) return NO_DAILY_CAP;
     return cap - (await this.repository.treatsEarnedSince(action, startOfLocalDay(this.clock())));
-  }
-
-  /**
-   * Asks at once for everything a claim of the pet reads (when each of its actions last paid, what
-   * each action paid today), so that a repository that keeps those in memory has them before the
-   * first claim, which then need not wait for them.
-   */
-  async prepare(petId: number): Promise<void> {
-    await Promise.all(
-      CareAction.values.flatMap((action) => [this.cooldownEnd(petId, action), this.remainingToday(action)]),
-    );
   }
 
   /** The same rules over another repository, such as one inside a running transaction. */

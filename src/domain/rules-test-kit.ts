@@ -42,20 +42,23 @@ export interface EconomySettings {
 
 /** An economy without decay or limits unless the test gives them, parsed like economy.json. */
 export function economyWith(settings: EconomySettings = {}): EconomyConfig {
-  return EconomyConfig.fromJson(
-    JSON.stringify({
-      decay: {
-        hungerPerHour: 0,
-        happinessPerHour: 0,
-        cleanlinessPerHour: 0,
-        energyRecoverPerHour: 0,
-        floor: 10,
-        ...settings.decay,
-      },
-      actions: settings.actions ?? {},
-      ...(settings.streak === undefined ? {} : { streak: settings.streak }),
-    }),
-  );
+  return EconomyConfig.fromJson(economyJson(settings));
+}
+
+/** The text of economy.json for `economyWith`. */
+export function economyJson(settings: EconomySettings = {}): string {
+  return JSON.stringify({
+    decay: {
+      hungerPerHour: 0,
+      happinessPerHour: 0,
+      cleanlinessPerHour: 0,
+      energyRecoverPerHour: 0,
+      floor: 10,
+      ...settings.decay,
+    },
+    actions: settings.actions ?? {},
+    ...(settings.streak === undefined ? {} : { streak: settings.streak }),
+  });
 }
 
 /** A clock that stands still until the test moves it. */

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { InvalidDataError } from '../data/table';
-import { ShopItem } from '../domain/economy-config';
 import type { PetState } from '../domain/models';
+import { injectFailure } from '../domain/rules-test-kit';
 import { type HomeState, NO_PET_YET, StateError } from './home-controller';
 import {
   balanceProvider,
-  databaseProvider,
   homeControllerProvider,
   parkBrightnessProvider,
   progressControllerProvider,
@@ -120,12 +118,13 @@ describe('HomeController care actions', () => {
     const kept = await homeState(app);
     const berries = app.catalog.byId('berry_bowl');
     if (!berries) throw new Error('the shipped shop has the free berry bowl');
-    // Broken data: a hunger that is no number cannot be stored, so this feed fails at its save.
-    const broken = new ShopItem({ ...berries, hunger: Number.NaN });
-    const failing = home.feed(broken);
+    // The database refuses a save that raises hunger, as a broken file would: this feed fails at
+    // its save, and the tap after it, which raises only happiness, does not.
+    await injectFailure(app.database, 'BEFORE UPDATE ON "pets" WHEN NEW."hunger" > OLD."hunger"');
+    const failing = home.feed(berries);
     const stateAfterFailure = failing.catch(() => app.store.get(homeControllerProvider));
     const next = home.tap();
-    await expect(failing).rejects.toThrow(InvalidDataError);
+    await expect(failing).rejects.toThrow(/injected failure/);
     expect(await stateAfterFailure).toBe(kept);
     expect((await next).pet.stats.happiness).toBe(84);
   });
@@ -197,7 +196,7 @@ describe('HomeController care actions', () => {
     const app = await createTestApp();
     await app.addVirtualPet('Biscuit');
     const before = await homeState(app);
-    const database = app.store.get(databaseProvider);
+    const database = app.database;
     await database.execute({
       text: `CREATE TRIGGER "refuse_logs" BEFORE INSERT ON "care_logs" BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
       params: [],

@@ -1,10 +1,9 @@
-import type { CareResult, CareService, ComputedPet } from '../domain/care-service';
+import type { PageCare, PageRealPets, PageShop } from '../data/operations/page-services';
+import type { CareResult, ComputedPet } from '../domain/care-service';
 import type { ShopItem } from '../domain/economy-config';
 import type { CareAction, PetState } from '../domain/models';
-import type { RealPetService } from '../domain/real-pet-service';
 import type { GameRepository } from '../domain/repository';
 import type { RewardOutcome } from '../domain/reward-service';
-import type { ShopService } from '../domain/shop-service';
 import { nextTask } from '../platform/next-task';
 import { handledPromise, type StateCell } from './binding';
 import type { PreferenceStore } from './preferences';
@@ -33,12 +32,10 @@ export type HomeValue = Promise<HomeState> | HomeState;
 
 export interface HomeControllerDeps {
   readonly repository: GameRepository;
-  readonly careService: CareService;
-  readonly realPetService: RealPetService;
-  readonly shopService: ShopService;
+  readonly careService: PageCare;
+  readonly realPetService: PageRealPets;
+  readonly shopService: PageShop;
   readonly progress: { sync(): Promise<void> };
-  /** Reads what a claim of the shown pet decides on as the home loads; see `RewardService.prepare`. */
-  readonly rewards?: { prepare(petId: number): Promise<void> };
   readonly prefs: PreferenceStore;
   readonly state: StateCell<HomeValue | null>;
 }
@@ -212,11 +209,7 @@ export class HomeController {
 
   private async load(pet: PetState): Promise<HomeState> {
     const refreshed = await this.deps.careService.refresh(pet);
-    // Asked together, so the claim's facts come in the same message as the cooldowns.
-    const [cooldowns] = await Promise.all([
-      this.cooldownsOf(refreshed),
-      this.deps.rewards?.prepare(refreshed.id),
-    ]);
+    const cooldowns = await this.cooldownsOf(refreshed);
     // Not waited for: the notices follow the load. Its failure has no caller to go to.
     handledPromise(Promise.resolve().then(() => this.deps.progress.sync()));
     return new HomeState(refreshed, cooldowns);

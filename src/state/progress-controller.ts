@@ -1,10 +1,11 @@
-import type { ProgressService, ProgressUpdate } from '../domain/progress-service';
+import type { PageProgress } from '../data/operations/page-services';
+import type { ProgressUpdate } from '../domain/progress-service';
 import type { StateCell } from './binding';
 
 /** Runs the progress check and publishes what it found new, for the notices over every screen. */
 export class ProgressController {
   constructor(
-    private readonly service: ProgressService,
+    private readonly service: PageProgress,
     /** The last update worth showing; null before the first. */
     private readonly state: StateCell<ProgressUpdate | null>,
   ) {}

@@ -1,17 +1,20 @@
 import { atom, createStore } from 'jotai';
-import type { AppDatabase } from '../data/database';
-import { GameRepository as SqlGameRepository } from '../data/game-repository';
-import { CareService } from '../domain/care-service';
+import type { GameLink } from '../data/operations/game-link';
+import {
+  pageCare,
+  pagePause,
+  pagePets,
+  pageProgress,
+  pageRealPets,
+  pageRepository,
+  pageRewards,
+  pageShop,
+  pageSteps,
+} from '../data/operations/page-services';
 import type { EconomyConfig, ShopCatalog } from '../domain/economy-config';
 import type { PetState } from '../domain/models';
-import { PauseService } from '../domain/pause-service';
-import { PetService } from '../domain/pet-service';
-import { ProgressService, type ProgressUpdate } from '../domain/progress-service';
-import { RealPetService } from '../domain/real-pet-service';
+import type { ProgressUpdate } from '../domain/progress-service';
 import type { CareLogEntry, GameRepository } from '../domain/repository';
-import { RewardService } from '../domain/reward-service';
-import { ShopService } from '../domain/shop-service';
-import { StepService } from '../domain/step-service';
 import type { ProgressSnapshot } from '../domain/story';
 import { addLocalDays, type Clock, dayFromKey, startOfLocalDay, systemClock } from '../domain/time';
 import {
@@ -45,7 +48,8 @@ import { Settings, SettingsController } from './settings-controller';
 export const sharedPrefsProvider = boundProvider<PreferenceStore>('sharedPrefsProvider');
 export const economyConfigProvider = boundProvider<EconomyConfig>('economyConfigProvider');
 export const shopCatalogProvider = boundProvider<ShopCatalog>('shopCatalogProvider');
-export const databaseProvider = boundProvider<AppDatabase>('databaseProvider');
+/** The page's end of the database worker, where the services of the rules run (data/operations). */
+export const databaseProvider = boundProvider<GameLink>('databaseProvider');
 /** The only source of the present time for every rule; binding a fixed function freezes the game's time. */
 export const clockProvider = overridableProvider<Clock>('clockProvider', systemClock);
 /** How long the home screen runs before it suggests a break. */
@@ -55,7 +59,7 @@ export interface AppBindings {
   readonly sharedPrefs: PreferenceStore;
   readonly economyConfig: EconomyConfig;
   readonly shopCatalog: ShopCatalog;
-  readonly database: AppDatabase;
+  readonly database: GameLink;
   readonly clock?: Clock;
 }
 
@@ -73,64 +77,31 @@ export function createAppStore(bindings: AppBindings): AppStore {
 
 // Repository and services ----------------------------------------------------------------------
 
-export const repositoryProvider = atom<GameRepository>((get) => new SqlGameRepository(get(databaseProvider)));
+// Each is the page's side of one service: the same operations, each one call to the database
+// worker, where the service runs on the page clock's reading.
 
-export const rewardServiceProvider = atom(
-  (get) => new RewardService(get(repositoryProvider), get(economyConfigProvider), get(clockProvider)),
+export const repositoryProvider = atom<GameRepository>((get) =>
+  pageRepository(get(databaseProvider), get(clockProvider)),
 );
 
-/** Its tap counter lives as long as this value, which is the whole run. */
-export const careServiceProvider = atom(
-  (get) =>
-    new CareService(
-      get(repositoryProvider),
-      get(economyConfigProvider),
-      get(rewardServiceProvider),
-      get(clockProvider),
-    ),
+export const rewardServiceProvider = atom((get) => pageRewards(get(databaseProvider), get(clockProvider)));
+
+/** Draws a care action's pet at once, from the same rules the worker applies. */
+export const careServiceProvider = atom((get) =>
+  pageCare(get(databaseProvider), get(clockProvider), get(economyConfigProvider)),
 );
 
-export const realPetServiceProvider = atom(
-  (get) =>
-    new RealPetService(
-      get(repositoryProvider),
-      get(economyConfigProvider),
-      get(rewardServiceProvider),
-      get(clockProvider),
-    ),
-);
+export const realPetServiceProvider = atom((get) => pageRealPets(get(databaseProvider), get(clockProvider)));
 
-export const stepServiceProvider = atom(
-  (get) =>
-    new StepService(
-      get(repositoryProvider),
-      get(economyConfigProvider),
-      get(rewardServiceProvider),
-      get(clockProvider),
-    ),
-);
+export const stepServiceProvider = atom((get) => pageSteps(get(databaseProvider), get(clockProvider)));
 
-export const petServiceProvider = atom((get) => new PetService(get(repositoryProvider), get(clockProvider)));
+export const petServiceProvider = atom((get) => pagePets(get(databaseProvider), get(clockProvider)));
 
-export const shopServiceProvider = atom((get) => {
-  // Watched so that a new catalogue would make a new service; the service itself needs no catalogue.
-  get(shopCatalogProvider);
-  return new ShopService(get(repositoryProvider), get(clockProvider));
-});
+export const shopServiceProvider = atom((get) => pageShop(get(databaseProvider), get(clockProvider)));
 
-export const pauseServiceProvider = atom(
-  (get) => new PauseService(get(repositoryProvider), get(clockProvider)),
-);
+export const pauseServiceProvider = atom((get) => pagePause(get(databaseProvider), get(clockProvider)));
 
-export const progressServiceProvider = atom(
-  (get) =>
-    new ProgressService(
-      get(repositoryProvider),
-      get(economyConfigProvider),
-      get(shopCatalogProvider),
-      get(clockProvider),
-    ),
-);
+export const progressServiceProvider = atom((get) => pageProgress(get(databaseProvider), get(clockProvider)));
 
 // Controllers ----------------------------------------------------------------------------------
 
@@ -176,7 +147,6 @@ const homeNotifier = atom(
       realPetService: get(realPetServiceProvider),
       shopService: get(shopServiceProvider),
       progress: get(progressControllerProvider.notifier),
-      rewards: get(rewardServiceProvider),
       prefs: get(sharedPrefsProvider),
       state: stateCell(get(appStoreProvider), homeHolder),
     }),

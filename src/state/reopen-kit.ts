@@ -1,7 +1,7 @@
 // What a warm start reads from a saved game, stage by stage, for the reopen benchmarks in Node
 // (src/state/reopen.bench.ts) and in the browser (scripts/bench/query-page.ts). Bench code only.
 
-import type { AppDatabase } from '../data/database';
+import type { GameLink } from '../data/operations/game-link';
 import type { EconomyConfig, ShopCatalog } from '../domain/economy-config';
 import { createMemoryStorage, PreferenceStore } from './preferences';
 import {
@@ -26,7 +26,7 @@ export interface ReopenConfig {
 
 /** Milliseconds of each stage, on a database not yet opened by anyone, at the moment `now`. */
 export async function timeReopen(
-  database: AppDatabase,
+  database: GameLink,
   config: ReopenConfig,
   now: Date,
 ): Promise<ReopenTimings> {

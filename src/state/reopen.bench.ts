@@ -3,11 +3,10 @@
 // with `npm run bench`; it prints, it asserts nothing.
 
 import { readFileSync } from 'node:fs';
-import { AppDatabase } from '../data/database';
+import type { AppDatabase } from '../data/database';
 import { seedHeavyPlay } from '../data/heavy-play';
 import { loadSqlite } from '../data/sql/engine';
-import { MemoryDriver } from '../data/sql/memory-driver';
-import { createTestRepository } from '../data/testing';
+import { createTestRepository, openMemoryGame } from '../data/testing';
 import { EconomyConfig, ShopCatalog } from '../domain/economy-config';
 import { type ReopenRow, type ReopenTimings, reopenTable, timeReopen } from './reopen-kit';
 
@@ -49,7 +48,12 @@ export async function runBenchmark(): Promise<void> {
   const rows: ReopenRow[] = [];
   for (const years of saveYears) {
     const image = await savedGame(years, now);
-    const reopen = async () => timeReopen(new AppDatabase(await MemoryDriver.fromImage(image)), config, now);
+    const reopen = async () =>
+      timeReopen(
+        (await openMemoryGame(shipped('economy.json'), shipped('shop.json'), image)).link,
+        config,
+        now,
+      );
     // One round unmeasured, so the engine's first compilation of each statement is not counted.
     await reopen();
     const runs: ReopenTimings[] = [];

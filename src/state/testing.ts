@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { openMemoryDatabase } from '../data/testing';
+import type { AppDatabase } from '../data/database';
+import { openMemoryGame } from '../data/testing';
 import { EconomyConfig, ShopCatalog } from '../domain/economy-config';
 import type { PetState } from '../domain/models';
 import type { AppStore } from './binding';
@@ -38,6 +39,8 @@ export interface TestApp {
   readonly clock: TestClock;
   readonly economy: EconomyConfig;
   readonly catalog: ShopCatalog;
+  /** The database worker's tables, underneath the operations, for tests that read or break them. */
+  readonly database: AppDatabase;
   addVirtualPet(name: string, species?: string): Promise<PetState>;
   addRealPet(name: string, species?: string): Promise<PetState>;
 }
@@ -48,13 +51,16 @@ export async function createTestApp(
 ): Promise<TestApp> {
   const clock = createTestClock(start);
   const prefs = PreferenceStore.open(storage);
-  const economy = EconomyConfig.fromJson(shipped('economy.json'));
-  const catalog = ShopCatalog.fromJson(shipped('shop.json'));
+  const economyText = shipped('economy.json');
+  const shopText = shipped('shop.json');
+  const economy = EconomyConfig.fromJson(economyText);
+  const catalog = ShopCatalog.fromJson(shopText);
+  const game = await openMemoryGame(economyText, shopText);
   const store = createAppStore({
     sharedPrefs: prefs,
     economyConfig: economy,
     shopCatalog: catalog,
-    database: await openMemoryDatabase(),
+    database: game.link,
     clock,
   });
   const repository = store.get(repositoryProvider);
@@ -64,6 +70,7 @@ export async function createTestApp(
     clock,
     economy,
     catalog,
+    database: game.database,
     addVirtualPet: (name, species = 'puppy') => repository.createPet('virtual', name, clock(), species),
     addRealPet: (name, species = 'dog') => repository.createPet('real', name, clock(), species),
   };

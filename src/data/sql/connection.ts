@@ -5,7 +5,6 @@ import {
   type SqlRow,
   type SqlStatement,
   type SqlValue,
-  StaleError,
   type StatementOutcome,
   type StatementResult,
   type TransactionPart,
@@ -96,7 +95,7 @@ export class SqliteConnection {
     }
   }
 
-  /** Statements each on its own: a failed one fails alone. Expectations belong to transactions. */
+  /** Statements each on its own: a failed one fails alone. */
   runEach(statements: readonly SqlStatement[]): { readonly outcomes: StatementOutcome[] } & Committed {
     const tables = new Set<string>();
     const outcomes = statements.map((statement): StatementOutcome => {
@@ -125,7 +124,7 @@ export class SqliteConnection {
           continue;
         }
         try {
-          const { committedTables: _none, ...result } = this.run(statement);
+          const { committedTables: _none, ...result } = this.execute(statement.sql, statement.params);
           outcomes.push({ ok: true, result });
         } catch (error) {
           failure = toDatabaseError(error);
@@ -167,20 +166,6 @@ export class SqliteConnection {
 
   inTransaction(): boolean {
     return this.sqlite3.capi.sqlite3_get_autocommit(this.db) === 0;
-  }
-
-  /** A statement and its expectation; one not met rolls back like a failed statement. */
-  private run(statement: SqlStatement): ConnectionResult {
-    const result = this.execute(statement.sql, statement.params);
-    const expected = statement.expect;
-    if (expected === undefined) return result;
-    const met =
-      'changes' in expected
-        ? result.changes === expected.changes
-        : result.rows.length === 1 && Object.values(result.rows[0] ?? {})[0] === 1;
-    if (met) return result;
-    this.rollback();
-    throw new StaleError(`stored data differs from what this operation was decided on: ${statement.sql}`);
   }
 
   private takeCommitted(): ReadonlySet<string> {

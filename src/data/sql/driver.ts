@@ -16,17 +16,9 @@ export interface StatementResult {
 
 export type ChangeListener = (tables: ReadonlySet<string>) => void;
 
-/**
- * What a statement must do, checked by the connection as it runs: a write that changes exactly so
- * many rows, or a check whose one row's first column is 1. One that is not met fails its
- * transaction with a `StaleError`: the operation was decided on facts that no longer hold.
- */
-export type Expectation = { readonly changes: number } | { readonly holds: true };
-
 export interface SqlStatement {
   readonly sql: string;
   readonly params: readonly SqlValue[];
-  readonly expect?: Expectation;
 }
 
 export type StatementOutcome =
@@ -55,8 +47,8 @@ export interface SqlDriver {
   /** Runs statements each on its own, as one message: a failed one fails alone. */
   runEach(statements: readonly SqlStatement[]): Promise<readonly StatementOutcome[]>;
   /**
-   * Runs one part of a transaction as one message. The first failed statement or unmet
-   * expectation stops the part and rolls the transaction back.
+   * Runs one part of a transaction as one message. The first failed statement stops the part and
+   * rolls the transaction back.
    */
   runInTransaction(part: TransactionPart): Promise<PartResult>;
   /** Rolls back the open transaction; does nothing when none is open. */
@@ -80,14 +72,5 @@ export class DatabaseError extends Error {
     readonly resultCode: number | null,
   ) {
     super(message);
-  }
-}
-
-/** A transaction stopped because a fact it was decided on no longer holds; nothing of it was written. */
-export class StaleError extends DatabaseError {
-  override readonly name = 'StaleError';
-
-  constructor(message: string) {
-    super(message, null);
   }
 }

@@ -1,3 +1,4 @@
+import type { OperationAnswer, OperationCall } from '../operations/operations';
 import type { SqlStatement, SqlValue, StatementResult } from './driver';
 
 // The messages between the page and the database worker. Every request carries an id, and every
@@ -27,14 +28,27 @@ export type WorkerRequest =
       readonly statements: readonly SqlStatement[];
       readonly commit: boolean;
     }
-  | { readonly type: 'request'; readonly id: number; readonly operation: 'rollback' };
+  | { readonly type: 'request'; readonly id: number; readonly operation: 'rollback' }
+  /** The two configuration files, as text: the worker builds the services of the rules on them. */
+  | {
+      readonly type: 'request';
+      readonly id: number;
+      readonly operation: 'configure';
+      readonly economy: string;
+      readonly shop: string;
+    }
+  /** One operation of the rules, run in the worker as one transaction. */
+  | {
+      readonly type: 'request';
+      readonly id: number;
+      readonly operation: 'call';
+      readonly call: OperationCall;
+    };
 
 /** An error as it crosses postMessage: structured cloning keeps neither its class nor its fields. */
 export interface WireError {
   readonly message: string;
   readonly resultCode: number | null;
-  /** An unmet expectation: the operation was decided on facts that no longer hold. */
-  readonly stale: boolean;
 }
 
 export type WireOutcome =
@@ -54,6 +68,8 @@ export type WorkerMessage =
       readonly failure: WireError | null;
     }
   | { readonly type: 'error'; readonly id: number; readonly error: WireError }
+  /** The one answer to a call, with the tables it changed. */
+  | { readonly type: 'answer'; readonly id: number; readonly answer: OperationAnswer }
   /** The tables the committed transactions of one request wrote, sent after its answer. */
   | { readonly type: 'changed'; readonly tables: readonly string[] };
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppDatabase } from '../database';
 import { GameRepository } from '../game-repository';
 import { SqliteConnection } from './connection';
-import { DatabaseError, StaleError } from './driver';
+import { DatabaseError } from './driver';
 import { loadSqlite } from './engine';
 import type { WorkerMessage, WorkerRequest } from './protocol';
 import { sql } from './sql';
@@ -111,7 +111,7 @@ describe('the worker client', () => {
   });
 });
 
-describe('one message per step', () => {
+describe('transactions over the worker', () => {
   async function opened() {
     const joined = link(memoryConnection());
     await joined.client.ready;
@@ -123,26 +123,6 @@ describe('one message per step', () => {
 
   const flagCount = sql`SELECT COUNT(*) FROM "flags"`;
 
-  it('sends a transaction that waits for no result as one message, and the reads of one step as one', async () => {
-    const { database, sent } = await opened();
-    await database.transaction(async (transaction) => {
-      await transaction.write(sql`INSERT INTO "flags" ("key") VALUES ('a')`);
-      await transaction.write(sql`INSERT INTO "flags" ("key") VALUES ('b')`);
-    });
-    expect(sent).toEqual(['part']);
-    const [count, keys] = await database.transaction((transaction) =>
-      Promise.all([
-        transaction.selectNumber(flagCount),
-        transaction.select(sql`SELECT "key" FROM "flags" ORDER BY "key"`, (row) => row.key),
-      ]),
-    );
-    expect([count, keys]).toEqual([2, ['a', 'b']]);
-    // The two reads with the opening, then the commit.
-    expect(sent).toEqual(['part', 'part', 'part']);
-    await Promise.all([database.selectNumber(flagCount), database.selectNumber(flagCount)]);
-    expect(sent).toEqual(['part', 'part', 'part', 'each']);
-  });
-
   it('fails the whole transaction, with its code, when a write nobody waited for fails', async () => {
     const { database } = await opened();
     const failed = database.transaction(async (transaction) => {
@@ -151,23 +131,6 @@ describe('one message per step', () => {
       return 'done';
     });
     await expect(failed).rejects.toMatchObject({ resultCode: 1555 });
-    expect(await database.selectNumber(flagCount)).toBe(0);
-  });
-
-  it('rolls back, as stale, a transaction whose expectation does not hold', async () => {
-    const { database } = await opened();
-    const stale = database.transaction(async (transaction) => {
-      await transaction.write(sql`INSERT INTO "flags" ("key") VALUES ('a')`);
-      transaction.check(sql`SELECT COUNT(*) = 5 FROM "flags"`);
-      await transaction.write(sql`DELETE FROM "flags" WHERE "key" = 'b'`, { changes: 1 });
-    });
-    await expect(stale).rejects.toBeInstanceOf(StaleError);
-    expect(await database.selectNumber(flagCount)).toBe(0);
-    await database.transaction(async (transaction) => {
-      await transaction.write(sql`INSERT INTO "flags" ("key") VALUES ('a')`);
-      transaction.check(sql`SELECT COUNT(*) = 1 FROM "flags"`);
-      await transaction.write(sql`DELETE FROM "flags" WHERE "key" = 'a'`, { changes: 1 });
-    });
     expect(await database.selectNumber(flagCount)).toBe(0);
   });
 

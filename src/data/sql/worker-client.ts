@@ -1,3 +1,4 @@
+import type { OperationAnswer, OperationCall, OperationChannel } from '../operations/operations';
 import {
   type ChangeListener,
   DatabaseError,
@@ -5,7 +6,6 @@ import {
   type SqlDriver,
   type SqlStatement,
   type SqlValue,
-  StaleError,
   type StatementOutcome,
   type StatementResult,
   type TransactionPart,
@@ -18,7 +18,7 @@ type RequestBody = WorkerRequest extends infer R
     : never
   : never;
 
-type Answer = Extract<WorkerMessage, { type: 'reply' | 'outcomes' }>;
+type Answer = Extract<WorkerMessage, { type: 'reply' | 'outcomes' | 'answer' }>;
 
 interface Pending {
   readonly resolve: (answer: Answer) => void;
@@ -26,15 +26,18 @@ interface Pending {
 }
 
 export function fromWire(error: WireError): DatabaseError {
-  return error.stale ? new StaleError(error.message) : new DatabaseError(error.message, error.resultCode);
+  return new DatabaseError(error.message, error.resultCode);
 }
 
 function fromWireOutcome(outcome: WireOutcome): StatementOutcome {
   return outcome.ok ? outcome : { ok: false, error: fromWire(outcome.error) };
 }
 
-/** The page's side of the database worker: a `SqlDriver` whose every call is one message. */
-export class WorkerClient implements SqlDriver {
+/**
+ * The page's side of the database worker: the operations of the rules, and a `SqlDriver` for the
+ * test and benchmark pages that drive the repository themselves. Every call is one message.
+ */
+export class WorkerClient implements SqlDriver, OperationChannel {
   private readonly pending = new Map<number, Pending>();
   private readonly listeners = new Set<ChangeListener>();
   private nextId = 1;
@@ -84,6 +87,17 @@ export class WorkerClient implements SqlDriver {
 
   async rollback(): Promise<void> {
     await this.send({ operation: 'rollback' });
+  }
+
+  /** Hands the worker the two configuration files, on which it builds the services of the rules. */
+  async configure(economy: string, shop: string): Promise<void> {
+    await this.send({ operation: 'configure', economy, shop });
+  }
+
+  async call(call: OperationCall): Promise<OperationAnswer> {
+    const answer = await this.send({ operation: 'call', call });
+    if (answer.type !== 'answer') throw new DatabaseError('the database worker answered out of turn', null);
+    return answer.answer;
   }
 
   onCommit(listener: ChangeListener): () => void {

@@ -1,10 +1,14 @@
+import { EconomyConfig, ShopCatalog } from '../../domain/economy-config';
+import { AppDatabase } from '../database';
+import { OperationHost } from '../operations/operation-host';
 import { type SqliteConnection, toDatabaseError } from './connection';
-import { StaleError, type StatementOutcome } from './driver';
+import { ConnectionDriver } from './connection-driver';
+import type { StatementOutcome } from './driver';
 import type { WireError, WireOutcome, WorkerMessage, WorkerRequest } from './protocol';
 
 function wireError(error: unknown): WireError {
   const { message, resultCode } = toDatabaseError(error);
-  return { message, resultCode, stale: error instanceof StaleError };
+  return { message, resultCode };
 }
 
 /**
@@ -30,19 +34,95 @@ export function hostConnection(
     },
     (error: unknown) => post({ type: 'failed', error: wireError(error) }),
   );
-  // Every request waits on the same promise, so their handlers run in arrival order.
+  let operations: Promise<OperationHost> | null = null;
+  // Every request waits for the one before it, so their handlers run in arrival order, and an
+  // operation's transaction runs whole before the next request starts.
+  let tail: Promise<unknown> = opening;
   return (request) => {
     folding.cancel();
-    opening.then(
-      (connection) => {
-        const wrote = slowdown
-          ? answerSlowly(connection, request, post, slowdown)
-          : answer(connection, request, post);
+    tail = tail.then(
+      async () => {
+        const connection = await opening;
+        let wrote: boolean;
+        if (request.operation === 'configure') {
+          operations = configure(connection, request.economy, request.shop);
+          wrote = await answerConfigure(operations, request.id, post);
+        } else if (request.operation === 'call') {
+          wrote = await answerCall(operations, request, post, slowdown);
+        } else {
+          wrote = slowdown
+            ? answerSlowly(connection, request, post, slowdown)
+            : answer(connection, request, post);
+        }
         if (wrote) folding.after(connection);
       },
       (error: unknown) => post({ type: 'error', id: request.id, error: wireError(error) }),
     );
   };
+}
+
+/** The services of the rules over the connection, on the page's configuration files. */
+async function configure(
+  connection: SqliteConnection,
+  economy: string,
+  shop: string,
+): Promise<OperationHost> {
+  const driver = new ConnectionDriver(connection);
+  const database = new AppDatabase(driver);
+  await database.opened();
+  return new OperationHost(database, driver, EconomyConfig.fromJson(economy), ShopCatalog.fromJson(shop));
+}
+
+async function answerConfigure(
+  operations: Promise<OperationHost>,
+  id: number,
+  post: (message: WorkerMessage) => void,
+): Promise<boolean> {
+  try {
+    await operations;
+    post({ type: 'reply', id, result: { rows: [], lastInsertRowId: 0, changes: 0 } });
+  } catch (error) {
+    post({ type: 'error', id, error: wireError(error) });
+  }
+  return false;
+}
+
+async function answerCall(
+  operations: Promise<OperationHost> | null,
+  request: Extract<WorkerRequest, { operation: 'call' }>,
+  post: (message: WorkerMessage) => void,
+  slowdown: Slowdown | null,
+): Promise<boolean> {
+  if (operations === null) {
+    post({
+      type: 'error',
+      id: request.id,
+      error: { message: 'the worker was given no configuration', resultCode: null },
+    });
+    return false;
+  }
+  let host: OperationHost;
+  try {
+    host = await operations;
+  } catch (error) {
+    post({ type: 'error', id: request.id, error: wireError(error) });
+    return false;
+  }
+  const started = performance.now();
+  const waitedBefore = slowdown?.waited() ?? 0;
+  const answer = await host.handle(request.call);
+  if (slowdown) stretch(started, waitedBefore, slowdown);
+  post({ type: 'answer', id: request.id, answer });
+  return answer.changedTables.length > 0;
+}
+
+/** Busy for the rest of what the work since `started` would take on a processor `factor` times slower. */
+function stretch(started: number, waitedBefore: number, slowdown: Slowdown): void {
+  const worked = performance.now() - started - (slowdown.waited() - waitedBefore);
+  const until = performance.now() + worked * (slowdown.factor - 1);
+  while (performance.now() < until) {
+    // Busy on purpose: the stretch stands for work, so nothing else may run in it.
+  }
 }
 
 // A moment without requests, in which the write-ahead log is folded into the file.
@@ -78,7 +158,7 @@ export interface Slowdown {
 
 function answerSlowly(
   connection: SqliteConnection,
-  request: WorkerRequest,
+  request: Exclude<WorkerRequest, { operation: 'configure' | 'call' }>,
   post: (message: WorkerMessage) => void,
   slowdown: Slowdown,
 ): boolean {
@@ -86,11 +166,7 @@ function answerSlowly(
   const waitedBefore = slowdown.waited();
   const outbox: WorkerMessage[] = [];
   answer(connection, request, (message) => outbox.push(message));
-  const worked = performance.now() - started - (slowdown.waited() - waitedBefore);
-  const until = performance.now() + worked * (slowdown.factor - 1);
-  while (performance.now() < until) {
-    // Busy on purpose: the stretch stands for work, so nothing else may run in it.
-  }
+  stretch(started, waitedBefore, slowdown);
   for (const message of outbox) post(message);
   return outbox.some((message) => message.type === 'changed');
 }
@@ -98,7 +174,7 @@ function answerSlowly(
 /** Answers one request; true when it committed a write. */
 function answer(
   connection: SqliteConnection,
-  request: WorkerRequest,
+  request: Exclude<WorkerRequest, { operation: 'configure' | 'call' }>,
   post: (message: WorkerMessage) => void,
 ): boolean {
   let committed: ReadonlySet<string> | undefined;

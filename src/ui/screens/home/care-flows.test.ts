@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { ShopItem } from '../../../domain/economy-config';
 import { balanceOf } from '../../../domain/rules-test-kit';
 import {
-  databaseProvider,
   homeControllerProvider,
   progressControllerProvider,
   repositoryProvider,
@@ -157,7 +156,7 @@ describe('the care flows', () => {
   it('says oops, plays no plink and shows no reward when the groom cannot be saved', async () => {
     const { app, deps, balance } = await setUp();
     const shown = app.store.get(homeControllerProvider);
-    await app.store.get(databaseProvider).execute({
+    await app.database.execute({
       text: `CREATE TRIGGER "refuse_ledger" BEFORE INSERT ON "wallet_transactions" BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
       params: [],
     });

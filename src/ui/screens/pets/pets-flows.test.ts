@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PetState } from '../../../domain/models';
 import { injectFailure } from '../../../domain/rules-test-kit';
-import {
-  databaseProvider,
-  homeControllerProvider,
-  petServiceProvider,
-  repositoryProvider,
-} from '../../../state/providers';
+import { homeControllerProvider, petServiceProvider, repositoryProvider } from '../../../state/providers';
 import { createTestApp } from '../../../state/testing';
 import { BusyGuard, OOPS, runFlow } from '../../flow';
 import { recordingOutlets } from '../../flow-testing';
@@ -146,7 +141,7 @@ describe('the pets screen', () => {
   it('a removal that fails keeps the profile and its photo, and says oops', async () => {
     const { app, deps, asks, realPet, removals, names } = await setUp();
     const rex = await realPet('Rex');
-    await injectFailure(app.store.get(databaseProvider), 'BEFORE DELETE ON "pets"');
+    await injectFailure(app.database, 'BEFORE DELETE ON "pets"');
     const o = await run((outlets) => petMenuFlow(outlets, deps, asks('delete'), rex));
     expect(await names()).toEqual(['Rex']);
     expect(removals).toEqual([]);

@@ -3,7 +3,7 @@ import type { CareAction } from '../../../domain/models';
 import type { CareLogEntry } from '../../../domain/repository';
 import { balanceOf, injectFailure } from '../../../domain/rules-test-kit';
 import { addLocalDays, startOfLocalDay } from '../../../domain/time';
-import { databaseProvider, homeControllerProvider, repositoryProvider } from '../../../state/providers';
+import { homeControllerProvider, repositoryProvider } from '../../../state/providers';
 import { createTestApp } from '../../../state/testing';
 import { BusyGuard, type Flow, OOPS, runFlow } from '../../flow';
 import { type RecordingOutlets, recordingOutlets } from '../../flow-testing';
@@ -106,7 +106,7 @@ describe('logging a chore', () => {
   it('shows the oops toast and logs nothing when the log fails', async () => {
     const { app, log, outlets, history, balance } = await setUp();
     // The Treats' ledger row is refused after the care log was written: both must go.
-    await injectFailure(app.store.get(databaseProvider), 'BEFORE INSERT ON "wallet_transactions"');
+    await injectFailure(app.database, 'BEFORE INSERT ON "wallet_transactions"');
     await log('realFed');
     expect(outlets.toasts.map((toast) => toast.message)).toEqual([OOPS]);
     expect(outlets.sounds).toEqual([]);

@@ -3,7 +3,6 @@ import { ShopItem } from '../../../domain/economy-config';
 import type { BuyResult } from '../../../domain/models';
 import { balanceOf, injectFailure } from '../../../domain/rules-test-kit';
 import {
-  databaseProvider,
   homeControllerProvider,
   progressControllerProvider,
   repositoryProvider,
@@ -213,7 +212,7 @@ describe('buying in the shop', () => {
 
   it('a failing purchase shows the oops toast and spends nothing', async () => {
     const { app, item, balance, deps, repository } = await setUp(25);
-    await injectFailure(app.store.get(databaseProvider), 'BEFORE INSERT ON "inventory_items"');
+    await injectFailure(app.database, 'BEFORE INSERT ON "inventory_items"');
     const { asks, asked } = answering(true, true);
     const o = recordingOutlets();
     await runFlow(new BusyGuard(), o, (outlets) => buyFlow(outlets, deps, asks, item('red_scarf'), 25));

@@ -39,7 +39,7 @@ export const initialStepWalk: StepWalkView = Object.freeze({
 });
 
 export interface StepWalkDeps {
-  readonly steps: StepService;
+  readonly steps: Pick<StepService, 'onReading' | 'stepsToday' | 'unpaidTreats' | 'claim'>;
   readonly source: StepSource;
   readonly progress: { sync(): Promise<void> };
   /** The pet of the current home state, if any. */

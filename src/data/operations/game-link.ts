@@ -1,0 +1,72 @@
+import type { LiveQuery } from '../../domain/repository';
+import type { Clock } from '../../domain/time';
+import { DatabaseError } from '../sql/driver';
+import { type OperationChannel, type ReadName, readTables } from './operations';
+import { decodeAnswer, encodeArguments } from './wire';
+
+type ChangeListener = (tables: ReadonlySet<string>) => void;
+
+/**
+ * The page's end of the operations: calls one by name, with its arguments and the clock's
+ * reading, and gets its one answer. The tables each answer says its commit wrote go to the live
+ * values, which read again once per commit, and only those that read one of them.
+ */
+export class GameLink {
+  private readonly listeners = new Set<ChangeListener>();
+
+  constructor(private readonly channel: OperationChannel) {}
+
+  /** Runs the operation in the worker, at `now` (the app clock's reading), as one transaction. */
+  async call<T>(now: Date, name: string, ...args: readonly unknown[]): Promise<T> {
+    const answer = await this.channel.call({ name, args: encodeArguments(args), now: now.getTime() });
+    if (answer.changedTables.length > 0) {
+      const tables = new Set(answer.changedTables);
+      for (const listener of [...this.listeners]) listener(tables);
+    }
+    if (!answer.ok) throw new DatabaseError(answer.error.message, answer.error.resultCode);
+    return (await decodeAnswer(answer.value)) as T;
+  }
+
+  /** Hears the tables of every commit, after its answer. */
+  onChanged(listener: ChangeListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** A live query of the repository, read in the worker now and after each commit that touches it. */
+  watch<T>(clock: Clock, read: ReadName, ...args: readonly unknown[]): LiveQuery<T> {
+    const tables = readTables[read];
+    return {
+      subscribe: (onValue, onError) => {
+        let active = true;
+        let running = false;
+        let again = false;
+        const deliver = async (): Promise<void> => {
+          if (running) {
+            again = true;
+            return;
+          }
+          running = true;
+          do {
+            again = false;
+            try {
+              const value = await this.call<T>(clock(), `read.${read}`, ...args);
+              if (active) onValue(value);
+            } catch (error) {
+              if (active) onError?.(error instanceof Error ? error : new Error(String(error)));
+            }
+          } while (active && again);
+          running = false;
+        };
+        const stop = this.onChanged((changed) => {
+          if (tables.some((table) => changed.has(table))) void deliver();
+        });
+        void deliver();
+        return () => {
+          active = false;
+          stop();
+        };
+      },
+    };
+  }
+}

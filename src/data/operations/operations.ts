@@ -1,0 +1,109 @@
+import type { LiveQuery } from '../../domain/repository';
+import type { GameRepository } from '../game-repository';
+
+// The operations the page may call by name, and the messages that carry them. An operation is
+// "service.method", run in the database worker on the service of that name; "read.<watch>" is the
+// current value of one of the repository's live queries.
+
+/** Each service's operations the page may call. */
+export const serviceOperations = {
+  repository: [
+    'createPet',
+    'getPet',
+    'activePets',
+    'firstPet',
+    'savePetStats',
+    'setOutfit',
+    'setBackground',
+    'setArchived',
+    'deletePet',
+    'petCountEver',
+    'virtualPetCount',
+    'resetAll',
+    'purchase',
+    'payBonus',
+    'hasLedgerReason',
+    'inventory',
+    'grantIfMissing',
+    'consume',
+    'recordCare',
+    'lastRewardAt',
+    'treatsEarnedSince',
+    'careCount',
+    'careDays',
+    'hasCareOf',
+    'undoCare',
+    'hasFlag',
+    'setFlag',
+    'flagsWithPrefix',
+    'stepState',
+    'latestStepState',
+    'saveStepState',
+    'totalSteps',
+    'pausePeriods',
+    'pausePeriodsSince',
+    'startPause',
+    'endPause',
+  ],
+  care: ['refresh', 'feed', 'groom', 'tap', 'toyPlay', 'rest', 'miniGame', 'cooldowns'],
+  rewards: ['cooldownEnd', 'remainingToday', 'claim'],
+  realPets: ['cooldowns', 'log', 'undo', 'finishWalk'],
+  steps: ['onReading', 'stepsToday', 'unpaidTreats', 'claim'],
+  pets: [
+    'activeCount',
+    'hasRoom',
+    'adoptable',
+    'adoptVirtual',
+    'addRealPet',
+    'wake',
+    'sendToHut',
+    'deleteRealPet',
+  ],
+  shop: ['buy', 'equip', 'removeOutfit'],
+  pause: ['current', 'latest', 'pause', 'resume'],
+  progress: ['snapshot', 'sync', 'chaptersDone', 'badgesEarned'],
+} as const;
+
+export type ServiceName = keyof typeof serviceOperations;
+
+/** The live queries whose current value the page reads, with the tables each reads. */
+export const readOperations = {
+  watchPets: (repository: GameRepository): LiveQuery<unknown> => repository.watchPets(),
+  watchInventory: (repository: GameRepository): LiveQuery<unknown> => repository.watchInventory(),
+  watchBalance: (repository: GameRepository): LiveQuery<unknown> => repository.watchBalance(),
+  watchHistory: (repository: GameRepository, [petId, since]: [number, Date]): LiveQuery<unknown> =>
+    repository.watchHistory(petId, since),
+  watchPauses: (repository: GameRepository): LiveQuery<unknown> => repository.watchPauses(),
+} as const;
+
+export type ReadName = keyof typeof readOperations;
+
+export const readTables: Readonly<Record<ReadName, readonly string[]>> = {
+  watchPets: ['pets'],
+  watchInventory: ['inventory_items'],
+  watchBalance: ['wallet_transactions'],
+  watchHistory: ['care_logs'],
+  watchPauses: ['pause_periods'],
+};
+
+/** One call: the operation's name, its arguments (see wire.ts) and the page clock's reading. */
+export interface OperationCall {
+  readonly name: string;
+  readonly args: readonly unknown[];
+  /** Milliseconds since 1970: the present time of every rule the operation applies. */
+  readonly now: number;
+}
+
+/** The one answer to a call, with the tables its commit wrote (none when it failed). */
+export type OperationAnswer =
+  | { readonly ok: true; readonly value: unknown; readonly changedTables: readonly string[] }
+  | {
+      readonly ok: false;
+      readonly error: { readonly message: string; readonly resultCode: number | null };
+      readonly changedTables: readonly string[];
+    };
+
+/** The worker end of the operations, as the page's link reaches it. */
+export interface OperationChannel {
+  call(call: OperationCall): Promise<OperationAnswer>;
+}
