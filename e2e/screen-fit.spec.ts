@@ -1,15 +1,27 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { advanceClock, holdFirstFrames, homeCareBar, MORNING, startNewGame, tapInModal } from './helpers';
+import {
+  advanceClock,
+  holdFirstFrames,
+  homeCareBar,
+  MORNING,
+  startNewGame,
+  tapInModal,
+  toast,
+} from './helpers';
 import { choosePhoto, closeArrivalDialogs, dogPhoto, openRealPetForm } from './real-pet-helpers';
 import {
+  browserTab,
+  controlsUnderToast,
   largerText,
   layoutProblems,
   type ScreenSize,
   screenshotAt,
+  scrollToEnd,
   setBrowserTextSize,
   zoomed,
 } from './screen-fit';
+import { openSeededGame } from './seed';
 
 // Every built screen at the phone sizes we design for, and on a small phone whose user asked for
 // larger text: by page zoom (how phone browsers scale text) or by the browser's text size.
@@ -197,6 +209,122 @@ for (const size of sizes) {
   });
 }
 
+// The homes at every phone we design for, also as a browser tab leaves them, and with larger text:
+// a long name and a four-digit balance make the first row's widest case.
+const homeSizes: ScreenSize[] = [
+  zoomed(320, 568, 1),
+  zoomed(360, 640, 1),
+  zoomed(360, 740, 1),
+  zoomed(390, 844, 1),
+  browserTab(320, 568),
+  browserTab(360, 640),
+  browserTab(360, 740),
+  zoomed(360, 740, 1.3),
+  zoomed(390, 844, 1.3),
+  zoomed(360, 740, 1.6),
+  zoomed(390, 844, 1.6),
+  largerText(360, 740, 26),
+];
+const longName = 'Wigglebottom';
+const largeBalance = 1234;
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error(`${locator} is not on screen`);
+  return box;
+}
+
+/** Whether the box lies wholly on the screen, as it stands without scrolling. */
+function onScreen(box: Box, screen: { width: number; height: number }): boolean {
+  return (
+    box.x >= -1 &&
+    box.y >= -1 &&
+    box.x + box.width <= screen.width + 1 &&
+    box.y + box.height <= screen.height + 1
+  );
+}
+
+/** A finger's tap on the middle of `target`, scrolled into view first as a child would. */
+async function touch(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await boxOf(target);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+for (const size of homeSizes) {
+  test.describe(`the home on ${size.name}`, () => {
+    test.use({ viewport: size.viewport, deviceScaleFactor: size.deviceScaleFactor });
+
+    test.beforeEach(async ({ page }) => {
+      if (size.textSize !== undefined) await setBrowserTextSize(page, size.textSize);
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+    });
+
+    test('keeps the first row on one line and the pet and its care bar on the first screen', async ({
+      page,
+    }, info) => {
+      await openSeededGame(page, {
+        pets: [{ kind: 'virtual', name: longName, species: 'puppy' }],
+        treats: largeBalance,
+      });
+      await expect(page.getByText(`Tap a button to care for ${longName}.`)).toBeVisible();
+      await screenshotAt(page, info, 'home-long-name', size);
+
+      const switcher = await boxOf(page.getByRole('button', { name: `Switch pet. ${longName}` }));
+      const counter = await boxOf(page.getByRole('img', { name: `${largeBalance} Treats` }));
+      const shop = await boxOf(page.getByRole('button', { name: 'Shop', exact: true }));
+      const middle = (box: Box) => box.y + box.height / 2;
+      expect(switcher.x + switcher.width).toBeLessThanOrEqual(counter.x + 1);
+      expect(counter.x + counter.width).toBeLessThanOrEqual(shop.x + 1);
+      expect(Math.abs(middle(counter) - middle(switcher))).toBeLessThan(2);
+      expect(Math.abs(middle(shop) - middle(switcher))).toBeLessThan(2);
+      // The name gives way by an ellipsis, on one line, never split across two.
+      const nameLines = await page
+        .locator('.pet-switcher-name')
+        .evaluate(
+          (name) => name.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(name).fontSize),
+        );
+      expect(nameLines).toBeLessThan(2);
+
+      const screen = await page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight }));
+      expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBeLessThanOrEqual(
+        screen.height,
+      );
+      for (const control of [page.getByRole('button', { name: `Pat ${longName}` }), homeCareBar(page)]) {
+        expect(onScreen(await boxOf(control), screen)).toBe(true);
+      }
+      for (const button of await homeCareBar(page).getByRole('button').all()) {
+        expect(onScreen(await boxOf(button), screen)).toBe(true);
+      }
+      expect(await layoutProblems(page)).toEqual([]);
+    });
+
+    test("the real pet's Undo toast covers no control, and a tap on a chore beside it logs", async ({
+      page,
+    }, info) => {
+      await openSeededGame(page, {
+        pets: [{ kind: 'real', name: longName, species: 'dog' }],
+        treats: largeBalance,
+      });
+      await touch(page, page.getByRole('button', { name: 'Fed', exact: true }));
+      await expect(toast(page)).toContainText('Logged fed. +');
+      await expect(toast(page).getByRole('button', { name: 'Undo' })).toBeVisible();
+      await expect.poll(() => controlsUnderToast(page)).toEqual([]);
+      await screenshotAt(page, info, 'real-home-undo', size);
+      await scrollToEnd(page);
+      expect(await controlsUnderToast(page)).toEqual([]);
+      await screenshotAt(page, info, 'real-home-undo-end', size);
+
+      // The issue's case: a finger on the Played icon while the toast is up.
+      await touch(page, page.getByRole('button', { name: 'Played', exact: true }).locator('.chore-icon'));
+      await expect(toast(page)).toContainText('Logged played. +');
+      await expect(page.getByRole('listitem').filter({ hasText: /^Played/ })).not.toContainText('not yet');
+    });
+  });
+}
+
 test("the home follows the browser's text size: its words and its buttons grow with it", async ({ page }) => {
   await startNewGame(page);
   const measure = () =>
@@ -209,7 +337,9 @@ test("the home follows the browser's text size: its words and its buttons grow w
       };
     });
   const usual = await measure();
-  await setBrowserTextSize(page, 24);
-  await expect.poll(async () => (await measure()).name).toBeCloseTo(usual.name * 1.5, 1);
-  expect((await measure()).button).toBeCloseTo(usual.button * 1.5, 0);
+  // Text at 112.5%, within the home's roomy layout: a larger size than a phone has room for draws
+  // the care bar's smaller row.
+  await setBrowserTextSize(page, 18);
+  await expect.poll(async () => (await measure()).name).toBeCloseTo(usual.name * 1.125, 1);
+  expect((await measure()).button).toBeCloseTo(usual.button * 1.125, 0);
 });

@@ -25,6 +25,21 @@ export function zoomed(width: number, height: number, zoom: number): ScreenSize 
   };
 }
 
+/**
+ * A phone of `width` x `height` as a page in its browser sees it: less the phone's status bar, the
+ * browser's address bar and the system's keys below.
+ */
+export function browserTab(width: number, height: number): ScreenSize {
+  const STATUS_BAR = 24;
+  const ADDRESS_BAR = 56;
+  const SYSTEM_KEYS = 48;
+  return {
+    name: `${width}x${height} in a browser tab`,
+    viewport: { width, height: height - STATUS_BAR - ADDRESS_BAR - SYSTEM_KEYS },
+    deviceScaleFactor: PHONE_SCALE,
+  };
+}
+
 /** A phone whose browser text size is set to `textSize` CSS pixels (16 is 100%). */
 export function largerText(width: number, height: number, textSize: number): ScreenSize {
   return {
@@ -177,11 +192,21 @@ export function layoutProblems(page: Page): Promise<string[]> {
       if (cut) problems.push(`${name(element)} is cut off at the top or bottom of its box`);
     }
 
+    // A text cut short on screen that its control speaks whole, as a long pet name is.
+    const spokenWhole = (element: Element) => {
+      const control = element.closest(UNIT);
+      const text = element.textContent?.trim() ?? '';
+      return (
+        element.closest('[aria-hidden="true"]') !== null &&
+        text !== '' &&
+        (control?.getAttribute('aria-label') ?? '').includes(text)
+      );
+    };
     for (const element of layer.querySelectorAll('*')) {
       if (!drawn(element)) continue;
       const style = getComputedStyle(element);
       if (style.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 1) {
-        problems.push(`${name(element)} is cut short`);
+        if (!spokenWhole(element)) problems.push(`${name(element)} is cut short`);
       } else if (
         ownText(element) &&
         !style.display.startsWith('inline') &&
@@ -227,6 +252,55 @@ export function layoutProblems(page: Page): Promise<string[]> {
     }
     return problems;
   }, screenWidth);
+}
+
+/**
+ * The controls of the page that lie under the toast on screen now, by their spoken names: only
+ * what shows of them counts, cut down to the screen and to the boxes that clip them.
+ */
+export function controlsUnderToast(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const toast = document.querySelector('.toast-host .toast');
+    if (toast === null) throw new Error('no toast on screen');
+    const over = toast.getBoundingClientRect();
+    const found: string[] = [];
+    const controls = document.querySelectorAll('button, a[href], input, textarea, select, [role="switch"]');
+    for (const control of controls) {
+      if (control.closest('.toast-host') !== null) continue;
+      const box = control.getBoundingClientRect();
+      let { left, right, top, bottom } = box;
+      top = Math.max(top, 0);
+      bottom = Math.min(bottom, window.innerHeight);
+      for (let at = control.parentElement; at !== null && at !== document.body; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const edge = at.getBoundingClientRect();
+        left = Math.max(left, edge.left);
+        right = Math.min(right, edge.right);
+        top = Math.max(top, edge.top);
+        bottom = Math.min(bottom, edge.bottom);
+      }
+      const across = Math.min(right, over.right) - Math.max(left, over.left);
+      const down = Math.min(bottom, over.bottom) - Math.max(top, over.top);
+      const shown = getComputedStyle(control).visibility !== 'hidden';
+      if (shown && across > 1 && down > 1) {
+        found.push(control.getAttribute('aria-label') ?? control.textContent?.trim() ?? control.tagName);
+      }
+    }
+    return found;
+  });
+}
+
+/** Scrolls every box that scrolls, and the page, to its end. */
+export function scrollToEnd(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    for (const element of [document.scrollingElement, ...document.querySelectorAll('*')]) {
+      if (element === null || element.scrollHeight <= element.clientHeight) continue;
+      const style = getComputedStyle(element);
+      const scrolls = style.overflowY === 'auto' || style.overflowY === 'scroll';
+      if (scrolls || element === document.scrollingElement) element.scrollTop = element.scrollHeight;
+    }
+  });
 }
 
 /** Saves a screenshot under the test output, named for the screen and the size. */

@@ -1,4 +1,4 @@
-import { type PointerEvent, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { type PointerEvent, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import type { RewardBlock, Sfx } from '../domain/models';
 import { modalStack } from './modal-stack';
@@ -64,6 +64,71 @@ export function showRewardToast(
   const paid = outcome.block === null && outcome.treats >= 1;
   void sound.play(paid ? 'plink' : 'oops');
   toast(message);
+}
+
+type Listener = () => void;
+
+/**
+ * The pages on screen that keep a band at their bottom free for the toast, and the height of the
+ * toast showing now. While such a page is shown the toast sits in that band, where it covers
+ * nothing of the page.
+ */
+class ToastRoom {
+  private keepers = 0;
+  private toastHeight = 0;
+  private readonly listeners = new Set<Listener>();
+
+  get kept(): boolean {
+    return this.keepers > 0;
+  }
+
+  /** In CSS pixels; 0 while no toast shows. */
+  get height(): number {
+    return this.toastHeight;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  keep(): () => void {
+    this.keepers += 1;
+    this.emit();
+    return () => {
+      this.keepers -= 1;
+      this.emit();
+    };
+  }
+
+  measured(height: number): void {
+    if (height === this.toastHeight) return;
+    this.toastHeight = height;
+    this.emit();
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const toastRoom = new ToastRoom();
+
+/**
+ * Keeps a band at the bottom of the page free for the toast while the page is shown. Returns the
+ * band's height as a CSS length: the toast's with 12 above and below it (toasts.css), or nothing
+ * while no toast shows.
+ */
+export function useToastRoom(): string {
+  useEffect(() => toastRoom.keep(), []);
+  const height = useSyncExternalStore(
+    (listener) => toastRoom.subscribe(listener),
+    () => toastRoom.height,
+    () => 0,
+  );
+  return height === 0 ? '0px' : `calc(${height}px + 1.5rem)`;
 }
 
 // A swipe sideways of this many pixels sends the toast away.
@@ -147,6 +212,11 @@ function placeOverDialog(host: HTMLElement, dialog: HTMLDialogElement): void {
 
 function HostBox({ toast, dialog }: { toast: Toast | null; dialog: HTMLDialogElement | null }) {
   const box = useRef<HTMLDivElement>(null);
+  const banded = useSyncExternalStore(
+    (listener) => toastRoom.subscribe(listener),
+    () => toastRoom.kept,
+    () => false,
+  );
   // A manual popover sits in the top layer above the page, and above a dialog when it lives inside it.
   useLayoutEffect(() => {
     const element = box.current;
@@ -164,8 +234,26 @@ function HostBox({ toast, dialog }: { toast: Toast | null; dialog: HTMLDialogEle
     observer.observe(dialog);
     return () => observer.disconnect();
   }, [dialog, toast]);
+  // A page that keeps a band for the toast sizes the band to it.
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (element === null) return undefined;
+    const observer = new ResizeObserver(() => toastRoom.measured(element.offsetHeight));
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      toastRoom.measured(0);
+    };
+  }, []);
+  const inBand = banded && dialog === null;
   return (
-    <div ref={box} className="toast-host" role="status" aria-live="polite" popover="manual">
+    <div
+      ref={box}
+      className={inBand ? 'toast-host toast-host-in-band' : 'toast-host'}
+      role="status"
+      aria-live="polite"
+      popover="manual"
+    >
       {toast !== null && <ToastView key={toast.id} toast={toast} />}
     </div>
   );

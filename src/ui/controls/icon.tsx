@@ -1,3 +1,5 @@
+import type { CSSProperties } from 'react';
+import './controls.css';
 import { rem } from '../type-scale';
 
 /**
@@ -38,7 +40,8 @@ function shapeOf(icon: IconSource): SymbolShape {
 /**
  * Draws a symbol in one colour, as SVG in the page itself: a symbol drawn as an image would be
  * parsed as a document of its own each time a screen first shows it. The symbol is decoration
- * and hidden from the screen reader.
+ * and hidden from the screen reader. Its size is a custom property, so that a screen's own CSS
+ * may draw it smaller where room is short.
  */
 export function Icon({ icon, size, color = 'var(--ink)' }: IconProps) {
   const { viewBox, paths } = shapeOf(icon);
@@ -48,7 +51,7 @@ export function Icon({ icon, size, color = 'var(--ink)' }: IconProps) {
       focusable="false"
       className="icon"
       viewBox={viewBox}
-      style={{ width: rem(size), height: rem(size), fill: color }}
+      style={{ '--icon-size': rem(size), fill: color } as CSSProperties}
     >
       {paths.map((outline) => (
         <path key={outline} d={outline} />

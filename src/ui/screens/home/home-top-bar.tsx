@@ -41,7 +41,6 @@ export function HomeTopBar({ pet, helpTopic }: { pet: PetState; helpTopic: HelpT
           </span>
           <Icon icon={icons.chevronDown} size={26} />
         </button>
-        <span className="home-top-space" />
         <TreatCounter balance={balance} />
         <RoundIconButton icon={icons.bag} label="Shop" color="#FF9F43" onTap={() => push('/shop')} />
       </div>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { petSide } from './pet-stage';
-import { statBarHeight } from './stat-panel';
+import { statBarHeight, statRowMinHeight } from './stat-panel';
 
 describe('stat bar height', () => {
   it.each([
@@ -11,6 +11,21 @@ describe('stat bar height', () => {
     [2000, 70],
   ])('for an available height of %d is %d', (available, height) => {
     expect(statBarHeight(available)).toBe(height);
+  });
+
+  it.each([
+    [0, 24],
+    [132 + 4 * 24, 24],
+    [132 + 4 * 40, 40],
+    [2000, 70],
+  ])('on a short screen, for an available height of %d is %d', (available, height) => {
+    expect(statBarHeight(available, true)).toBe(height);
+  });
+
+  it.each([false, true])('fits the row at its least height (short screen: %s)', (short) => {
+    const top = short ? 8 : 24;
+    const least = short ? 24 : 28;
+    expect(statBarHeight(statRowMinHeight(short) - top, short)).toBe(least);
   });
 });
 

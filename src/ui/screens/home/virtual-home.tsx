@@ -15,7 +15,7 @@ import { CareButton } from '../../controls';
 import { icons } from '../../icons';
 import { SceneBackground } from '../../scene';
 import type { ScreenLife } from '../../screen-life';
-import { textScale } from '../../type-scale';
+import { rem, textScale } from '../../type-scale';
 import { useFlowRunner } from '../../use-flow';
 import { useView } from '../../use-view';
 import { _CareBar } from './care-bar';
@@ -34,8 +34,9 @@ import { _PauseBanner } from './pause-banner';
 import { _PetStage } from './pet-stage';
 import { showPlaySheet } from './play-sheet';
 import { showRestDialog } from './rest-dialog';
-import { _StatPanel } from './stat-panel';
+import { _StatPanel, SHORT_SCREEN, statRowMinHeight } from './stat-panel';
 import { useElementSize } from './use-element-size';
+import { useMediaQuery } from './use-media-query';
 
 /** The virtual pet's home: its scene, needs, stage and care bar. */
 export function VirtualHome({
@@ -62,6 +63,7 @@ export function VirtualHome({
   const rowHeight = useElementSize(row).height / scale;
   const stageSize = useElementSize(stage);
   const stageRoom = { width: stageSize.width / scale, height: stageSize.height / scale };
+  const short = useMediaQuery(SHORT_SCREEN);
   const { pet } = home;
   const now = clock();
 
@@ -89,8 +91,8 @@ export function VirtualHome({
         <h1 className="home-heading">{pet.name}</h1>
         <HomeTopBar pet={pet} helpTopic="home" />
         {paused ? <_PauseBanner pet={pet} /> : null}
-        <div className="virtual-home-row" ref={row}>
-          <_StatPanel stats={pet.stats} rowHeight={rowHeight} />
+        <div className="virtual-home-row" ref={row} style={{ minHeight: rem(statRowMinHeight(short)) }}>
+          <_StatPanel stats={pet.stats} rowHeight={rowHeight} compact={short} />
           <div className="pet-stage" ref={stage}>
             <_PetStage
               pet={pet}

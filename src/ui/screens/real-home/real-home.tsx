@@ -19,6 +19,7 @@ import { icons } from '../../icons';
 import { PetAvatar } from '../../pet-art';
 import { Str } from '../../strings';
 import { buttonClass } from '../../theme';
+import { useToastRoom } from '../../toasts';
 import { useCalendarDay } from '../../use-calendar-day';
 import { useFlowRunner } from '../../use-flow';
 import { useView } from '../../use-view';
@@ -61,6 +62,8 @@ export function RealHome({
   const today = todaySummary(history.value, now);
   const paused = (useView(homePauseProvider).value ?? null) !== null;
   const chores = pet.realSpecies.chores;
+  // The chore toast stays until used or replaced: it gets a band of its own below the chores.
+  const toastBand = useToastRoom();
 
   const deps = useMemo<ChoreFlowDeps>(
     () => ({
@@ -84,42 +87,48 @@ export function RealHome({
 
   return (
     <main className="real-home">
-      <HomeTopBar pet={pet} helpTopic="realHome" />
-      {paused ? <_PauseBanner pet={pet} /> : null}
-      <div className="real-home-scroll">
-        {showTip && (
-          <div className="real-home-tip">
-            <SpeechBubble text={Str.realTooltip(pet.name)} />
+      <div className="real-home-body">
+        <HomeTopBar pet={pet} helpTopic="realHome" />
+        {paused ? <_PauseBanner pet={pet} /> : null}
+        <div className="real-home-scroll">
+          {showTip && (
+            <div className="real-home-tip">
+              <SpeechBubble text={Str.realTooltip(pet.name)} />
+            </div>
+          )}
+          <PetAvatar pet={pet} size={140} />
+          <h1 className="real-home-name">{pet.name}</h1>
+          <p className="real-home-species">{pet.speciesLabel}</p>
+          <_TodayCard
+            chips={chores.map((action) => ({
+              label: actionLabel(pet, action),
+              done: today.done.has(action),
+            }))}
+            treats={today.treats}
+          />
+          <div className="chore-grid">
+            {chores.map((action) => (
+              <_ChoreButton
+                key={action}
+                icon={choreLook[action]?.icon ?? icons.riceBowl}
+                color={choreLook[action]?.color ?? '#FFE9A0'}
+                label={buttonLabel(pet, action)}
+                onTap={() => tap(action)}
+                timeLeft={timeLeft(action)}
+                fullCooldown={economy.action(action).cooldownMs}
+              />
+            ))}
           </div>
-        )}
-        <PetAvatar pet={pet} size={140} />
-        <h1 className="real-home-name">{pet.name}</h1>
-        <p className="real-home-species">{pet.speciesLabel}</p>
-        <_TodayCard
-          chips={chores.map((action) => ({ label: actionLabel(pet, action), done: today.done.has(action) }))}
-          treats={today.treats}
-        />
-        <div className="chore-grid">
-          {chores.map((action) => (
-            <_ChoreButton
-              key={action}
-              icon={choreLook[action]?.icon ?? icons.riceBowl}
-              color={choreLook[action]?.color ?? '#FFE9A0'}
-              label={buttonLabel(pet, action)}
-              onTap={() => tap(action)}
-              timeLeft={timeLeft(action)}
-              fullCooldown={economy.action(action).cooldownMs}
-            />
-          ))}
+          <button
+            type="button"
+            className={`${buttonClass.outlined} real-home-history`}
+            onClick={() => run(async (o) => o.nav.push('/history'))}
+          >
+            History
+          </button>
         </div>
-        <button
-          type="button"
-          className={`${buttonClass.outlined} real-home-history`}
-          onClick={() => run(async (o) => o.nav.push('/history'))}
-        >
-          History
-        </button>
       </div>
+      <div className="real-home-toast-band" style={{ height: toastBand }} />
     </main>
   );
 }
