@@ -1,7 +1,12 @@
 import { buildBackup } from '../data/saved-game/backup-file';
 import { exportImage, openImage } from '../data/saved-game/database-image';
 import { changed } from '../data/saved-game/pool-slots-test-kit';
-import { keeperInMemory, PHOTO_BYTES, PHOTO_PATH } from '../data/saved-game/saved-game-test-kit';
+import {
+  keeperInMemory,
+  PHOTO_BYTES,
+  PHOTO_PATH,
+  shippedRules,
+} from '../data/saved-game/saved-game-test-kit';
 import { schemaVersion } from '../data/schema';
 import type { SavedGame, StartAction } from '../domain/saved-game';
 
@@ -34,7 +39,8 @@ export async function savedGameInMemory(): Promise<SavedGameInMemory> {
   return {
     game: {
       saveBackup: (savedAt) => kit.keeper.saveBackup(db, savedAt),
-      stageBackup: (bytes) => kit.keeper.stageBackup(bytes),
+      stageBackup: (bytes) => kit.keeper.stageBackup(bytes, shippedRules),
+      copySummary: () => kit.keeper.copySummary(),
       restart: (action) => {
         restarts.push(action);
       },

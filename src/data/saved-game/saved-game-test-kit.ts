@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { EconomyConfig, ShopCatalog } from '../../domain/economy-config';
+import { type RestoreRules, restoreRulesOf } from '../../domain/restore-rules';
 import { StepState } from '../../domain/repository';
 import { AppDatabase } from '../database';
 import { GameRepository } from '../game-repository';
@@ -12,6 +15,15 @@ import { readSlot, SLOT_HEADER_BYTES } from './pool-slots';
 import { MAIN_DB_FLAGS, slotFile } from './pool-slots-test-kit';
 
 // A played game as a database file image, for tests of copies, backups and the start's check.
+
+const shipped = (file: string) =>
+  readFileSync(new URL(`../../../public/assets/config/${file}`, import.meta.url), 'utf8');
+
+/** What a backup may hold under the configuration the game ships with. */
+export const shippedRules: RestoreRules = restoreRulesOf(
+  EconomyConfig.fromJson(shipped('economy.json')),
+  ShopCatalog.fromJson(shipped('shop.json')),
+);
 
 export const PHOTO_PATH = '/pet_photos/1700000000000.jpg';
 /** The start of a JPEG file and a little more: what a stored photo looks like to a check. */
@@ -37,7 +49,7 @@ export async function playedGame(): Promise<PlayedGame> {
   await repository.createPet('real', 'Rex', now, 'dog', PHOTO_PATH);
   await repository.recordCare('groom', now, biscuit.id, 3);
   await repository.recordCare('feed', now, biscuit.id, 2);
-  await repository.purchase('apple', now, 1);
+  await repository.purchase('kibble', now, 1);
   await repository.saveStepState(
     new StepState({ day: '2027-03-10', total: 1200, lastSeen: 1200, rewardedSteps: 1000 }),
   );

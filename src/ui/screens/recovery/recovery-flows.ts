@@ -35,6 +35,18 @@ export async function restoreCopyFlow(o: FlowOutlets, game: SavedGame, asks: Sav
   game.restart('restoreCopy');
 }
 
+/** A confirmed restore that did not happen, done now, once the grown-up answers again. */
+export async function restoreAgainFlow(o: FlowOutlets, game: SavedGame, asks: SavedGameAsks): Promise<void> {
+  if (!(await after(o, asks.grownUp(REASON_RESTORE_BACKUP)))) return;
+  game.restart('restoreBackup');
+}
+
+/** Keeps the game on this phone and lets the waiting backup go; the file chosen is not touched. */
+export function declineRestoreFlow(game: SavedGame): Promise<void> {
+  game.restart('declineRestore');
+  return Promise.resolve();
+}
+
 export async function startOverFlow(o: FlowOutlets, game: SavedGame, asks: SavedGameAsks): Promise<void> {
   if (!(await after(o, asks.grownUp(REASON_START_OVER)))) return;
   game.restart('startOver');
