@@ -1,9 +1,9 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { RestoreRules } from '../../domain/restore-rules';
 import {
-  type BackupSummary as PendingBackup,
   type CopySummary,
   decideStart,
+  type BackupSummary as PendingBackup,
   type RecoveryReason,
   type SavedFileState,
 } from '../../domain/saved-game';

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { EconomyConfig, ShopCatalog } from '../../domain/economy-config';
-import { type RestoreRules, restoreRulesOf } from '../../domain/restore-rules';
 import { StepState } from '../../domain/repository';
+import { type RestoreRules, restoreRulesOf } from '../../domain/restore-rules';
 import { AppDatabase } from '../database';
 import { GameRepository } from '../game-repository';
 import { schemaVersion } from '../schema';
