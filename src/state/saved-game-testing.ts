@@ -21,8 +21,12 @@ export interface SavedGameInMemory {
   stagedBackups(): number;
   /** Puts the played game's photo where the game keeps it. */
   storePhoto(): void;
-  /** A sound backup of a newer build, and a backup damaged midway. */
-  readonly backups: { readonly newer: Uint8Array; readonly damaged: Uint8Array };
+  /** A sound backup of a newer build, a backup damaged midway, and one with a pet of no kind. */
+  readonly backups: {
+    readonly newer: Uint8Array;
+    readonly damaged: Uint8Array;
+    readonly unknownPet: Uint8Array;
+  };
 }
 
 export async function savedGameInMemory(): Promise<SavedGameInMemory> {
@@ -35,6 +39,10 @@ export async function savedGameInMemory(): Promise<SavedGameInMemory> {
   newerDb.exec(`PRAGMA user_version = ${schemaVersion + 1}`);
   const newer = buildBackup(sqlite3, exportImage(sqlite3, newerDb), photos, new Date());
   newerDb.close();
+  const dragonDb = openImage(sqlite3, image);
+  dragonDb.exec(`UPDATE "pets" SET "species" = 'dragon'`);
+  const unknownPet = buildBackup(sqlite3, exportImage(sqlite3, dragonDb), photos, new Date());
+  dragonDb.close();
   const damaged = changed(buildBackup(sqlite3, image, photos, new Date()), (f) => f.fill(0, 8192, 16384));
   return {
     game: {
@@ -50,6 +58,6 @@ export async function savedGameInMemory(): Promise<SavedGameInMemory> {
     storePhoto: () => {
       kit.memory('photos').files.set('1700000000000.jpg', PHOTO_BYTES);
     },
-    backups: { newer, damaged },
+    backups: { newer, damaged, unknownPet },
   };
 }

@@ -1,7 +1,6 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
 import type { BackupRefusal } from '../../domain/saved-game';
-import { BACKUP_REFUSED } from '../../ui/screens/recovery/recovery-texts';
 import { AppDatabase } from '../database';
 import { GameRepository } from '../game-repository';
 import { MemoryDriver } from '../sql/memory-driver';
@@ -36,14 +35,13 @@ const writable = (sql: string) => ['PRAGMA writable_schema = ON', sql, 'PRAGMA w
 
 const careLogsWithCheck = `UPDATE "sqlite_schema" SET "sql" = 'CREATE TABLE "care_logs" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "pet_id" INTEGER NOT NULL REFERENCES pets (id), "action" TEXT NOT NULL, "created_at" INTEGER NOT NULL, "treats_earned" INTEGER NOT NULL DEFAULT 0 CHECK ("id" <= 2), "undone" INTEGER NOT NULL DEFAULT 0 CHECK ("undone" IN (0, 1)))' WHERE "name" = 'care_logs'`;
 
-const refusals: readonly [string, readonly string[], BackupRefusal, string][] = [
+const refusals: readonly [string, readonly string[], BackupRefusal][] = [
   [
     'a Treat credit beyond what a number holds',
     [
       `INSERT INTO "wallet_transactions" ("kind", "amount", "reason", "created_at") VALUES ('earn', 9007199254740993, 'feed', 1804000000)`,
     ],
     'treats',
-    'This backup holds Treats the game could not have paid. Nothing was changed.',
   ],
   [
     'a Treat credit of -500',
@@ -51,7 +49,6 @@ const refusals: readonly [string, readonly string[], BackupRefusal, string][] = 
       `INSERT INTO "wallet_transactions" ("kind", "amount", "reason", "created_at") VALUES ('earn', -500, 'feed', 1804000000)`,
     ],
     'treats',
-    BACKUP_REFUSED.treats,
   ],
   [
     'a credit larger than any day pays',
@@ -59,7 +56,6 @@ const refusals: readonly [string, readonly string[], BackupRefusal, string][] = 
       `INSERT INTO "wallet_transactions" ("kind", "amount", "reason", "created_at") VALUES ('earn', 5000, 'streak:2027-03-10', 1804000000)`,
     ],
     'treats',
-    BACKUP_REFUSED.treats,
   ],
   [
     'more spent than earned',
@@ -67,68 +63,42 @@ const refusals: readonly [string, readonly string[], BackupRefusal, string][] = 
       `INSERT INTO "wallet_transactions" ("kind", "amount", "reason", "created_at") VALUES ('spend', 30, 'buy:kibble', 1804000000)`,
     ],
     'treats',
-    BACKUP_REFUSED.treats,
   ],
-  [
-    'a pet of an unknown kind',
-    [`UPDATE "pets" SET "species" = 'dragon' WHERE "id" = 1`],
-    'unknownPet',
-    'This backup has a pet the game does not know. Nothing was changed.',
-  ],
+  ['a pet of an unknown kind', [`UPDATE "pets" SET "species" = 'dragon' WHERE "id" = 1`], 'unknownPet'],
   [
     'a real pet of a virtual species',
     [`UPDATE "pets" SET "species" = 'panda' WHERE "type" = 'real'`],
     'unknownPet',
-    BACKUP_REFUSED.unknownPet,
   ],
   [
     'an outfit that is not in the shop',
     [`UPDATE "pets" SET "equipped_outfit" = 'jetpack' WHERE "id" = 1`],
     'unknownPet',
-    BACKUP_REFUSED.unknownPet,
   ],
-  ['a stat stored as text', [`UPDATE "pets" SET "hunger" = 'lots'`], 'petValues', BACKUP_REFUSED.petValues],
-  [
-    'a time stored as text',
-    [`UPDATE "pets" SET "last_updated" = 'yesterday'`],
-    'petValues',
-    BACKUP_REFUSED.petValues,
-  ],
-  ['a stat of 1000', [`UPDATE "pets" SET "energy" = 1000`], 'petValues', BACKUP_REFUSED.petValues],
-  ['a stat of -1000', [`UPDATE "pets" SET "happiness" = -1000`], 'petValues', BACKUP_REFUSED.petValues],
-  ['a stat of 1e308', [`UPDATE "pets" SET "cleanliness" = 1e308`], 'petValues', BACKUP_REFUSED.petValues],
+  ['a stat stored as text', [`UPDATE "pets" SET "hunger" = 'lots'`], 'petValues'],
+  ['a time stored as text', [`UPDATE "pets" SET "last_updated" = 'yesterday'`], 'petValues'],
+  ['a stat of 1000', [`UPDATE "pets" SET "energy" = 1000`], 'petValues'],
+  ['a stat of -1000', [`UPDATE "pets" SET "happiness" = -1000`], 'petValues'],
+  ['a stat of 1e308', [`UPDATE "pets" SET "cleanliness" = 1e308`], 'petValues'],
   [
     'a photo path that climbs out of the photo folder',
     [`UPDATE "pets" SET "photo_path" = '/pet_photos/../wumble-data/x.jpg' WHERE "type" = 'real'`],
     'petValues',
-    BACKUP_REFUSED.petValues,
   ],
   [
     'a name of 10,000 letters',
     [`UPDATE "pets" SET "name" = '${'a'.repeat(10_000)}' WHERE "id" = 1`],
     'petName',
-    BACKUP_REFUSED.petName,
   ],
-  ['an empty name', [`UPDATE "pets" SET "name" = '' WHERE "id" = 1`], 'petName', BACKUP_REFUSED.petName],
-  [
-    'an item that is not in the shop',
-    [`INSERT INTO "inventory_items" VALUES ('laser', 1)`],
-    'unknownItem',
-    BACKUP_REFUSED.unknownItem,
-  ],
+  ['an empty name', [`UPDATE "pets" SET "name" = '' WHERE "id" = 1`], 'petName'],
+  ['an item that is not in the shop', [`INSERT INTO "inventory_items" VALUES ('laser', 1)`], 'unknownItem'],
   [
     'a care log of a pet that is not there',
     [`INSERT INTO "care_logs" ("pet_id", "action", "created_at") VALUES (999, 'feed', 1804000000)`],
     'records',
-    BACKUP_REFUSED.records,
   ],
-  [
-    'a badge the game does not have',
-    [`INSERT INTO "flags" VALUES ('badge:everything')`],
-    'records',
-    BACKUP_REFUSED.records,
-  ],
-  ['a table of the game left out', ['DROP TABLE "step_states"'], 'damaged', BACKUP_REFUSED.damaged],
+  ['a badge the game does not have', [`INSERT INTO "flags" VALUES ('badge:everything')`], 'records'],
+  ['a table of the game left out', ['DROP TABLE "step_states"'], 'damaged'],
 ];
 
 const restored: readonly [string, readonly string[]][] = [
@@ -155,12 +125,11 @@ async function setUp() {
 
 describe('a hostile backup', () => {
   it.each(refusals)(
-    'with %s is refused in its own words, and nothing is changed',
-    async (_label, edits, refusal, words) => {
+    'with %s is refused with its reason, and nothing is changed',
+    async (_label, edits, refusal) => {
       const { keeper, memory, game, gameSlot } = await setUp();
       const backup = buildBackup(game.sqlite3, edited(game.sqlite3, game.image, edits), photos, new Date());
       expect(await keeper.stageBackup(backup, shippedRules)).toEqual({ ok: false, refusal });
-      expect(BACKUP_REFUSED[refusal]).toBe(words);
       expect(memory('incoming').files.size).toBe(0);
       const start = await keeper.start('restoreBackup', true);
       expect(start.outcome).toMatchObject({ kind: 'opened', failedAction: 'restoreBackup' });

@@ -58,11 +58,14 @@ describe('restoring a backup file', () => {
   it.each([
     ['from a newer build', 'newer' as const],
     ['damaged', 'damaged' as const],
+    ['with a pet the game does not know', 'unknownPet' as const],
   ])('refuses a backup %s with its message, and replaces nothing', async (_label, refusal) => {
     const kept = await savedGameInMemory();
     const answered = asks({ file: kept.backups[refusal] });
     await restoreBackupFlow(recordingOutlets(), kept.game, answered.recorded);
     expect(answered.told).toEqual([BACKUP_REFUSED[refusal]]);
+    if (refusal === 'unknownPet')
+      expect(answered.told).toEqual(['This backup has a pet the game does not know. Nothing was changed.']);
     expect(answered.shown).toEqual([]);
     expect(kept.restarts).toEqual([]);
     expect(kept.stagedBackups()).toBe(0);
