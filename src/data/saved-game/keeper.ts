@@ -17,6 +17,7 @@ import {
 } from './backup-file';
 import { checkOpenDatabase, exportImage } from './database-image';
 import type { Folder } from './folders';
+import { newGameDatabase } from './game-rebuild';
 import { GameSwap, type NextGame, type SwapSource, type SwapStep } from './game-swap';
 import type { BackupCheck, StartAction, StartOutcome } from './keeper-protocol';
 import { failedForRoom, isOutOfSpace, type RoomLeft } from './out-of-space';
@@ -146,6 +147,15 @@ export class SavedGameKeeper {
     }
   }
 
+  private async newGameImage(): Promise<Uint8Array> {
+    const db = await newGameDatabase(this.deps.sqlite3);
+    try {
+      return exportImage(this.deps.sqlite3, db);
+    } finally {
+      db.close();
+    }
+  }
+
   private async newestCopySource(): Promise<SwapSource | null> {
     const copy = await this.copies.newestSound(this.deps.schemaVersion);
     return copy === null ? null : { kind: 'copy', day: copy.day };
@@ -169,7 +179,8 @@ export class SavedGameKeeper {
   }
 
   private async nextGame(source: SwapSource): Promise<NextGame | null> {
-    if (source.kind === 'newGame') return { image: null, photos: [] };
+    // A new game is written as a file, so that a start after a stop finds a game and no gap.
+    if (source.kind === 'newGame') return { image: await this.newGameImage(), photos: [] };
     if (source.kind === 'copy') {
       const image = await this.copies.sound(source.day, this.deps.schemaVersion);
       return image === null ? null : { image, photos: [] };

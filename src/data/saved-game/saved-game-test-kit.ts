@@ -10,7 +10,13 @@ import { loadSqlite } from '../sql/engine';
 import { MemoryDriver } from '../sql/memory-driver';
 import { openImage } from './database-image';
 import { MemoryFolder } from './folders';
-import { type InstalledPool, type KeeperFolders, type PoolAccess, SavedGameKeeper } from './keeper';
+import {
+  type InstalledPool,
+  type KeeperDeps,
+  type KeeperFolders,
+  type PoolAccess,
+  SavedGameKeeper,
+} from './keeper';
 import { readSlot, SLOT_HEADER_BYTES } from './pool-slots';
 import { MAIN_DB_FLAGS, slotFile } from './pool-slots-test-kit';
 
@@ -89,6 +95,25 @@ export class SlotPool implements PoolAccess {
   }
 }
 
+/** A keeper of a start over `folders`, as a new worker makes one, with a pool of its own. */
+export function keeperOver(
+  sqlite3: Sqlite3Static,
+  folders: KeeperFolders,
+  extra: Pick<KeeperDeps, 'afterSwapStep' | 'roomLeft'> = {},
+) {
+  const pool = new SlotPool(sqlite3, folders.slots as MemoryFolder);
+  const keeper = new SavedGameKeeper({
+    sqlite3,
+    folders,
+    pool,
+    fileName: FILE,
+    schemaVersion,
+    now: () => new Date(2027, 2, 11, 8, 0, 0),
+    ...extra,
+  });
+  return { keeper, pool };
+}
+
 /** The keeper over folders in memory, with a played game to put in them. */
 export async function keeperInMemory() {
   const game = await playedGame();
@@ -100,15 +125,7 @@ export async function keeperInMemory() {
     incoming: new MemoryFolder(),
   };
   const memory = (folder: keyof KeeperFolders) => folders[folder] as MemoryFolder;
-  const pool = new SlotPool(game.sqlite3, memory('slots'));
-  const keeper = new SavedGameKeeper({
-    sqlite3: game.sqlite3,
-    folders,
-    pool,
-    fileName: FILE,
-    schemaVersion,
-    now: () => new Date(2027, 2, 11, 8, 0, 0),
-  });
+  const { keeper, pool } = keeperOver(game.sqlite3, folders);
   const gameSlot = slotFile(FILE, MAIN_DB_FLAGS, game.image);
   return { game, folders, memory, pool, keeper, gameSlot };
 }
