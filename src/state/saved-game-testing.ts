@@ -21,6 +21,8 @@ export interface SavedGameInMemory {
   stagedBackups(): number;
   /** Puts the played game's photo where the game keeps it. */
   storePhoto(): void;
+  /** Keeps a safety copy of the played game, as the start does a little after it opened. */
+  keepCopy(): Promise<void>;
   /** A sound backup of a newer build, a backup damaged midway, and one with a pet of no kind. */
   readonly backups: {
     readonly newer: Uint8Array;
@@ -55,6 +57,9 @@ export async function savedGameInMemory(): Promise<SavedGameInMemory> {
     },
     restarts,
     stagedBackups: () => kit.memory('incoming').files.size,
+    keepCopy: async () => {
+      await kit.keeper.makeSafetyCopy(db, '2027-03-10');
+    },
     storePhoto: () => {
       kit.memory('photos').files.set('1700000000000.jpg', PHOTO_BYTES);
     },

@@ -1,5 +1,6 @@
 import type { BackupRefusal, RecoveryReason, StartAction } from '../../../domain/saved-game';
-import { dayFromKey } from '../../../domain/time';
+import { addLocalDays, dayFromKey, dayKey } from '../../../domain/time';
+import { clockTime } from '../../toasts';
 
 // The words of the recovery screen and of the backups, for a grown-up to read.
 
@@ -90,3 +91,28 @@ export function treatsLine(treats: number): string {
 export function backupFileName(day: string): string {
   return `wumble-backup-${day}.wumble`;
 }
+
+/** When a safety copy was made, as a grown-up says it: "this morning, 9:30 am", "yesterday, 6:10 pm". */
+export function copyMoment(madeAt: Date, now: Date): string {
+  const time = clockTime(madeAt);
+  const day = dayKey(madeAt);
+  if (day === dayKey(now)) {
+    const part =
+      madeAt.getHours() < 12 ? 'this morning' : madeAt.getHours() < 18 ? 'this afternoon' : 'this evening';
+    return `${part}, ${time}`;
+  }
+  if (day === dayKey(addLocalDays(now, -1))) return `yesterday, ${time}`;
+  return `${dayLabel(madeAt)}, ${time}`;
+}
+
+export function restoreCopyQuestion(madeAt: Date, now: Date): string {
+  return `Restore the copy from ${copyMoment(madeAt, now)}?`;
+}
+
+export function copyMadeLine(madeAt: Date): string {
+  return `Made on ${dayLabel(madeAt)} at ${clockTime(madeAt)}`;
+}
+
+export const RESTORE_COPY_WARNING =
+  "It replaces the game on this phone with the copy, and what was played since is not in it. Today's game is kept aside.";
+export const NO_SOUND_COPY = 'No copy could be restored: none of them opened whole.';
