@@ -3,7 +3,7 @@ import { SLOT_HEADER_BYTES } from '../src/data/saved-game/pool-slots';
 import { changed, MAIN_DB_FLAGS, slotFile, withByte } from '../src/data/saved-game/pool-slots-test-kit';
 import { loadSqlite } from '../src/data/sql/engine';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
-import { homeCareBar, MORNING, passGrownUpCheck, startNewGame } from './helpers';
+import { homeCareBar, MORNING, passGrownUpCheck, startNewGame, tapInModal } from './helpers';
 import { gameSlot, leaveGame, poolSlots, readFolder, safetyCopyNames, writeSlot } from './saved-game-helpers';
 
 // A played game whose stored file is then damaged from outside, the ways a browser can damage it:
@@ -96,6 +96,13 @@ test('yesterday’s copy brings the pet back, and the damaged file is kept aside
 
   await page.getByRole('button', { name: "Restore yesterday's copy" }).click();
   await passGrownUpCheck(page);
+  // Which copy, and what it holds, before a second yes.
+  const confirm = page.getByRole('dialog', { name: /^Restore the copy from .+, \d{1,2}:\d{2} [ap]m\?$/ });
+  await expect(confirm.getByText('Pets: Mochi')).toBeVisible();
+  await expect(confirm.getByText(/^Treats: \d+$/)).toBeVisible();
+  await expect(confirm.getByText(/^Made on .+ at \d{1,2}:\d{2} [ap]m$/)).toBeVisible();
+  await saveScreenshot(page, 'recovery-copy-confirm');
+  await tapInModal(confirm.getByRole('button', { name: 'Restore' }));
   await expect(homeCareBar(page)).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('button', { name: 'Switch pet. Mochi' })).toBeVisible();
 

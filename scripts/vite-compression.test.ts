@@ -114,4 +114,10 @@ describe('precompressed files', () => {
     // The gzip copy is another file: the Brotli copy's tag does not stand for it.
     expect((await get('/app.js', { 'accept-encoding': 'gzip', 'if-none-match': tag })).status).toBe(200);
   });
+
+  it.each(['/name/%', '/name/%E0%A4%A'])('answer a malformed path %s with 400 and no trace', async (path) => {
+    const answer = await get(path, { 'accept-encoding': 'br' });
+    expect(answer.status).toBe(400);
+    expect(answer.body.toString()).toBe('Bad request');
+  });
 });

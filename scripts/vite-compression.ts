@@ -93,7 +93,15 @@ export function precompressedFiles(outDir: string): Connect.NextHandleFunction {
   return (request, response, next) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return next();
     const accepted = String(request.headers['accept-encoding'] ?? '');
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    } catch {
+      // A path with a broken escape ("/name/%") names no file: a plain answer, and no trace.
+      response.statusCode = 400;
+      response.setHeader('Content-Type', 'text/plain; charset=utf-8');
+      return response.end('Bad request');
+    }
     void (async () => {
       let file = normalize(join(outDir, pathname.endsWith('/') ? `${pathname}index.html` : pathname));
       // Nothing outside the build, whatever the path says.

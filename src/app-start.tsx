@@ -3,8 +3,10 @@ import { applyDocumentSettings, buildRouter, preloadPage, routerReady, WumbleApp
 import { DatabaseInUseError, startIdleKeeper, type WorkerStart } from './data/open-database-worker';
 import { GameLink } from './data/operations/game-link';
 import type { KeeperClient } from './data/saved-game/keeper-client';
+import { browserRoomLeft, failedForRoom } from './data/saved-game/out-of-space';
 import { EconomyConfig, ShopCatalog } from './domain/economy-config';
 import type { PetState } from './domain/models';
+import { type RestoreRules, restoreRulesOf } from './domain/restore-rules';
 import type { SavedGame } from './domain/saved-game';
 import { checkCatalogForStory } from './domain/story';
 import type { FirstScreen } from './first-screen';
@@ -36,14 +38,26 @@ const FAILURE_SENTENCES: Readonly<Record<StartupStage, string>> = {
   database: 'The game could not open its saved data, so it cannot start.',
 };
 
-/** The keeper as the screens reach it; a restart that starts over forgets the old game's preferences. */
-function savedGameOf(keeper: () => Promise<KeeperClient>): SavedGame {
+/** Long enough for the worker to fold a large log into the file, short enough for a waiting tap. */
+const FOLD_WAIT_MS = 2_000;
+
+/**
+ * The keeper as the screens reach it; a backup is checked by the game's `rules`. A restart folds
+ * the open game's log into its file first, and one that starts over forgets the old game's
+ * preferences.
+ */
+function savedGameOf(keeper: () => Promise<KeeperClient>, rules: RestoreRules): SavedGame {
   return {
     saveBackup: async (savedAt) => (await keeper()).saveBackup(savedAt),
-    stageBackup: async (bytes) => (await keeper()).stageBackup(bytes),
+    stageBackup: async (bytes) => (await keeper()).stageBackup(bytes, rules),
+    copySummary: async () => (await keeper()).copySummary(),
     restart: (action) => {
       if (action === 'startOver') PreferenceStore.open(window.localStorage).clear();
-      restartWith(action);
+      const folded = keeper().then((client) => client.foldLog());
+      const waited = new Promise((resolve) => setTimeout(resolve, FOLD_WAIT_MS));
+      void Promise.race([folded, waited])
+        .catch(() => undefined)
+        .then(() => restartWith(action));
     },
   };
 }
@@ -90,10 +104,12 @@ export async function startApp(screen: FirstScreen, early: EarlyWork): Promise<v
   void lockPortrait();
   let stage: StartupStage = 'configuration';
   let keeper: KeeperClient | undefined;
+  let rules: RestoreRules | undefined;
   try {
     const economyConfig = EconomyConfig.fromJson(await early.economyText);
     const shopCatalog = ShopCatalog.fromJson(await early.shopText);
     checkCatalogForStory(shopCatalog);
+    rules = restoreRulesOf(economyConfig, shopCatalog);
     stage = 'preferences';
     const sharedPrefs = PreferenceStore.open(window.localStorage);
     // The next page's code while the database opens, guessed from the preferences: a child who
@@ -102,7 +118,7 @@ export async function startApp(screen: FirstScreen, early: EarlyWork): Promise<v
     stage = 'database';
     const start = await early.database;
     keeper = start.keeper;
-    const game = savedGameOf(async () => start.keeper);
+    const game = savedGameOf(async () => start.keeper, rules);
     if (start.kind === 'recover') {
       showRecovery(screen, { kind: 'recover', outcome: start.outcome }, game);
       return;
@@ -136,7 +152,7 @@ export async function startApp(screen: FirstScreen, early: EarlyWork): Promise<v
   } catch (error) {
     // The game does not start; a blank page could not be told from one still loading.
     if (error instanceof DatabaseInUseError) screen.show(<StartupFailure message={error.message} />);
-    else if (stage === 'database') {
+    else if (stage === 'database' && rules !== undefined) {
       // The ways out need the keeper; when the start failed before it spoke, one is started alone.
       const started = keeper;
       let idle: Promise<KeeperClient> | undefined;
@@ -144,8 +160,11 @@ export async function startApp(screen: FirstScreen, early: EarlyWork): Promise<v
         if (started) return Promise.resolve(started);
         idle ??= startIdleKeeper();
         return idle;
-      });
-      showRecovery(screen, { kind: 'failed', message: FAILURE_SENTENCES.database }, game);
+      }, rules);
+      const problem: RecoveryProblem = (await failedForRoom(error, browserRoomLeft))
+        ? { kind: 'noSpace' }
+        : { kind: 'failed', message: FAILURE_SENTENCES.database };
+      showRecovery(screen, problem, game);
     } else screen.show(<StartupFailure message={FAILURE_SENTENCES[stage]} />);
   }
 }

@@ -26,7 +26,11 @@ export type RecoveryReason =
   /** The file is gone or empty, though a game was played here. */
   | 'missing'
   /** The file, or the header that names it, is damaged. */
-  | 'damaged';
+  | 'damaged'
+  /** The phone has no room to open or write the game; nothing is wrong with it. */
+  | 'noSpace'
+  /** A backup the grown-up chose to restore was not restored, and still waits. */
+  | 'restorePending';
 
 export type StartDecision =
   | { readonly kind: 'newGame' }
@@ -59,7 +63,7 @@ export function decideStart(file: SavedFileState, evidence: GameEvidence): Start
 }
 
 /** What a start does before it checks the file: a grown-up's choice on the recovery screen. */
-export type StartAction = 'check' | 'restoreCopy' | 'restoreBackup' | 'startOver';
+export type StartAction = 'check' | 'restoreCopy' | 'restoreBackup' | 'startOver' | 'declineRestore';
 
 export type StartOutcome =
   | {
@@ -76,6 +80,8 @@ export type StartOutcome =
       readonly newestCopy: string | null;
       /** The action this start was asked for and could not do (no sound copy, a backup gone). */
       readonly failedAction: StartAction | null;
+      /** The backup that waits to be restored, when the reason is 'restorePending'. */
+      readonly pendingBackup?: BackupSummary;
     };
 
 export type BackupRefusal =
@@ -86,7 +92,21 @@ export type BackupRefusal =
   /** Saved by a newer build, whose game this one cannot be sure to read. */
   | 'newer'
   /** A pet's photo is missing from it or is no picture. */
-  | 'photoMissing';
+  | 'photoMissing'
+  /** Larger than any backup of a real game, so not read at all. */
+  | 'tooLarge'
+  /** A pet of a kind, species or look that the game does not have. */
+  | 'unknownPet'
+  /** A pet's name that the naming rules refuse. */
+  | 'petName'
+  /** A pet's needs or times outside what the game keeps. */
+  | 'petValues'
+  /** An item, outfit or scene that is not in the shop. */
+  | 'unknownItem'
+  /** Treats that the game could not have paid or spent. */
+  | 'treats'
+  /** Care, steps, story or pauses that the game could not have recorded. */
+  | 'records';
 
 /** A backup as shown before it replaces today's game; the date as milliseconds since 1970. */
 export interface BackupSummary {
@@ -99,12 +119,21 @@ export type BackupCheck =
   | { readonly ok: true; readonly summary: BackupSummary }
   | { readonly ok: false; readonly refusal: BackupRefusal };
 
+/** The safety copy a restore would bring back; the time as milliseconds since 1970. */
+export interface CopySummary {
+  readonly petNames: readonly string[];
+  readonly treats: number;
+  readonly madeAt: number;
+}
+
 /** The saved game's keeper as the screens reach it. */
 export interface SavedGame {
   /** The backup file of today's game, with its pets' photos, dated `savedAt`. */
   saveBackup(savedAt: Date): Promise<Uint8Array>;
   /** Checks a backup file; one that passes waits for the start that restores it. */
   stageBackup(bytes: Uint8Array): Promise<BackupCheck>;
+  /** What the safety copy that a restore would bring back holds; null when none opens whole. */
+  copySummary(): Promise<CopySummary | null>;
   /** Starts the game again from the beginning, doing `action` before the file is checked. */
   restart(action: StartAction): void;
 }

@@ -5,7 +5,13 @@ import type { StartAction } from '../domain/saved-game';
 // worker, the check of the file, every screen drawn afresh.
 
 const START_ACTION_KEY = 'wumble_start_action';
-const ACTIONS: readonly StartAction[] = ['check', 'restoreCopy', 'restoreBackup', 'startOver'];
+const ACTIONS: readonly StartAction[] = [
+  'check',
+  'restoreCopy',
+  'restoreBackup',
+  'startOver',
+  'declineRestore',
+];
 
 export function restartWith(action: StartAction, storage: Storage = sessionStorage): void {
   storage.setItem(START_ACTION_KEY, action);

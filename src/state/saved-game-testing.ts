@@ -1,7 +1,12 @@
 import { buildBackup } from '../data/saved-game/backup-file';
 import { exportImage, openImage } from '../data/saved-game/database-image';
 import { changed } from '../data/saved-game/pool-slots-test-kit';
-import { keeperInMemory, PHOTO_BYTES, PHOTO_PATH } from '../data/saved-game/saved-game-test-kit';
+import {
+  keeperInMemory,
+  PHOTO_BYTES,
+  PHOTO_PATH,
+  shippedRules,
+} from '../data/saved-game/saved-game-test-kit';
 import { schemaVersion } from '../data/schema';
 import type { SavedGame, StartAction } from '../domain/saved-game';
 
@@ -16,8 +21,14 @@ export interface SavedGameInMemory {
   stagedBackups(): number;
   /** Puts the played game's photo where the game keeps it. */
   storePhoto(): void;
-  /** A sound backup of a newer build, and a backup damaged midway. */
-  readonly backups: { readonly newer: Uint8Array; readonly damaged: Uint8Array };
+  /** Keeps a safety copy of the played game, as the start does a little after it opened. */
+  keepCopy(): Promise<void>;
+  /** A sound backup of a newer build, a backup damaged midway, and one with a pet of no kind. */
+  readonly backups: {
+    readonly newer: Uint8Array;
+    readonly damaged: Uint8Array;
+    readonly unknownPet: Uint8Array;
+  };
 }
 
 export async function savedGameInMemory(): Promise<SavedGameInMemory> {
@@ -30,20 +41,28 @@ export async function savedGameInMemory(): Promise<SavedGameInMemory> {
   newerDb.exec(`PRAGMA user_version = ${schemaVersion + 1}`);
   const newer = buildBackup(sqlite3, exportImage(sqlite3, newerDb), photos, new Date());
   newerDb.close();
+  const dragonDb = openImage(sqlite3, image);
+  dragonDb.exec(`UPDATE "pets" SET "species" = 'dragon'`);
+  const unknownPet = buildBackup(sqlite3, exportImage(sqlite3, dragonDb), photos, new Date());
+  dragonDb.close();
   const damaged = changed(buildBackup(sqlite3, image, photos, new Date()), (f) => f.fill(0, 8192, 16384));
   return {
     game: {
       saveBackup: (savedAt) => kit.keeper.saveBackup(db, savedAt),
-      stageBackup: (bytes) => kit.keeper.stageBackup(bytes),
+      stageBackup: (bytes) => kit.keeper.stageBackup(bytes, shippedRules),
+      copySummary: () => kit.keeper.copySummary(),
       restart: (action) => {
         restarts.push(action);
       },
     },
     restarts,
     stagedBackups: () => kit.memory('incoming').files.size,
+    keepCopy: async () => {
+      await kit.keeper.makeSafetyCopy(db, '2027-03-10');
+    },
     storePhoto: () => {
       kit.memory('photos').files.set('1700000000000.jpg', PHOTO_BYTES);
     },
-    backups: { newer, damaged },
+    backups: { newer, damaged, unknownPet },
   };
 }

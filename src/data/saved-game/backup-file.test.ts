@@ -6,10 +6,10 @@ import { schemaVersion } from '../schema';
 import { MemoryDriver } from '../sql/memory-driver';
 import { sql } from '../sql/sql';
 import { tableSnapshot } from '../testing';
-import { type BackupPhoto, buildBackup, readBackup } from './backup-file';
+import { type BackupPhoto, buildBackup, MAX_BACKUP_BYTES, readBackup } from './backup-file';
 import { exportImage, openImage } from './database-image';
 import { changed } from './pool-slots-test-kit';
-import { PHOTO_BYTES, PHOTO_PATH, playedGame } from './saved-game-test-kit';
+import { PHOTO_BYTES, PHOTO_PATH, playedGame, shippedRules } from './saved-game-test-kit';
 
 const savedAt = new Date(2027, 2, 10, 18, 30, 5);
 const photos: readonly BackupPhoto[] = [{ path: PHOTO_PATH, bytes: PHOTO_BYTES }];
@@ -30,7 +30,7 @@ describe('a backup file', () => {
     const game = await playedGame();
     const backup = buildBackup(game.sqlite3, game.image, photos, savedAt);
 
-    const reading = readBackup(game.sqlite3, backup, schemaVersion);
+    const reading = await readBackup(game.sqlite3, backup, schemaVersion, shippedRules);
     if (!reading.ok) throw new Error(`refused: ${reading.refusal}`);
     expect(reading.contents.summary).toEqual({ petNames: ['Biscuit', 'Rex'], treats: 4, savedAt });
     expect(reading.contents.photos).toEqual(photos);
@@ -39,16 +39,16 @@ describe('a backup file', () => {
     expect(await new GameRepository(restored).firstPet()).toMatchObject({ name: 'Biscuit' });
   });
 
-  it('from an older schema reads, and the game inside upgrades on its first query', async () => {
+  it('from an older schema is brought up to date and read', async () => {
     const game = await playedGame();
     const older = edited(game.sqlite3, game.image, 'DROP TABLE "flags"', 'PRAGMA user_version = 2');
-    const reading = readBackup(
+    const reading = await readBackup(
       game.sqlite3,
       buildBackup(game.sqlite3, older, photos, savedAt),
       schemaVersion,
+      shippedRules,
     );
     if (!reading.ok) throw new Error(`refused: ${reading.refusal}`);
-    expect(reading.contents.schemaVersion).toBe(2);
     const restored = new AppDatabase(await MemoryDriver.fromImage(reading.contents.image));
     expect(await restored.selectNumber(sql`PRAGMA user_version`)).toBe(schemaVersion);
     expect(await restored.selectNumber(sql`SELECT COUNT(*) FROM "flags"`)).toBe(0);
@@ -58,7 +58,12 @@ describe('a backup file', () => {
     const game = await playedGame();
     const newer = edited(game.sqlite3, game.image, `PRAGMA user_version = ${schemaVersion + 1}`);
     expect(
-      readBackup(game.sqlite3, buildBackup(game.sqlite3, newer, photos, savedAt), schemaVersion),
+      await readBackup(
+        game.sqlite3,
+        buildBackup(game.sqlite3, newer, photos, savedAt),
+        schemaVersion,
+        shippedRules,
+      ),
     ).toEqual({
       ok: false,
       refusal: 'newer',
@@ -76,10 +81,14 @@ describe('a backup file', () => {
   ] as const)('is refused when %s', async (_label, damage, refusal) => {
     const game = await playedGame();
     const backup = buildBackup(game.sqlite3, game.image, photos, savedAt);
-    expect(readBackup(game.sqlite3, damage(backup), schemaVersion)).toEqual({ ok: false, refusal });
+    expect(await readBackup(game.sqlite3, damage(backup), schemaVersion, shippedRules)).toEqual({
+      ok: false,
+      refusal,
+    });
   });
 
   it.each([
+    ['larger than any real game’s backup', () => new Uint8Array(MAX_BACKUP_BYTES + 1), 'tooLarge'],
     ['a game file that is no backup', (g: Awaited<ReturnType<typeof playedGame>>) => g.image, 'notBackup'],
     [
       'a pet’s photo left out',
@@ -92,41 +101,18 @@ describe('a backup file', () => {
         buildBackup(g.sqlite3, g.image, [{ path: PHOTO_PATH, bytes: new Uint8Array(40) }], savedAt),
       'photoMissing',
     ],
-    [
-      'a photo stored outside the photo folder',
-      (g: Awaited<ReturnType<typeof playedGame>>) =>
-        buildBackup(
-          g.sqlite3,
-          g.image,
-          [...photos, { path: '/wumble-data/x.jpg', bytes: PHOTO_BYTES }],
-          savedAt,
-        ),
-      'damaged',
-    ],
-    [
-      'a trigger inside the game',
-      (g: Awaited<ReturnType<typeof playedGame>>) =>
-        buildBackup(
-          g.sqlite3,
-          edited(
-            g.sqlite3,
-            g.image,
-            'CREATE TRIGGER "t" AFTER INSERT ON "flags" BEGIN DELETE FROM "pets"; END',
-          ),
-          photos,
-          savedAt,
-        ),
-      'notBackup',
-    ],
   ] as const)('is refused when it is %s', async (_label, make, refusal) => {
     const game = await playedGame();
-    expect(readBackup(game.sqlite3, make(game), schemaVersion)).toEqual({ ok: false, refusal });
+    expect(await readBackup(game.sqlite3, make(game), schemaVersion, shippedRules)).toEqual({
+      ok: false,
+      refusal,
+    });
   });
 
   it('keeps the mark of a photo already gone when it was saved, and reads', async () => {
     const game = await playedGame();
     const backup = buildBackup(game.sqlite3, game.image, [{ path: PHOTO_PATH, bytes: null }], savedAt);
-    const reading = readBackup(game.sqlite3, backup, schemaVersion);
+    const reading = await readBackup(game.sqlite3, backup, schemaVersion, shippedRules);
     expect(reading.ok && reading.contents.photos).toEqual([{ path: PHOTO_PATH, bytes: null }]);
   });
 });

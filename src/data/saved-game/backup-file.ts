@@ -1,21 +1,22 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { RestoreRules } from '../../domain/restore-rules';
 import type { BackupRefusal } from '../../domain/saved-game';
-import { allTables } from '../schema';
 import { checkOpenDatabase, exportImage, openImage, startsLikeDatabase } from './database-image';
+import { rebuildGame } from './game-rebuild';
 
 // A backup is one SQLite file: a table of facts about it, the game's database as one blob and the
-// pets' photos, each under the path the game stores. It is read as untrusted input: checked in
-// memory, all of it, before anything of the game's is touched.
+// pets' photos, each under the path the game stores. It is read as untrusted input, in memory,
+// all of it, before anything of the game's is touched: only its checked rows and its pets' photos
+// are taken, into a new game of this build.
 
 /** "WUMB" in the header's application id: a Wumble backup among other SQLite files. */
 const BACKUP_APPLICATION_ID = 0x57554d42;
 const BACKUP_FORMAT = 1;
 
-/** The one form of photo path the game stores; a backup naming anything else is refused. */
-const PHOTO_PATH = /^\/pet_photos\/\d{1,20}\.jpg$/;
-
-/** The game's own tables (and SQLite's own); a game holding anything else is not ours. */
-const GAME_TABLES = new Set([...allTables.map((table) => table.name), 'sqlite_sequence', 'sqlite_stat1']);
+/** Far more than years of play and a photo for each pet fill; a larger file is not read. */
+export const MAX_BACKUP_BYTES = 50 * 1024 * 1024;
+/** The game keeps a photo as a JPEG of at most 800 by 800 pixels, far below this. */
+export const MAX_PHOTO_BYTES = 4 * 1024 * 1024;
 
 export interface BackupPhoto {
   readonly path: string;
@@ -32,6 +33,15 @@ export interface BackupSummary {
 
 export interface BackupContents {
   readonly summary: BackupSummary;
+  /** The game as this build made it from the backup's checked rows. */
+  readonly image: Uint8Array;
+  /** The photos its pets name, and no other. */
+  readonly photos: readonly BackupPhoto[];
+}
+
+/** What the file holds, as it holds it: nothing in it checked but its form. */
+export interface BackupParts {
+  readonly savedAt: Date;
   readonly schemaVersion: number;
   readonly image: Uint8Array;
   readonly photos: readonly BackupPhoto[];
@@ -39,6 +49,10 @@ export interface BackupContents {
 
 export type BackupReading =
   | { readonly ok: true; readonly contents: BackupContents }
+  | { readonly ok: false; readonly refusal: BackupRefusal };
+
+export type PartsReading =
+  | { readonly ok: true; readonly parts: BackupParts }
   | { readonly ok: false; readonly refusal: BackupRefusal };
 
 /** The photo paths the game's pets name, from a game of any schema version. */
@@ -88,10 +102,14 @@ export function buildBackup(
   }
 }
 
-const looksLikePicture = (bytes: Uint8Array) =>
-  bytes.byteLength > 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+const isJpeg = (bytes: Uint8Array) =>
+  bytes.byteLength > 4 &&
+  bytes.byteLength <= MAX_PHOTO_BYTES &&
+  bytes[0] === 0xff &&
+  bytes[1] === 0xd8 &&
+  bytes[2] === 0xff;
 
-function refused(refusal: BackupRefusal): BackupReading {
+function refused(refusal: BackupRefusal): { readonly ok: false; readonly refusal: BackupRefusal } {
   return { ok: false, refusal };
 }
 
@@ -100,14 +118,15 @@ function blobOf(value: unknown): Uint8Array | null {
 }
 
 /**
- * Reads and checks a backup file: its form, the integrity of the file and of the game inside, the
- * game's schema version against `maxSchemaVersion`, and every photo its pets name.
+ * Reads a backup file's form: its integrity, its facts, the game inside (whole, and of a version
+ * at most `maxSchemaVersion`) and its photos. The game's rows are not looked at.
  */
-export function readBackup(
+export function readBackupParts(
   sqlite3: Sqlite3Static,
   bytes: Uint8Array,
   maxSchemaVersion: number,
-): BackupReading {
+): PartsReading {
+  if (bytes.byteLength > MAX_BACKUP_BYTES) return refused('tooLarge');
   if (!startsLikeDatabase(bytes)) return refused('notBackup');
   let db: Database;
   try {
@@ -115,6 +134,8 @@ export function readBackup(
   } catch {
     return refused('damaged');
   }
+  let parts: Omit<BackupParts, 'schemaVersion'>;
+  let factVersion: number | undefined;
   try {
     db.exec('PRAGMA trusted_schema = OFF');
     if (!checkOpenDatabase(db).sound) return refused('damaged');
@@ -130,67 +151,89 @@ export function readBackup(
     const photos = db
       .selectArrays('SELECT "path", "bytes" FROM "photos" ORDER BY "path"')
       .map((row): BackupPhoto => ({ path: String(row[0]), bytes: blobOf(row[1]) }));
-    return readGame(sqlite3, image, photos, facts, maxSchemaVersion);
+    factVersion = facts.get('schema_version');
+    parts = { savedAt: new Date((facts.get('saved_at') ?? 0) * 1000), image, photos };
   } catch {
     // Tables missing or of another shape: a file of another kind, or a backup cut short.
     return refused('damaged');
   } finally {
     db.close();
   }
+  const version = gameVersion(sqlite3, parts.image);
+  if (version === null || version !== factVersion) return refused('damaged');
+  if (version > maxSchemaVersion) return refused('newer');
+  return { ok: true, parts: { ...parts, schemaVersion: version } };
 }
 
-function readGame(
-  sqlite3: Sqlite3Static,
-  image: Uint8Array,
-  photos: readonly BackupPhoto[],
-  facts: ReadonlyMap<string, number>,
-  maxSchemaVersion: number,
-): BackupReading {
-  if (!startsLikeDatabase(image)) return refused('damaged');
+/** The schema version of a whole game file, or null when it is not one. */
+function gameVersion(sqlite3: Sqlite3Static, image: Uint8Array): number | null {
+  if (!startsLikeDatabase(image)) return null;
   let game: Database;
   try {
     game = openImage(sqlite3, image);
   } catch {
-    return refused('damaged');
+    return null;
   }
   try {
-    game.exec('PRAGMA trusted_schema = OFF');
     const check = checkOpenDatabase(game);
-    if (!check.sound) return refused('damaged');
-    if (check.userVersion > maxSchemaVersion) return refused('newer');
-    if (check.userVersion !== facts.get('schema_version')) return refused('damaged');
-    // Only the game's tables, and no views or triggers that would run when the game writes.
-    for (const row of game.selectArrays('SELECT "type", "name" FROM "sqlite_schema"')) {
-      const [type, name] = row.map(String);
-      if (type === 'index') continue;
-      if (type !== 'table' || !GAME_TABLES.has(name ?? '')) return refused('notBackup');
-    }
-    const byPath = new Map(photos.map((photo) => [photo.path, photo]));
-    for (const photo of photos) {
-      if (!PHOTO_PATH.test(photo.path)) return refused('damaged');
-      if (photo.bytes !== null && !looksLikePicture(photo.bytes)) return refused('photoMissing');
-    }
-    for (const path of petPhotoPaths(game)) {
-      if (PHOTO_PATH.test(path) && !byPath.has(path)) return refused('photoMissing');
-    }
+    return check.sound ? check.userVersion : null;
+  } catch {
+    return null;
+  } finally {
+    game.close();
+  }
+}
+
+/**
+ * Reads and checks a backup file: its form, then every row of the game inside against `rules`,
+ * then the photos its pets name. What passes is a new game of this build with those photos.
+ */
+export async function readBackup(
+  sqlite3: Sqlite3Static,
+  bytes: Uint8Array,
+  maxSchemaVersion: number,
+  rules: RestoreRules,
+): Promise<BackupReading> {
+  const reading = readBackupParts(sqlite3, bytes, maxSchemaVersion);
+  if (!reading.ok) return reading;
+  const { parts } = reading;
+  const rebuilt = await rebuildGame(sqlite3, parts.image, parts.schemaVersion, rules);
+  if (!rebuilt.ok) return rebuilt;
+  const byPath = new Map(parts.photos.map((photo) => [photo.path, photo]));
+  const photos: BackupPhoto[] = [];
+  for (const path of rebuilt.game.photoPaths) {
+    const photo = byPath.get(path);
+    if (photo === undefined || (photo.bytes !== null && !isJpeg(photo.bytes))) return refused('photoMissing');
+    photos.push(photo);
+  }
+  return {
+    ok: true,
+    contents: {
+      summary: { petNames: rebuilt.game.petNames, treats: rebuilt.game.treats, savedAt: parts.savedAt },
+      image: rebuilt.image,
+      photos,
+    },
+  };
+}
+
+/** What a game file of this build holds, for the grown-up to see; null when it is no such file. */
+export function gameSummary(sqlite3: Sqlite3Static, image: Uint8Array, savedAt: Date): BackupSummary | null {
+  let game: Database;
+  try {
+    game = openImage(sqlite3, image);
+  } catch {
+    return null;
+  }
+  try {
     const petNames = game.selectValues('SELECT "name" FROM "pets" ORDER BY "id"').map(String);
     const total = Number(
       game.selectValue(
         `SELECT COALESCE(SUM(CASE WHEN "kind" = 'earn' THEN "amount" ELSE -"amount" END), 0) FROM "wallet_transactions"`,
       ),
     );
-    const savedAt = new Date((facts.get('saved_at') ?? 0) * 1000);
-    return {
-      ok: true,
-      contents: {
-        summary: { petNames, treats: Math.max(0, total), savedAt },
-        schemaVersion: check.userVersion,
-        image,
-        photos,
-      },
-    };
+    return { petNames, treats: Math.max(0, total), savedAt };
   } catch {
-    return refused('damaged');
+    return null;
   } finally {
     game.close();
   }

@@ -5,6 +5,8 @@
 export interface FileEntry {
   readonly name: string;
   readonly size: number;
+  /** When the file was last written, in milliseconds since 1970. */
+  readonly modified: number;
 }
 
 export interface Folder {
@@ -38,7 +40,8 @@ export class OpfsFolder implements Folder {
     const entries: FileEntry[] = [];
     for await (const [name, handle] of (directory as ListedDirectory).entries()) {
       if (handle.kind !== 'file') continue;
-      entries.push({ name, size: (await (handle as FileSystemFileHandle).getFile()).size });
+      const file = await (handle as FileSystemFileHandle).getFile();
+      entries.push({ name, size: file.size, modified: file.lastModified });
     }
     return entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   }
@@ -120,10 +123,13 @@ export class OpfsFolder implements Folder {
 /** A folder in memory, for tests. */
 export class MemoryFolder implements Folder {
   readonly files = new Map<string, Uint8Array>();
+  private readonly written = new Map<string, number>();
+
+  constructor(private readonly clock: () => number = Date.now) {}
 
   async list(): Promise<readonly FileEntry[]> {
     return [...this.files.entries()]
-      .map(([name, bytes]) => ({ name, size: bytes.byteLength }))
+      .map(([name, bytes]) => ({ name, size: bytes.byteLength, modified: this.written.get(name) ?? 0 }))
       .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   }
 
@@ -135,6 +141,7 @@ export class MemoryFolder implements Folder {
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
     this.files.set(name, bytes.slice());
+    this.written.set(name, this.clock());
   }
 
   async remove(name: string): Promise<void> {
@@ -145,6 +152,7 @@ export class MemoryFolder implements Folder {
     const bytes = this.files.get(name);
     if (bytes === undefined) throw new Error(`${name}: no such file to move`);
     await target.write(newName, bytes);
+    if (target instanceof MemoryFolder) target.written.set(newName, this.written.get(name) ?? 0);
     this.files.delete(name);
   }
 }

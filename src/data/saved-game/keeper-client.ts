@@ -1,4 +1,5 @@
-import type { BackupCheck, StartAction, StartOutcome } from '../../domain/saved-game';
+import type { RestoreRules } from '../../domain/restore-rules';
+import type { BackupCheck, CopySummary, StartAction, StartOutcome } from '../../domain/saved-game';
 import type { KeeperAnswers, KeeperHello, KeeperMessage, KeeperRequest } from './keeper-protocol';
 
 // The page's side of the keeper's port: the start's outcome, then requests that each settle once.
@@ -53,8 +54,17 @@ export class KeeperClient {
     return this.send<'saveBackup'>({ operation: 'saveBackup', savedAt: savedAt.getTime() });
   }
 
-  stageBackup(bytes: Uint8Array): Promise<BackupCheck> {
-    return this.send<'stageBackup'>({ operation: 'stageBackup', bytes });
+  stageBackup(bytes: Uint8Array, rules: RestoreRules): Promise<BackupCheck> {
+    return this.send<'stageBackup'>({ operation: 'stageBackup', bytes, rules });
+  }
+
+  copySummary(): Promise<CopySummary | null> {
+    return this.send<'copySummary'>({ operation: 'copySummary' });
+  }
+
+  /** Folds the open game's log into its file, before a restart that moves the file. */
+  foldLog(): Promise<boolean> {
+    return this.send<'foldLog'>({ operation: 'foldLog' });
   }
 
   private send<O extends Operation>(body: RequestOf<O>): Promise<KeeperAnswers[O]> {

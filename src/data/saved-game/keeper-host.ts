@@ -55,7 +55,15 @@ export class KeeperHost {
         return this.keeper.saveBackup(this.db, new Date(request.savedAt));
       }
       case 'stageBackup':
-        return this.keeper.stageBackup(request.bytes);
+        return this.keeper.stageBackup(request.bytes, request.rules);
+      case 'copySummary':
+        return this.keeper.copySummary();
+      case 'foldLog': {
+        if (this.db === null) return false;
+        await betweenTransactions(this.sqlite3, this.db);
+        this.db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+        return true;
+      }
     }
   }
 

@@ -1,4 +1,5 @@
-import type { BackupCheck, StartAction, StartOutcome } from '../../domain/saved-game';
+import type { RestoreRules } from '../../domain/restore-rules';
+import type { BackupCheck, CopySummary, StartAction, StartOutcome } from '../../domain/saved-game';
 import type { CopyResult } from './safety-copies';
 
 export type { BackupCheck, StartAction, StartOutcome };
@@ -20,12 +21,21 @@ export interface KeeperHello {
 export type KeeperRequest =
   | { readonly id: number; readonly operation: 'safetyCopy'; readonly day: string }
   | { readonly id: number; readonly operation: 'saveBackup'; readonly savedAt: number }
-  | { readonly id: number; readonly operation: 'stageBackup'; readonly bytes: Uint8Array };
+  | {
+      readonly id: number;
+      readonly operation: 'stageBackup';
+      readonly bytes: Uint8Array;
+      readonly rules: RestoreRules;
+    }
+  | { readonly id: number; readonly operation: 'copySummary' }
+  | { readonly id: number; readonly operation: 'foldLog' };
 
 export interface KeeperAnswers {
   readonly safetyCopy: CopyResult | 'noPets' | 'notOpen';
   readonly saveBackup: Uint8Array;
   readonly stageBackup: BackupCheck;
+  readonly copySummary: CopySummary | null;
+  readonly foldLog: boolean;
 }
 
 export type KeeperMessage =

@@ -3,7 +3,14 @@ import { buildBackup } from './backup-file';
 import { openImage } from './database-image';
 import { SLOT_HEADER_BYTES } from './pool-slots';
 import { changed, MAIN_DB_FLAGS, slotFile } from './pool-slots-test-kit';
-import { FILE, PHOTO_BYTES, PHOTO_PATH, playedGame, keeperInMemory as setUp } from './saved-game-test-kit';
+import {
+  FILE,
+  PHOTO_BYTES,
+  PHOTO_PATH,
+  playedGame,
+  keeperInMemory as setUp,
+  shippedRules,
+} from './saved-game-test-kit';
 
 const petNames = (db: ReturnType<typeof openImage>) =>
   db.selectValues('SELECT "name" FROM "pets" ORDER BY "id"');
@@ -78,7 +85,7 @@ describe('a start of the saved game', () => {
       new Date(),
     );
     const damaged = changed(backup, (f) => f.fill(0, 8192, 16384));
-    expect(await keeper.stageBackup(damaged)).toEqual({ ok: false, refusal: 'damaged' });
+    expect(await keeper.stageBackup(damaged, shippedRules)).toEqual({ ok: false, refusal: 'damaged' });
     expect(memory('incoming').files.size).toBe(0);
 
     const start = await keeper.start('restoreBackup', true);
@@ -98,7 +105,7 @@ describe('a start of the saved game', () => {
       [{ path: PHOTO_PATH, bytes: PHOTO_BYTES }],
       new Date(2027, 2, 10),
     );
-    expect(await keeper.stageBackup(backup)).toEqual({
+    expect(await keeper.stageBackup(backup, shippedRules)).toEqual({
       ok: true,
       summary: { petNames: ['Biscuit', 'Rex'], treats: 4, savedAt: new Date(2027, 2, 10).getTime() },
     });

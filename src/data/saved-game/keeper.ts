@@ -1,9 +1,26 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { decideStart, type RecoveryReason, type SavedFileState } from '../../domain/saved-game';
-import { type BackupPhoto, type BackupSummary, buildBackup, petPhotoPaths, readBackup } from './backup-file';
+import type { RestoreRules } from '../../domain/restore-rules';
+import {
+  type CopySummary,
+  decideStart,
+  type BackupSummary as PendingBackup,
+  type RecoveryReason,
+  type SavedFileState,
+} from '../../domain/saved-game';
+import {
+  type BackupPhoto,
+  buildBackup,
+  gameSummary,
+  petPhotoPaths,
+  readBackup,
+  readBackupParts,
+} from './backup-file';
 import { checkOpenDatabase, exportImage } from './database-image';
 import type { Folder } from './folders';
+import { newGameDatabase } from './game-rebuild';
+import { GameSwap, type NextGame, type SwapSource, type SwapStep } from './game-swap';
 import type { BackupCheck, StartAction, StartOutcome } from './keeper-protocol';
+import { failedForRoom, isOutOfSpace, type RoomLeft } from './out-of-space';
 import { fileStateOfSurvey, readSlot, SLOT_HEAD_BYTES, type SlotSurvey, surveySlots } from './pool-slots';
 import { type CopyResult, SafetyCopies } from './safety-copies';
 
@@ -23,6 +40,8 @@ export interface InstalledPool {
   open(): Database;
   /** Makes `image` the game's file, with no journal or log of an earlier one beside it. */
   importDatabase(image: Uint8Array): void;
+  /** Whether a file opened by `open` may still be written when it closes; off while it is checked. */
+  holdStill?(db: Database, still: boolean): void;
 }
 
 export interface KeeperFolders {
@@ -46,12 +65,16 @@ export interface KeeperDeps {
   readonly now: () => Date;
   /** False only in the benchmark's build that times a start without the check. */
   readonly checkIntegrity?: boolean;
+  /** The room the browser still gives the game; a failed start with little left is for room. */
+  readonly roomLeft?: RoomLeft;
+  /** A test's stop after each step of a swap of the game's files. */
+  readonly afterSwapStep?: (step: SwapStep) => void | Promise<void>;
 }
 
 /** What a start leaves: an open file for the game, or the reason it stopped. */
 export type KeeperStart =
   | { readonly kind: 'opened'; readonly db: Database; readonly outcome: StartOutcome }
-  | { readonly kind: 'recover'; readonly outcome: StartOutcome };
+  | { readonly kind: 'recover'; readonly outcome: Extract<StartOutcome, { kind: 'recover' }> };
 
 const INCOMING_BACKUP = 'backup.sqlite';
 const PHOTO_NAME = /^\/pet_photos\/(\d{1,20}\.jpg)$/;
@@ -69,31 +92,108 @@ export class SavedGameKeeper {
   }
 
   /**
-   * One start of the game: first what the grown-up chose (`action`), then the check of the file.
-   * `preferencesSeen` says whether the page's preference store holds any of the game's keys.
+   * One start of the game: first a swap of its files that a stop cut short is finished, then
+   * what the grown-up chose (`action`), then the check of the file. `preferencesSeen` says whether
+   * the page's preference store holds any of the game's keys. A phone without room is told so.
    */
   async start(action: StartAction, preferencesSeen: boolean): Promise<KeeperStart> {
+    try {
+      return await this.startWithRoom(action, preferencesSeen);
+    } catch (error) {
+      if (!(await failedForRoom(error, this.deps.roomLeft ?? (async () => null)))) throw error;
+      const failed = action === 'check' || action === 'declineRestore' ? null : action;
+      return this.recover('noSpace', failed);
+    }
+  }
+
+  private async startWithRoom(action: StartAction, preferencesSeen: boolean): Promise<KeeperStart> {
+    let pool: InstalledPool | null = await this.swapper().finishPending();
     let actionFailed = false;
-    let pool: InstalledPool | null = null;
-    if (action === 'restoreCopy') {
-      const copy = await this.copies.newestSound(this.deps.schemaVersion);
-      if (copy === null) actionFailed = true;
-      else pool = await this.replaceGame(copy.image, []);
-    } else if (action === 'restoreBackup') {
-      const bytes = await this.deps.folders.incoming.read(INCOMING_BACKUP);
-      const reading = bytes === null ? null : readBackup(this.deps.sqlite3, bytes, this.deps.schemaVersion);
-      if (reading === null || !reading.ok) actionFailed = true;
-      else pool = await this.replaceGame(reading.contents.image, reading.contents.photos);
+    if (action === 'restoreCopy' || action === 'restoreBackup' || action === 'startOver') {
+      const source: SwapSource | null =
+        action === 'restoreBackup'
+          ? { kind: 'backup' }
+          : action === 'startOver'
+            ? { kind: 'newGame' }
+            : await this.newestCopySource();
+      const swapped = source === null ? null : await this.swapOrKeep(source, pool !== null);
+      if (swapped === null) actionFailed = true;
+      else pool = swapped;
+      if (action === 'startOver' && pool !== null) {
+        return {
+          kind: 'opened',
+          db: pool.open(),
+          outcome: { kind: 'opened', newGame: true, failedAction: null },
+        };
+      }
+    } else if (action === 'declineRestore') {
       await this.deps.folders.incoming.remove(INCOMING_BACKUP);
-    } else if (action === 'startOver') {
-      pool = await this.replaceGame(null, []);
-      return {
-        kind: 'opened',
-        db: pool.open(),
-        outcome: { kind: 'opened', newGame: true, failedAction: null },
-      };
     }
     return this.check(pool, preferencesSeen, actionFailed ? action : null);
+  }
+
+  /**
+   * Swaps the game for `source`; null when the source could not be had and nothing changed. A
+   * pool already installed by this worker cannot see files moved back into it, so a swap that
+   * fails after the pool was taken in hand fails the start (the next start finds the old game).
+   */
+  private async swapOrKeep(source: SwapSource, installed: boolean): Promise<InstalledPool | null> {
+    const swap = this.swapper();
+    try {
+      return await swap.swap({ stamp: stamp(this.deps.now()), source });
+    } catch (error) {
+      if (installed || swap.installed || isOutOfSpace(error)) throw error;
+      return null;
+    }
+  }
+
+  private async newGameImage(): Promise<Uint8Array> {
+    const db = await newGameDatabase(this.deps.sqlite3);
+    try {
+      return exportImage(this.deps.sqlite3, db);
+    } finally {
+      db.close();
+    }
+  }
+
+  private async newestCopySource(): Promise<SwapSource | null> {
+    const copy = await this.copies.newestSound(this.deps.schemaVersion);
+    return copy === null ? null : { kind: 'copy', day: copy.day };
+  }
+
+  private swapper(): GameSwap<InstalledPool> {
+    const { folders } = this.deps;
+    return new GameSwap<InstalledPool>({
+      slots: folders.slots,
+      aside: folders.aside,
+      photos: folders.photos,
+      records: folders.incoming,
+      survey: () => this.survey(),
+      install: () => this.deps.pool.install(),
+      nextGame: (source) => this.nextGame(source),
+      removeSource: async (source) => {
+        if (source.kind === 'backup') await folders.incoming.remove(INCOMING_BACKUP);
+      },
+      ...(this.deps.afterSwapStep ? { afterStep: this.deps.afterSwapStep } : {}),
+    });
+  }
+
+  private async nextGame(source: SwapSource): Promise<NextGame | null> {
+    // A new game is written as a file, so that a start after a stop finds a game and no gap.
+    if (source.kind === 'newGame') return { image: await this.newGameImage(), photos: [] };
+    if (source.kind === 'copy') {
+      const image = await this.copies.sound(source.day, this.deps.schemaVersion);
+      return image === null ? null : { image, photos: [] };
+    }
+    const bytes = await this.deps.folders.incoming.read(INCOMING_BACKUP);
+    if (bytes === null) return null;
+    // The staged file is a backup this build wrote from checked rows: only its form is read again.
+    const reading = readBackupParts(this.deps.sqlite3, bytes, this.deps.schemaVersion);
+    if (!reading.ok) {
+      await this.deps.folders.incoming.remove(INCOMING_BACKUP);
+      return null;
+    }
+    return { image: reading.parts.image, photos: reading.parts.photos };
   }
 
   /** What a start that stopped would report, for a page whose start failed before the keeper spoke. */
@@ -119,13 +219,42 @@ export class SavedGameKeeper {
     return buildBackup(this.deps.sqlite3, exportImage(this.deps.sqlite3, db), photos, savedAt);
   }
 
-  /** Checks a backup file; one that passes is kept for the start that restores it. */
-  async stageBackup(bytes: Uint8Array): Promise<BackupCheck> {
-    const reading = readBackup(this.deps.sqlite3, bytes, this.deps.schemaVersion);
+  /**
+   * Checks a backup file against the game's `rules`; what passes is kept, as a backup of the new
+   * game made from its checked rows, for the start that restores it.
+   */
+  async stageBackup(bytes: Uint8Array, rules: RestoreRules): Promise<BackupCheck> {
+    const reading = await readBackup(this.deps.sqlite3, bytes, this.deps.schemaVersion, rules);
     if (!reading.ok) return { ok: false, refusal: reading.refusal };
-    await this.deps.folders.incoming.write(INCOMING_BACKUP, bytes);
-    const summary: BackupSummary = reading.contents.summary;
+    const { summary, image, photos } = reading.contents;
+    const staged = buildBackup(this.deps.sqlite3, image, photos, summary.savedAt);
+    await this.deps.folders.incoming.write(INCOMING_BACKUP, staged);
     return { ok: true, summary: { ...summary, savedAt: summary.savedAt.getTime() } };
+  }
+
+  /** What "Restore yesterday's copy" would bring back: the newest copy that opens whole. */
+  async copySummary(): Promise<CopySummary | null> {
+    const copy = await this.copies.newestSound(this.deps.schemaVersion);
+    if (copy === null) return null;
+    const summary = gameSummary(this.deps.sqlite3, copy.image, new Date(copy.madeAt));
+    return summary === null
+      ? null
+      : { petNames: summary.petNames, treats: summary.treats, madeAt: copy.madeAt };
+  }
+
+  /** The backup a confirmed restore left staged, when no swap is under way. */
+  private async pendingBackup(): Promise<PendingBackup | null> {
+    const bytes = await this.deps.folders.incoming.read(INCOMING_BACKUP);
+    if (bytes === null) return null;
+    const reading = readBackupParts(this.deps.sqlite3, bytes, this.deps.schemaVersion);
+    const summary = reading.ok
+      ? gameSummary(this.deps.sqlite3, reading.parts.image, reading.parts.savedAt)
+      : null;
+    if (summary === null) {
+      await this.deps.folders.incoming.remove(INCOMING_BACKUP);
+      return null;
+    }
+    return { ...summary, savedAt: summary.savedAt.getTime() };
   }
 
   private async check(
@@ -145,6 +274,8 @@ export class SavedGameKeeper {
       pool = await this.deps.pool.install();
     }
     const db = pool.open();
+    // Read as it is: a file that the check finds damaged is closed with not a byte written.
+    pool.holdStill?.(db, true);
     try {
       state = this.stateOfOpenFile(db);
     } catch (error) {
@@ -156,6 +287,13 @@ export class SavedGameKeeper {
       db.close();
       return this.recover(decision.reason, failedAction);
     }
+    const pending = failedAction === null ? await this.pendingBackup() : null;
+    if (pending !== null) {
+      db.close();
+      const stopped = await this.recover('restorePending', null);
+      return { kind: 'recover', outcome: { ...stopped.outcome, pendingBackup: pending } };
+    }
+    pool.holdStill?.(db, false);
     return {
       kind: 'opened',
       db,
@@ -173,7 +311,10 @@ export class SavedGameKeeper {
     return checkOpenDatabase(db).sound ? 'sound' : 'malformed';
   }
 
-  private async recover(reason: RecoveryReason, failedAction: StartAction | null): Promise<KeeperStart> {
+  private async recover(
+    reason: RecoveryReason,
+    failedAction: StartAction | null,
+  ): Promise<Extract<KeeperStart, { kind: 'recover' }>> {
     const days = await this.copies.days();
     return {
       kind: 'recover',
@@ -191,27 +332,5 @@ export class SavedGameKeeper {
       }),
     );
     return surveySlots(slots, this.deps.fileName);
-  }
-
-  /**
-   * Moves every slot that holds anything out of the pool (kept, never deleted), lets the pool take
-   * what is left, and writes `image` as the game's file and the photos beside it.
-   */
-  private async replaceGame(
-    image: Uint8Array | null,
-    photos: readonly BackupPhoto[],
-  ): Promise<InstalledPool> {
-    const survey = await this.survey();
-    const prefix = stamp(this.deps.now());
-    for (const slot of survey.kept) {
-      await this.deps.folders.slots.moveTo(slot, this.deps.folders.aside, `${prefix}-${slot}`);
-    }
-    const pool = await this.deps.pool.install();
-    if (image !== null) pool.importDatabase(image);
-    for (const photo of photos) {
-      const name = PHOTO_NAME.exec(photo.path)?.[1];
-      if (name !== undefined && photo.bytes !== null) await this.deps.folders.photos.write(name, photo.bytes);
-    }
-    return pool;
   }
 }

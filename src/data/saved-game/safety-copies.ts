@@ -15,6 +15,8 @@ export type CopyResult = 'made' | 'alreadyToday' | 'failedCheck';
 export interface SafetyCopy {
   readonly day: string;
   readonly image: Uint8Array;
+  /** When the copy was written, in milliseconds since 1970. */
+  readonly madeAt: number;
 }
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
@@ -63,13 +65,23 @@ export class SafetyCopies {
 
   /** The newest copy that passes its check and that this build can read, or null. */
   async newestSound(maxSchemaVersion: number): Promise<SafetyCopy | null> {
+    const written = new Map((await this.folder.list()).map((entry) => [entry.name, entry.modified]));
     for (const day of await this.days()) {
       const image = await this.folder.read(`${day}.sqlite`);
       if (image === null) continue;
       const check = checkImage(this.sqlite3, image);
-      if (check.sound && check.userVersion <= maxSchemaVersion) return { day, image };
+      if (check.sound && check.userVersion <= maxSchemaVersion)
+        return { day, image, madeAt: written.get(`${day}.sqlite`) ?? 0 };
     }
     return null;
+  }
+
+  /** The copy of `day`, when it is there and opens whole. */
+  async sound(day: string, maxSchemaVersion: number): Promise<Uint8Array | null> {
+    const image = await this.folder.read(`${day}.sqlite`);
+    if (image === null) return null;
+    const check = checkImage(this.sqlite3, image);
+    return check.sound && check.userVersion <= maxSchemaVersion ? image : null;
   }
 
   /** The oldest copies beyond the number kept, and parts of copies a stop cut short. */

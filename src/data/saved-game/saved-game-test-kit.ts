@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { EconomyConfig, ShopCatalog } from '../../domain/economy-config';
 import { StepState } from '../../domain/repository';
+import { type RestoreRules, restoreRulesOf } from '../../domain/restore-rules';
 import { AppDatabase } from '../database';
 import { GameRepository } from '../game-repository';
 import { schemaVersion } from '../schema';
@@ -7,11 +10,26 @@ import { loadSqlite } from '../sql/engine';
 import { MemoryDriver } from '../sql/memory-driver';
 import { openImage } from './database-image';
 import { MemoryFolder } from './folders';
-import { type InstalledPool, type KeeperFolders, type PoolAccess, SavedGameKeeper } from './keeper';
+import {
+  type InstalledPool,
+  type KeeperDeps,
+  type KeeperFolders,
+  type PoolAccess,
+  SavedGameKeeper,
+} from './keeper';
 import { readSlot, SLOT_HEADER_BYTES } from './pool-slots';
 import { MAIN_DB_FLAGS, slotFile } from './pool-slots-test-kit';
 
 // A played game as a database file image, for tests of copies, backups and the start's check.
+
+const shipped = (file: string) =>
+  readFileSync(new URL(`../../../public/assets/config/${file}`, import.meta.url), 'utf8');
+
+/** What a backup may hold under the configuration the game ships with. */
+export const shippedRules: RestoreRules = restoreRulesOf(
+  EconomyConfig.fromJson(shipped('economy.json')),
+  ShopCatalog.fromJson(shipped('shop.json')),
+);
 
 export const PHOTO_PATH = '/pet_photos/1700000000000.jpg';
 /** The start of a JPEG file and a little more: what a stored photo looks like to a check. */
@@ -37,7 +55,7 @@ export async function playedGame(): Promise<PlayedGame> {
   await repository.createPet('real', 'Rex', now, 'dog', PHOTO_PATH);
   await repository.recordCare('groom', now, biscuit.id, 3);
   await repository.recordCare('feed', now, biscuit.id, 2);
-  await repository.purchase('apple', now, 1);
+  await repository.purchase('kibble', now, 1);
   await repository.saveStepState(
     new StepState({ day: '2027-03-10', total: 1200, lastSeen: 1200, rewardedSteps: 1000 }),
   );
@@ -77,6 +95,25 @@ export class SlotPool implements PoolAccess {
   }
 }
 
+/** A keeper of a start over `folders`, as a new worker makes one, with a pool of its own. */
+export function keeperOver(
+  sqlite3: Sqlite3Static,
+  folders: KeeperFolders,
+  extra: Pick<KeeperDeps, 'afterSwapStep' | 'roomLeft'> = {},
+) {
+  const pool = new SlotPool(sqlite3, folders.slots as MemoryFolder);
+  const keeper = new SavedGameKeeper({
+    sqlite3,
+    folders,
+    pool,
+    fileName: FILE,
+    schemaVersion,
+    now: () => new Date(2027, 2, 11, 8, 0, 0),
+    ...extra,
+  });
+  return { keeper, pool };
+}
+
 /** The keeper over folders in memory, with a played game to put in them. */
 export async function keeperInMemory() {
   const game = await playedGame();
@@ -88,15 +125,7 @@ export async function keeperInMemory() {
     incoming: new MemoryFolder(),
   };
   const memory = (folder: keyof KeeperFolders) => folders[folder] as MemoryFolder;
-  const pool = new SlotPool(game.sqlite3, memory('slots'));
-  const keeper = new SavedGameKeeper({
-    sqlite3: game.sqlite3,
-    folders,
-    pool,
-    fileName: FILE,
-    schemaVersion,
-    now: () => new Date(2027, 2, 11, 8, 0, 0),
-  });
+  const { keeper, pool } = keeperOver(game.sqlite3, folders);
   const gameSlot = slotFile(FILE, MAIN_DB_FLAGS, game.image);
   return { game, folders, memory, pool, keeper, gameSlot };
 }

@@ -14,6 +14,7 @@ import { buildBackup, readBackup } from './backup-file';
 import { checkImage, openImage } from './database-image';
 import { MemoryFolder } from './folders';
 import { SafetyCopies } from './safety-copies';
+import { shippedRules } from './saved-game-test-kit';
 
 const CARE_ROWS = 100_000;
 const DAYS = 3 * 365;
@@ -99,7 +100,7 @@ export async function runBenchmark(): Promise<void> {
   const backup = buildBackup(sqlite3, image, [], new Date());
   rows.push([
     'backup read and checked',
-    await timed(ROUNDS, () => readBackup(sqlite3, backup, schemaVersion)),
+    await timed(ROUNDS, () => readBackup(sqlite3, backup, schemaVersion, shippedRules)),
   ]);
   db.close();
   console.log(`${'operation'.padEnd(48)}${'median ms'.padStart(11)}`);

@@ -7,6 +7,7 @@ import { OpfsFolder } from '../saved-game/folders';
 import { type PoolAccess, SavedGameKeeper } from '../saved-game/keeper';
 import { KeeperHost } from '../saved-game/keeper-host';
 import { isKeeperHello, type KeeperHello } from '../saved-game/keeper-protocol';
+import { browserRoomLeft } from '../saved-game/out-of-space';
 import { schemaVersion } from '../schema';
 import { SqliteConnection } from './connection';
 import { loadSqlite } from './engine';
@@ -30,6 +31,11 @@ function storagePool(sqlite3: Sqlite3Static): PoolAccess {
           // to a connection that keeps its lock (its index then lives in this worker's memory).
           db.exec('PRAGMA locking_mode = EXCLUSIVE');
           return db;
+        },
+        holdStill(db, still) {
+          // Closing the last connection folds the log into the file: not while it is only read.
+          sqlite3.capi.sqlite3_db_config(db, sqlite3.capi.SQLITE_DBCONFIG_NO_CKPT_ON_CLOSE, still ? 1 : 0, 0);
+          db.exec(`PRAGMA query_only = ${still ? 1 : 0}`);
         },
         importDatabase(image) {
           for (const companion of ['-journal', '-wal']) pool.unlink(`${databaseFileName}${companion}`);
@@ -64,6 +70,7 @@ async function openConnection(): Promise<SqliteConnection> {
     fileName: databaseFileName,
     schemaVersion,
     now: () => new Date(),
+    roomLeft: browserRoomLeft,
     // Set only by the benchmark's build (scripts/bench) that times a start without the check.
     checkIntegrity: import.meta.env.VITE_BENCH_SKIP_SAVED_GAME_CHECK !== '1',
   });

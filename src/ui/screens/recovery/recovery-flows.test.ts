@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BackupSummary } from '../../../domain/saved-game';
+import type { BackupSummary, CopySummary } from '../../../domain/saved-game';
 import { savedGameInMemory } from '../../../state/saved-game-testing';
 import { recordingOutlets } from '../../flow-testing';
 import {
@@ -9,7 +9,7 @@ import {
   saveBackupFlow,
   startOverFlow,
 } from './recovery-flows';
-import { BACKUP_REFUSED, BACKUP_SAVED } from './recovery-texts';
+import { BACKUP_REFUSED, BACKUP_SAVED, copyMoment, NO_SOUND_COPY } from './recovery-texts';
 
 // The flows run against the real keeper, over folders in memory; the grown-up's answers and the
 // file chosen are the test's.
@@ -26,12 +26,17 @@ interface Answers {
 function asks(answers: Answers) {
   const told: string[] = [];
   const shown: BackupSummary[] = [];
+  const copies: CopySummary[] = [];
   const delivered: Uint8Array[] = [];
   const recorded: SavedGameAsks = {
     grownUp: async () => answers.grownUp ?? true,
     pickBackup: async () => answers.file ?? null,
     confirmRestore: async (summary) => {
       shown.push(summary);
+      return answers.confirm ?? true;
+    },
+    confirmCopy: async (summary) => {
+      copies.push(summary);
       return answers.confirm ?? true;
     },
     tell: async (message) => {
@@ -42,7 +47,7 @@ function asks(answers: Answers) {
       return answers.delivered ?? true;
     },
   };
-  return { recorded, told, shown, delivered };
+  return { recorded, told, shown, copies, delivered };
 }
 
 describe('restoring a backup file', () => {
@@ -58,11 +63,14 @@ describe('restoring a backup file', () => {
   it.each([
     ['from a newer build', 'newer' as const],
     ['damaged', 'damaged' as const],
+    ['with a pet the game does not know', 'unknownPet' as const],
   ])('refuses a backup %s with its message, and replaces nothing', async (_label, refusal) => {
     const kept = await savedGameInMemory();
     const answered = asks({ file: kept.backups[refusal] });
     await restoreBackupFlow(recordingOutlets(), kept.game, answered.recorded);
     expect(answered.told).toEqual([BACKUP_REFUSED[refusal]]);
+    if (refusal === 'unknownPet')
+      expect(answered.told).toEqual(['This backup has a pet the game does not know. Nothing was changed.']);
     expect(answered.shown).toEqual([]);
     expect(kept.restarts).toEqual([]);
     expect(kept.stagedBackups()).toBe(0);
@@ -82,12 +90,45 @@ describe('restoring a backup file', () => {
   });
 });
 
+describe("restoring yesterday's copy", () => {
+  it('names the copy, shows what it holds, and restores it only on the second yes', async () => {
+    const kept = await savedGameInMemory();
+    await kept.keepCopy();
+    const declined = asks({ confirm: false });
+    await restoreCopyFlow(recordingOutlets(), kept.game, declined.recorded);
+    expect(declined.copies).toEqual([
+      { petNames: ['Biscuit', 'Rex'], treats: 4, madeAt: expect.any(Number) },
+    ]);
+    expect(kept.restarts).toEqual([]);
+    await restoreCopyFlow(recordingOutlets(), kept.game, asks({ confirm: true }).recorded);
+    expect(kept.restarts).toEqual(['restoreCopy']);
+  });
+
+  it('says so when no copy opens whole, and restores nothing', async () => {
+    const kept = await savedGameInMemory();
+    const answered = asks({});
+    await restoreCopyFlow(recordingOutlets(), kept.game, answered.recorded);
+    expect(answered.told).toEqual([NO_SOUND_COPY]);
+    expect(kept.restarts).toEqual([]);
+  });
+
+  it.each([
+    [new Date(2027, 2, 11, 9, 30), 'this morning, 9:30 am'],
+    [new Date(2027, 2, 11, 14, 5), 'this afternoon, 2:05 pm'],
+    [new Date(2027, 2, 10, 19, 0), 'yesterday, 7:00 pm'],
+    [new Date(2027, 2, 8, 9, 30), 'March 8, 2027, 9:30 am'],
+  ])('names a copy made at %s as "%s"', (madeAt, words) => {
+    expect(copyMoment(madeAt, new Date(2027, 2, 11, 20, 0))).toBe(words);
+  });
+});
+
 describe('the other ways out', () => {
   it.each([
     ['restore the newest copy', restoreCopyFlow, 'restoreCopy'],
     ['start over', startOverFlow, 'startOver'],
   ] as const)('%s only once the grown-up answers', async (_label, flow, action) => {
     const kept = await savedGameInMemory();
+    await kept.keepCopy();
     await flow(recordingOutlets(), kept.game, asks({ grownUp: false }).recorded);
     expect(kept.restarts).toEqual([]);
     await flow(recordingOutlets(), kept.game, asks({ grownUp: true }).recorded);

@@ -1,8 +1,9 @@
-import type { BackupSummary, SavedGame } from '../../../domain/saved-game';
+import type { BackupSummary, CopySummary, SavedGame } from '../../../domain/saved-game';
 import { after, type FlowOutlets } from '../../flow';
 import {
   BACKUP_REFUSED,
   BACKUP_SAVED,
+  NO_SOUND_COPY,
   REASON_RESTORE_BACKUP,
   REASON_RESTORE_COPY,
   REASON_SAVE_BACKUP,
@@ -19,6 +20,8 @@ export interface SavedGameAsks {
   pickBackup(): Promise<Uint8Array | null>;
   /** The second confirmation, showing what the backup holds. */
   confirmRestore(summary: BackupSummary): Promise<boolean>;
+  /** The second confirmation of a safety copy, showing when it was made and what it holds. */
+  confirmCopy(summary: CopySummary): Promise<boolean>;
   /** A message the grown-up reads and closes. */
   tell(message: string): Promise<void>;
   /** Hands the backup file to the share sheet or a download; false when the grown-up cancelled. */
@@ -30,9 +33,28 @@ export function tryAgainFlow(game: SavedGame): Promise<void> {
   return Promise.resolve();
 }
 
+/** Shows which copy would come back and what it holds, and restores it only on the second yes. */
 export async function restoreCopyFlow(o: FlowOutlets, game: SavedGame, asks: SavedGameAsks): Promise<void> {
   if (!(await after(o, asks.grownUp(REASON_RESTORE_COPY)))) return;
+  const copy = await after(o, game.copySummary());
+  if (copy === null) {
+    await after(o, asks.tell(NO_SOUND_COPY));
+    return;
+  }
+  if (!(await after(o, asks.confirmCopy(copy)))) return;
   game.restart('restoreCopy');
+}
+
+/** A confirmed restore that did not happen, done now, once the grown-up answers again. */
+export async function restoreAgainFlow(o: FlowOutlets, game: SavedGame, asks: SavedGameAsks): Promise<void> {
+  if (!(await after(o, asks.grownUp(REASON_RESTORE_BACKUP)))) return;
+  game.restart('restoreBackup');
+}
+
+/** Keeps the game on this phone and lets the waiting backup go; the file chosen is not touched. */
+export function declineRestoreFlow(game: SavedGame): Promise<void> {
+  game.restart('declineRestore');
+  return Promise.resolve();
 }
 
 export async function startOverFlow(o: FlowOutlets, game: SavedGame, asks: SavedGameAsks): Promise<void> {

@@ -1,5 +1,5 @@
 import './recovery.css';
-import type { BackupSummary } from '../../../domain/saved-game';
+import type { BackupSummary, CopySummary } from '../../../domain/saved-game';
 import { dayKey } from '../../../domain/time';
 import { deliverFile, pickFile } from '../../../platform/backup-files';
 import { confirmGrownUp } from '../../grown-up-check';
@@ -8,9 +8,12 @@ import { buttonClass } from '../../theme';
 import type { SavedGameAsks } from './recovery-flows';
 import {
   backupFileName,
+  copyMadeLine,
   petsLine,
+  RESTORE_COPY_WARNING,
   RESTORE_QUESTION,
   RESTORE_WARNING,
+  restoreCopyQuestion,
   savedOnLine,
   treatsLine,
 } from './recovery-texts';
@@ -31,6 +34,37 @@ function RestoreConfirmPanel({
         <li>{savedOnLine(new Date(summary.savedAt))}</li>
       </ul>
       <p className="saved-game-panel-text">{RESTORE_WARNING}</p>
+      <div className="btn-row saved-game-panel-buttons">
+        <button type="button" className={buttonClass.outlined} onClick={() => close(null)}>
+          Cancel
+        </button>
+        <button type="button" className={buttonClass.filled} onClick={() => close(true)}>
+          Restore
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function CopyConfirmPanel({
+  summary,
+  now,
+  close,
+}: {
+  summary: CopySummary;
+  now: Date;
+  close: (yes: true | null) => void;
+}) {
+  const madeAt = new Date(summary.madeAt);
+  return (
+    <div className="saved-game-panel">
+      <h2 className="saved-game-panel-title">{restoreCopyQuestion(madeAt, now)}</h2>
+      <ul className="saved-game-summary">
+        <li>{petsLine(summary.petNames)}</li>
+        <li>{treatsLine(summary.treats)}</li>
+        <li>{copyMadeLine(madeAt)}</li>
+      </ul>
+      <p className="saved-game-panel-text">{RESTORE_COPY_WARNING}</p>
       <div className="btn-row saved-game-panel-buttons">
         <button type="button" className={buttonClass.outlined} onClick={() => close(null)}>
           Cancel
@@ -67,6 +101,12 @@ export function savedGameAsks(signal: AbortSignal, clock: () => Date = () => new
     confirmRestore: async (summary) =>
       (await showDialog<true>((close) => <RestoreConfirmPanel summary={summary} close={close} />, {
         label: RESTORE_QUESTION,
+        className: 'saved-game-dialog',
+        signal,
+      })) === true,
+    confirmCopy: async (summary) =>
+      (await showDialog<true>((close) => <CopyConfirmPanel summary={summary} now={clock()} close={close} />, {
+        label: restoreCopyQuestion(new Date(summary.madeAt), clock()),
         className: 'saved-game-dialog',
         signal,
       })) === true,
