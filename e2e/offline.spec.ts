@@ -2,7 +2,10 @@ import { expect, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
-test('after a first visit the game starts again with the network cut', async ({ page, context }) => {
+test('after a first visit the game starts again with the network cut @every-engine', async ({
+  page,
+  context,
+}) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/intro$/, { timeout: 15_000 });
   // Installed means every precached file is in the cache, the SQLite engine included.
