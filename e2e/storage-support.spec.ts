@@ -7,6 +7,8 @@ import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
 /** The page's half of such a browser: no private folder, no synchronous handles. */
 async function withoutPrivateFolder(page: Page): Promise<void> {
   await page.addInitScript(() => {
+    // Firefox runs init scripts in some realms that have neither interface.
+    if (typeof StorageManager === 'undefined' || typeof FileSystemFileHandle === 'undefined') return;
     delete (StorageManager.prototype as Partial<StorageManager>).getDirectory;
     delete (FileSystemFileHandle.prototype as Partial<FileSystemFileHandle>).createSyncAccessHandle;
   });
@@ -47,7 +49,9 @@ for (const [browser, emulate] of [
   ['without the private file system', withoutPrivateFolder],
   ['whose workers refuse synchronous file handles', withRefusedSyncHandles],
 ] as const) {
-  test(`a browser ${browser} is told it cannot keep a game, and nothing is written`, async ({ page }) => {
+  test(`a browser ${browser} is told it cannot keep a game, and nothing is written @every-engine`, async ({
+    page,
+  }) => {
     await emulate(page);
     await page.goto('/');
     await expect(
