@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumLaunchOptions } from './e2e/browser-settings';
+import { chromiumLaunchOptions, firefoxLaunchOptions } from './e2e/browser-settings';
 
 // E2E_PORT and E2E_DIST let several builds be tested side by side on one machine. The default
 // port is not `npm start`'s 4173, so the tests run while the game is being played.
@@ -18,14 +18,37 @@ export default defineConfig({
   timeout: 60_000,
   use: {
     baseURL,
-    ...devices['Pixel 7'],
-    browserName: 'chromium',
     viewport: { width: 390, height: 844 },
     hasTouch: true,
-    isMobile: true,
     serviceWorkers: 'block',
-    launchOptions: chromiumLaunchOptions,
   },
+  projects: [
+    {
+      name: 'chromium',
+      use: {
+        ...devices['Pixel 7'],
+        browserName: 'chromium',
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        launchOptions: chromiumLaunchOptions,
+      },
+    },
+    {
+      // The flows that matter most, again in Firefox over WebDriver BiDi: the tests tagged
+      // @every-engine. A test that needs what only Chromium gives (its DevTools protocol, periodic
+      // background sync, media emulation) carries no tag.
+      name: 'firefox',
+      grep: /@every-engine/,
+      use: {
+        browserName: 'firefox',
+        channel: 'moz-firefox',
+        deviceScaleFactor: 2,
+        // No colour scheme is set: this Firefox cannot emulate one (its own is light).
+        colorScheme: null,
+        launchOptions: firefoxLaunchOptions,
+      },
+    },
+  ],
   webServer: {
     // Vite lets one preview server run per project unless its lock is bypassed; a running
     // `npm start` must not stop the tests.

@@ -77,15 +77,11 @@ export default defineConfig({
       injectManifest: {
         // Every file of the build, the SQLite engine (.wasm) and the sounds included; the manifest is added by the plugin.
         globPatterns: ['**/*.{html,js,css,wasm,json,svg,png,webp,wav,woff2}'],
-        // Never loaded by the game: the copy of the page for static hosts, the store screenshots, the
-        // engine's proxy for the other file-system driver (the pool driver used here needs none), and
-        // the PNG logo, which only a browser without WebP takes (none that runs the game).
-        globIgnores: [
-          '404.html',
-          'screenshots/**',
-          '**/sqlite3-opfs-async-proxy-*.js',
-          'assets/icon/splash_logo.png',
-        ],
+        // Never loaded by the game: the copy of the page for static hosts, the store screenshots and
+        // the engine's proxy for the other file-system driver (the pool driver used here needs none).
+        // The PNG logo stays: Firefox's preloader fetches an <img>'s src before the <picture> picks
+        // the WebP, and offline that fetch must not fail.
+        globIgnores: ['404.html', 'screenshots/**', '**/sqlite3-opfs-async-proxy-*.js'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // The service worker is the last bundle built; it writes the notice for all three.
         buildPlugins: { vite: [licences.write()] },

@@ -61,7 +61,7 @@ async function freshPhone(browser: Browser, baseURL: string | undefined): Promis
 
 const treats = (page: Page) => page.getByRole('img', { name: /Treats$/ }).getAttribute('aria-label');
 
-test('a backup restores in a fresh browser with its pets, Treats and photo', async ({
+test('a backup restores in a fresh browser with its pets, Treats and photo @every-engine', async ({
   page,
   browser,
   baseURL,
@@ -95,7 +95,9 @@ test('a backup restores in a fresh browser with its pets, Treats and photo', asy
   await other.context().close();
 });
 
-test('a backup brings back a game whose file was damaged, from the recovery screen', async ({ page }) => {
+test('a backup brings back a game whose file was damaged, from the recovery screen @every-engine', async ({
+  page,
+}) => {
   await startNewGame(page, 'Kitten');
   const path = await saveBackup(page);
   await leaveGame(page);

@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import type { LaunchOptions } from '@playwright/test';
 // @ts-expect-error plain ESM helper shared with the setup script; it has no type declarations
 import { findChromium } from '../scripts/chromium-path.mjs';
@@ -13,4 +14,12 @@ export const chromiumLaunchOptions: LaunchOptions = {
     '--disable-component-update',
     '--disable-sync',
   ],
+};
+
+/**
+ * How every end-to-end run starts Firefox: the one on this machine, through the relay that lets
+ * Playwright's WebDriver BiDi channel drive it (scripts/firefox-bidi.mjs).
+ */
+export const firefoxLaunchOptions: LaunchOptions = {
+  executablePath: fileURLToPath(new URL('../scripts/firefox-bidi.mjs', import.meta.url)),
 };

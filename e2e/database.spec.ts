@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, chromium, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { databasePoolDirectory } from '../src/data/sql/protocol';
 import { buildDatabasePage, openDatabasePage, removeDatabasePage, serveDatabasePage } from './database-page';
 import { expect, saveScreenshot, test } from './fixtures';
@@ -54,12 +54,17 @@ test('the worker opens wumble.sqlite in the origin-private file system and data 
   expect(await api(page).feed(petId, 2)).toEqual({ balance: 5, careDays: [today], history: 2 });
 });
 
-test('data survives a new browser process on the same profile', async ({ baseURL }, testInfo) => {
+test('data survives a new browser process on the same profile @every-engine', async ({
+  baseURL,
+  playwright,
+  browserName,
+}, testInfo) => {
   const profile = await mkdtemp(join(tmpdir(), 'wumble-profile-'));
-  const { launchOptions, viewport } = testInfo.project.use;
+  const { launchOptions, viewport, channel } = testInfo.project.use;
   const launch = async (): Promise<BrowserContext> => {
-    const context = await chromium.launchPersistentContext(profile, {
+    const context = await playwright[browserName].launchPersistentContext(profile, {
       ...launchOptions,
+      ...(channel ? { channel } : {}),
       ...(baseURL ? { baseURL } : {}),
       ...(viewport ? { viewport } : {}),
     });
@@ -100,7 +105,10 @@ test('a second tab is told the game is open elsewhere, and the first keeps worki
   await second.close();
 });
 
-test('the game itself tells a second tab that it is open elsewhere', async ({ page, context }) => {
+test('the game itself tells a second tab that it is open elsewhere @every-engine', async ({
+  page,
+  context,
+}) => {
   await page.goto('/');
   const second = await context.newPage();
   await second.goto('/');

@@ -26,6 +26,9 @@ export const test = base.extend<{ guard: undefined }>({
 
 export { expect };
 
+// A test whose title ends in @every-engine is one of the flows that matter most, run in every engine
+// the tests have (Chromium and Firefox); every other test runs in Chromium alone.
+
 /** Runs an accessibility scan of the page once its animations have ended and expects no violation. */
 export async function expectAccessible(page: Page): Promise<void> {
   // The page as it stands still: a dialog or toast halfway through its fade reads as too faint.

@@ -71,7 +71,8 @@ export async function passGrownUpCheck(page: Page): Promise<void> {
   const check = page.getByRole('dialog', { name: 'Ask a grown-up' });
   const question = (await check.getByText(/^Grown-ups: what is \d+ \+ \d+\?$/).textContent()) ?? '';
   const [a, b] = (question.match(/\d+/g) ?? []).map(Number);
-  await check.getByRole('textbox').fill(String((a ?? 0) + (b ?? 0)));
+  // Typed key by key, as a grown-up does: a value set in one go is missed by React in some engines.
+  await check.getByRole('textbox').pressSequentially(String((a ?? 0) + (b ?? 0)));
   await check.getByRole('button', { name: 'Check' }).click();
   await expect(check).toHaveCount(0);
 }

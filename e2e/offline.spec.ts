@@ -2,7 +2,10 @@ import { expect, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
-test('after a first visit the game starts again with the network cut', async ({ page, context }) => {
+test('after a first visit the game starts again with the network cut @every-engine', async ({
+  page,
+  context,
+}) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/intro$/, { timeout: 15_000 });
   // Installed means every precached file is in the cache, the SQLite engine included.
@@ -18,15 +21,22 @@ test('after a first visit the game starts again with the network cut', async ({ 
   expect(cached.some((url) => url.endsWith('.wasm'))).toBe(true);
   expect(cached).toContain('/assets/sounds/plink.wav');
   expect(cached).toContain('/assets/config/economy.json');
+  // The splash's logo in both forms: a preloader may fetch the <img>'s PNG beside the <picture>'s WebP.
+  expect(cached).toContain('/assets/icon/splash_logo.png');
+  expect(cached).toContain('/assets/icon/splash_logo-190.webp');
   // Nothing the game never loads: the page's copy for static hosts, the store screenshots, the
   // engine's proxy for a file-system driver it does not use.
   expect(cached.filter((url) => /404\.html|screenshots\/|opfs-async-proxy/.test(url))).toEqual([]);
 
   await context.setOffline(true);
+  // Offline, every file the start asks for comes from the cache.
+  const failed: string[] = [];
+  page.on('requestfailed', (request) => failed.push(request.url()));
   await page.reload();
   await expect(page).toHaveURL(/\/intro$/, { timeout: 15_000 });
   await page.getByRole('button', { name: 'Skip' }).click();
   await expect(page).toHaveURL(/\/choose$/);
+  expect(failed).toEqual([]);
 
   // Any address opened while offline is still the game's one page, which starts on the splash.
   await page.goto('/pets');

@@ -35,7 +35,7 @@ test.beforeEach(async ({ page }) => {
   await holdFirstFrames(page);
 });
 
-test('a first start runs splash, introduction, choice and naming, and a reload comes back home', async ({
+test('a first start runs splash, introduction, choice and naming, and a reload comes back home @every-engine', async ({
   page,
 }) => {
   // The splash is scanned as it stands at rest: with reduced motion it is drawn in its final

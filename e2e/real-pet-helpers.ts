@@ -101,7 +101,8 @@ export async function addRealPet(page: Page, name: string, species = 'Dog', phot
     await choosePhoto(page, 'Add photo', { name: 'pet.png', mimeType: 'image/png', buffer: photo });
     await expect(page.getByRole('button', { name: 'Change photo' }).first()).toBeVisible();
   }
-  await page.getByRole('textbox', { name: 'Pet name' }).fill(name);
+  // Typed key by key, as a child does: a value set in one go is missed by React in some engines.
+  await page.getByRole('textbox', { name: 'Pet name' }).pressSequentially(name);
   await page.getByRole('button', { name: species, exact: true }).click();
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page).toHaveURL(/\/home$/);

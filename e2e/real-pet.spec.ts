@@ -171,7 +171,7 @@ test('a fish has its two chores, and its grooming reads Cleaned', async ({ page 
   await expect(toast(page)).toHaveText('Logged cleaned. +2 TreatsUndo');
 });
 
-test('chores are logged with a toast and a ring, undone once, and pay again after the cooldown', async ({
+test('chores are logged with a toast and a ring, undone once, and pay again after the cooldown @every-engine', async ({
   page,
 }) => {
   await addRealPet(page, 'Rex');

@@ -65,7 +65,9 @@ const damages: readonly [string, (slot: Uint8Array) => Uint8Array][] = [
 ];
 
 for (const [label, damage] of damages) {
-  test(`a game file ${label} brings the recovery screen, and the start writes nothing`, async ({ page }) => {
+  test(`a game file ${label} brings the recovery screen, and the start writes nothing @every-engine`, async ({
+    page,
+  }) => {
     await startNewGame(page);
     await leaveGame(page);
     const slot = await gameSlot(page);

@@ -69,7 +69,7 @@ function chip(page: Page, label: string) {
   return page.getByRole('button', { name: label, exact: true });
 }
 
-test('Treats earned by care buy an outfit, which the wardrobe puts on and a reload keeps', async ({
+test('Treats earned by care buy an outfit, which the wardrobe puts on and a reload keeps @every-engine', async ({
   page,
 }) => {
   // Two mornings of care come first.

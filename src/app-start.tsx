@@ -1,6 +1,11 @@
 import { type ReactNode, StrictMode } from 'react';
 import { applyDocumentSettings, buildRouter, preloadPage, routerReady, WumbleApp } from './app';
-import { DatabaseInUseError, startIdleKeeper, type WorkerStart } from './data/open-database-worker';
+import {
+  DatabaseInUseError,
+  StorageUnsupportedError,
+  startIdleKeeper,
+  type WorkerStart,
+} from './data/open-database-worker';
 import { GameLink } from './data/operations/game-link';
 import type { KeeperClient } from './data/saved-game/keeper-client';
 import { browserRoomLeft, failedForRoom } from './data/saved-game/out-of-space';
@@ -20,7 +25,7 @@ import { preloadHomeViews } from './ui/screens/home/home-preload';
 import { type RecoveryProblem, RecoveryScreen } from './ui/screens/recovery/recovery-screen';
 import { FAILED_ACTION } from './ui/screens/recovery/recovery-texts';
 import { pathAfterSplashWith } from './ui/screens/splash-decision';
-import { StartupFailure } from './ui/startup-views';
+import { StartupFailure, StorageUnsupported } from './ui/startup-views';
 import { showToast } from './ui/toasts';
 
 /** What the page's first script began before this code had arrived. */
@@ -95,7 +100,8 @@ async function departure(store: AppStore, firstPet: PetState | null): Promise<Re
  * Everything the game needs before its first page, each step finished before the next, while the
  * first screen's splash plays; the slow ones were begun early (`early`) and are only waited for
  * here, in order. The splash then leaves for the game's first page. A saved game that is missing
- * or damaged, or a start that fails at its database, shows the recovery screen instead.
+ * or damaged, or a start that fails at its database, shows the recovery screen instead; a browser
+ * that cannot keep a saved game at all is told so.
  */
 export async function startApp(screen: FirstScreen, early: EarlyWork): Promise<void> {
   applyDocumentSettings();
@@ -151,7 +157,8 @@ export async function startApp(screen: FirstScreen, early: EarlyWork): Promise<v
     if (notice) showToast(notice);
   } catch (error) {
     // The game does not start; a blank page could not be told from one still loading.
-    if (error instanceof DatabaseInUseError) screen.show(<StartupFailure message={error.message} />);
+    if (error instanceof StorageUnsupportedError) screen.show(<StorageUnsupported />);
+    else if (error instanceof DatabaseInUseError) screen.show(<StartupFailure message={error.message} />);
     else if (stage === 'database' && rules !== undefined) {
       // The ways out need the keeper; when the start failed before it spoke, one is started alone.
       const started = keeper;

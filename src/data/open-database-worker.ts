@@ -1,5 +1,6 @@
 import type { StartAction, StartOutcome } from '../domain/saved-game';
 import { askPersistentStorage, holdDatabaseLock } from '../platform/database-lock';
+import { browserKeepsGames } from '../platform/storage-support';
 import { KeeperClient } from './saved-game/keeper-client';
 import { DatabaseError } from './sql/driver';
 import { WorkerClient } from './sql/worker-client';
@@ -15,6 +16,15 @@ export class DatabaseInUseError extends Error {
 
   constructor() {
     super(databaseInUseMessage);
+  }
+}
+
+/** This browser (or this private window) lacks the storage a saved game is kept in. */
+export class StorageUnsupportedError extends Error {
+  override readonly name = 'StorageUnsupportedError';
+
+  constructor() {
+    super('This browser cannot keep a saved game.');
   }
 }
 
@@ -66,17 +76,25 @@ async function startWorker(worker: Worker, request: StartRequest): Promise<Worke
 /**
  * Takes the one-tab lock and starts the database worker, whose keeper checks wumble.sqlite (after
  * doing `request.action`) and opens it, or stops for a grown-up; persistent storage is asked for
- * alongside. Fails with `DatabaseInUseError` in a second tab, and with a `DatabaseError` saying
- * why when the file cannot be opened.
+ * alongside. Fails with `StorageUnsupportedError` where the browser cannot keep a saved game, with
+ * `DatabaseInUseError` in a second tab, and with a `DatabaseError` saying why when the file cannot
+ * be opened.
  */
 export async function openDatabaseWorker(request: StartRequest): Promise<WorkerStart> {
-  // The first worker is started while the lock is asked for, so that the engine's download and
-  // compile begin at once; a worker touches no file until it is greeted, after the lock.
+  // The first worker is started while the storage is checked and the lock asked for, so that the
+  // engine's download and compile begin at once; a worker touches no file until it is greeted,
+  // after both.
   let first: Worker | undefined = newWorker();
-  const held = await holdDatabaseLock().catch((error: unknown) => {
-    first?.terminate();
-    throw error;
-  });
+  const [keeps, held] = await Promise.all([browserKeepsGames(), holdDatabaseLock()]).catch(
+    (error: unknown) => {
+      first?.terminate();
+      throw error;
+    },
+  );
+  if (!keeps) {
+    first.terminate();
+    throw new StorageUnsupportedError();
+  }
   if (!held) {
     first.terminate();
     throw new DatabaseInUseError();

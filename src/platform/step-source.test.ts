@@ -14,7 +14,7 @@ function fakePage(
   options: {
     ask?: () => Promise<string>;
     standing?: PermissionState | null;
-    wakeLock?: 'granted' | 'refused';
+    wakeLock?: 'granted' | 'refused' | 'onlyInTap';
   } = {},
 ) {
   const listeners = new Set<(time: number, sample: MotionSample | null) => void>();
@@ -22,6 +22,8 @@ function fakePage(
   let timers: { at: number; callback: () => void }[] = [];
   let now = 0;
   let visible = true;
+  let inTap = false;
+  let requests = 0;
   const locks: { released: boolean }[] = [];
   const platform: MotionPlatform = {
     listen(onMotion) {
@@ -36,7 +38,9 @@ function fakePage(
       return () => visibilityListeners.delete(listener);
     },
     async keepScreenOn(): Promise<ScreenWakeLock> {
-      if (options.wakeLock === 'refused') throw new Error('wake lock refused');
+      requests += 1;
+      if (options.wakeLock === 'refused' || (options.wakeLock === 'onlyInTap' && !inTap))
+        throw new Error('wake lock refused');
       const lock = { released: false };
       locks.push(lock);
       return {
@@ -61,6 +65,17 @@ function fakePage(
     listenerCount: () => listeners.size,
     heldLocks: () => locks.filter((lock) => !lock.released).length,
     lockRequests: () => locks.length,
+    /** Every request, refused ones too. */
+    askedLocks: () => requests,
+    /** Runs `act` as the handler of a tap, where the browser grants what it grants only there. */
+    tap(act: () => void) {
+      inTap = true;
+      try {
+        act();
+      } finally {
+        inTap = false;
+      }
+    },
     /** Moves the time on, firing the timers that come due. */
     advance(ms: number) {
       now += ms;
@@ -247,6 +262,36 @@ describe('PedometerStepSource screen wake lock', () => {
     await settle();
     expect(page.lockRequests()).toBe(1);
     expect(page.heldLocks()).toBe(0);
+  });
+
+  it('asks again from a tap on the walk, where the browser grants the lock only within one', async () => {
+    const page = fakePage({ wakeLock: 'onlyInTap' });
+    const source = new PedometerStepSource(page.platform);
+    subscribe(source);
+    await settle();
+    expect(page.heldLocks()).toBe(0);
+    page.tap(() => source.keepScreenOn());
+    await settle();
+    expect(page.heldLocks()).toBe(1);
+    // Held: a further tap asks nothing; lost while hidden, the next tap brings it back.
+    page.tap(() => source.keepScreenOn());
+    expect(page.askedLocks()).toBe(2);
+    page.setVisible(false);
+    page.setVisible(true);
+    await settle();
+    expect(page.heldLocks()).toBe(0);
+    page.tap(() => source.keepScreenOn());
+    await settle();
+    expect(page.heldLocks()).toBe(1);
+  });
+
+  it('asks for nothing from a tap when no steps are counted', () => {
+    const page = fakePage();
+    const source = new PedometerStepSource(page.platform);
+    page.tap(() => source.keepScreenOn());
+    subscribe(source).stop();
+    page.tap(() => source.keepScreenOn());
+    expect(page.askedLocks()).toBe(1);
   });
 
   it('counts steps when the browser refuses the lock', async () => {

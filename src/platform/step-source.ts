@@ -15,6 +15,11 @@ export interface StepSource {
   hasPermission(): Promise<boolean>;
   /** Asks the user for motion access; must be called straight from the tap that asks. */
   requestPermission(): Promise<boolean>;
+  /**
+   * While steps are counted, asks again for the screen's wake lock when it is not held (refused
+   * or lost while the page was hidden). Called straight from a tap: some browsers grant it only there.
+   */
+  keepScreenOn(): void;
 }
 
 export class NoStepSensorError extends Error {
@@ -133,10 +138,12 @@ class MotionSession {
       this.cancelSensorWait = this.platform.startTimer(SENSOR_WAIT, () =>
         this.onNoSensor(new NoStepSensorError('no motion events came')),
       );
-    this._keepScreenOn();
+    this.keepScreenOn();
   }
 
-  private _keepScreenOn(): void {
+  /** Asks for the wake lock unless it is held or already asked for; the request leaves before any wait. */
+  keepScreenOn(): void {
+    if (this.ended) return;
     if (this.wakeLockAsked || (this.wakeLock !== null && !this.wakeLock.released)) return;
     this.wakeLockAsked = true;
     this.platform.keepScreenOn().then(
@@ -174,6 +181,10 @@ export class PedometerStepSource implements StepSource {
   async hasPermission(): Promise<boolean> {
     if (this.platform.askMotionPermission === null || this.granted) return true;
     return (await this.platform.motionPermission()) === 'granted';
+  }
+
+  keepScreenOn(): void {
+    this.session?.keepScreenOn();
   }
 
   requestPermission(): Promise<boolean> {

@@ -10,3 +10,25 @@ export function StartupFailure({ message }: { readonly message: string }) {
     </main>
   );
 }
+
+/**
+ * For a grown-up, where the browser lacks the storage a saved game is kept in: what is missing, that
+ * nothing was saved, and where the game can be kept. A calm page, not an alarm: nothing went wrong.
+ */
+export function StorageUnsupported() {
+  return (
+    <main className="startup-view">
+      <div className="startup-notice">
+        <h1 className="startup-failure-message">This browser can’t keep Wumble’s saved game</h1>
+        <p>
+          Wumble keeps the pets in the browser’s own storage on this device, and this browser (or this private
+          window) doesn’t offer the kind it needs. Nothing has been saved here.
+        </p>
+        <p>
+          To play and keep the game, open Wumble in an ordinary window of Chrome, Edge, Firefox or Samsung
+          Internet, or in Safari or any browser on an iPhone or iPad.
+        </p>
+      </div>
+    </main>
+  );
+}

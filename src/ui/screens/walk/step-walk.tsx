@@ -136,8 +136,11 @@ export function StepWalk({
   });
   const capText = dailyCapText(stepsDailyCap);
 
+  const source = deps.source;
+  // Any tap on the walk brings back a wake lock lost while the page was hidden: some browsers grant
+  // it only within a tap. Asked in the capture phase, before the tap's own work waits for anything.
   return (
-    <div className="walk-column">
+    <div className="walk-column" onClickCapture={() => source.keepScreenOn()}>
       <Icon icon={icons.walk} size={96} />
       <p className="walk-steps">{Str.stepsToday(view.steps)}</p>
       {capText === null ? null : <p className="walk-cap">{capText}</p>}

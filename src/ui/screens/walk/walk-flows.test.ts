@@ -46,6 +46,7 @@ function handFedSource(options: { allowed: boolean; grants?: boolean }) {
       calls.push('requestPermission');
       return Promise.resolve(options.grants ?? false);
     },
+    keepScreenOn: () => undefined,
   };
   return {
     source,
