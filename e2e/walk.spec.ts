@@ -10,6 +10,7 @@ import {
   startNewGame,
   tapInModal,
   toast,
+  waitOutDoubleTap,
 } from './helpers';
 import { testPage } from './test-page';
 
@@ -298,6 +299,43 @@ test.describe('the walk timer of a real dog', () => {
     await expect(toast(page)).toHaveText('+4 Treats');
     await expect(page.getByRole('timer')).toHaveText('00:00');
     await expect(page.getByRole('button', { name: 'Start walk' })).toBeVisible();
+  });
+
+  test('a double tap on "Start walk" starts the walk; only a tap of its own ends it, however short', async ({
+    page,
+  }) => {
+    await openDogWalk(page);
+    const button = page.getByRole('button', { name: 'Start walk' });
+    const box = await button.boundingBox();
+    if (box === null) throw new Error('no Start walk button');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    // A finger's two quick touches, the second landing where "End walk" has taken the first's place.
+    const finger = await page.context().newCDPSession(page);
+    const at = Date.now() / 1000;
+    for (const [offset, type] of [
+      [0, 'touchStart'],
+      [0.06, 'touchEnd'],
+      [0.18, 'touchStart'],
+      [0.24, 'touchEnd'],
+    ] as const) {
+      await finger.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+        timestamp: at + offset,
+      });
+    }
+    const end = page.getByRole('button', { name: 'End walk' });
+    await expect(end).toBeVisible();
+    await expect(page.getByText('Walking...')).toBeVisible();
+    await waitOutDoubleTap(page);
+    await expect(end).toBeVisible();
+    await expect(toast(page)).toHaveText('');
+
+    await page.touchscreen.tap(x, y);
+    await expect(toast(page)).toHaveText('A walk needs 2 minutes to earn a Treat.');
+    await expect(page.getByRole('button', { name: 'Start walk' })).toBeVisible();
+    await expect(page.getByRole('timer')).toHaveText('00:00');
   });
 
   test('a walk of a minute earns nothing, and says why', async ({ page }) => {
