@@ -52,9 +52,9 @@ const DOUBLE_TAP_GUARD = 'data-double-tap-guard';
  * and a test is quicker than any child. Waits for every guard on screen to say it has passed.
  */
 export async function waitOutDoubleTap(page: Page): Promise<void> {
-  await expect(page.locator(`dialog[open][${DOUBLE_TAP_GUARD}], :not(dialog)[${DOUBLE_TAP_GUARD}]`)).toHaveCount(
-    0,
-  );
+  await expect(
+    page.locator(`dialog[open][${DOUBLE_TAP_GUARD}], :not(dialog)[${DOUBLE_TAP_GUARD}]`),
+  ).toHaveCount(0);
 }
 
 /** Taps a control of a sheet or dialog once it takes taps, as a child who has seen it would. */
