@@ -124,6 +124,8 @@ test('a phone that asks: allowed after the grown-up check, a walk is counted and
   await page.getByRole('button', { name: 'Collect Treats' }).click();
   await expect(toast(page)).toHaveText('+1 Treat');
   await expect(page.getByText('Keep walking! 100 steps = 1 Treat.')).toBeVisible();
+  // A second tap of its own, once the first one's answer has been seen.
+  await expect(page.locator('main[aria-busy]')).toHaveCount(0);
   await page.getByRole('button', { name: 'Collect Treats' }).click();
   await expect(toast(page)).toHaveText('Keep walking! 100 steps = 1 Treat.');
   await page.getByRole('button', { name: 'Back' }).click();
@@ -230,6 +232,7 @@ for (const { name, viewport } of [
     expect(overflow, 'nothing reaches past the right edge').toBeLessThanOrEqual(0);
     await page.getByRole('button', { name: 'Collect Treats' }).click();
     await expect(toast(page)).toHaveText('+1 Treat');
+    await expect(page.locator('main[aria-busy]')).toHaveCount(0);
     await page.getByRole('button', { name: 'Help' }).click();
     await page.waitForTimeout(300);
     await saveScreenshot(page, `walk-help-${name}`);
