@@ -241,6 +241,18 @@ test('the name is checked before anything is adopted', async ({ page }) => {
   await expect(page.locator('.toast-host')).toHaveText('Nice to meet you, Hop!');
 });
 
+test("after adopting, the browser's Forward cannot reopen the finished pages", async ({ page }) => {
+  await startNewGame(page);
+  await page.goForward();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('button', { name: 'Switch pet. Biscuit' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Name your pet' })).toHaveCount(0);
+  // And again: every Forward is sent back.
+  await page.goForward();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('button', { name: 'Switch pet. Biscuit' })).toBeVisible();
+});
+
 test('with a pet at home, adding another needs a pet from the Shop', async ({ page }) => {
   await startNewGame(page);
   await page.evaluate(() => {
@@ -294,9 +306,8 @@ test('a refused adoption leaves the form as it was and says why', async ({ page 
   });
   await expect(page.getByRole('textbox', { name: 'Pet name' })).toHaveValue('Pebble');
   await page.getByRole('button', { name: 'Done' }).click();
-  await expect(page.locator('.toast-host')).toHaveText(
-    'Your home is full. Send a friend to the Sleepover Hut.',
-  );
+  // The home has room: what is missing is the pet bought in the Shop.
+  await expect(page.locator('.toast-host')).toHaveText('Buy a new pet in the Shop first.');
   await expect(page.getByRole('button', { name: 'Done' })).toBeEnabled();
   await expect(page.getByRole('textbox', { name: 'Pet name' })).toHaveValue('Pebble');
   await expect(page).toHaveURL(/\/name\/hamster$/);

@@ -15,6 +15,8 @@ import { showToast } from '../toasts';
 import { useKeyboardShowing } from '../use-keyboard-showing';
 
 const HOME_FULL = 'Your home is full. Send a friend to the Sleepover Hut.';
+// Zuv's words on the choose screen for the same case: this species must be bought first.
+const NOT_UNLOCKED = 'Buy a new pet in the Shop first.';
 const SNACK_MS = 4000;
 /** Names a new virtual pet of the given species and adopts it. */
 export function NameScreen({ species }: { species: PetSpecies }) {
@@ -56,7 +58,7 @@ export function NameScreen({ species }: { species: PetSpecies }) {
       }
       submitting.current = false;
       setBusy(false);
-      showToast(HOME_FULL, { duration: SNACK_MS });
+      showToast(result === 'notUnlocked' ? NOT_UNLOCKED : HOME_FULL, { duration: SNACK_MS });
     } catch {
       // A failed adoption leaves the form as it was, so the child can simply try again.
       if (!life.isShown()) return;
