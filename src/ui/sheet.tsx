@@ -86,9 +86,11 @@ function enableDragToClose(dialog: HTMLDialogElement, close: () => void): () => 
   // The click that follows the end of a drag is no tap: not on a tile, nor on the backdrop.
   let swallowClick = false;
 
-  // At the top of its content a downward pan belongs to us; once scrolled, it scrolls back up.
+  // At the top of its content a finger drawn down belongs to us, on the grip and on the surface
+  // alike; the browser keeps the finger drawn up, which scrolls the content down ("pan-down").
+  // Once scrolled, a finger drawn down scrolls it back up.
   const updateTouchAction = () => {
-    dialog.style.touchAction = dialog.scrollTop > 0 ? 'auto' : 'pan-x pan-up';
+    dialog.style.touchAction = dialog.scrollTop > 0 ? 'auto' : 'pan-x pan-down';
   };
   const down = (event: PointerEvent) => {
     if (dialog.scrollTop > 0) return;
