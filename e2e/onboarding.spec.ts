@@ -233,6 +233,12 @@ test('the name is checked before anything is adopted', async ({ page }) => {
   await field.pressSequentially('Abcdefghijklm');
   await expect(field).toHaveValue('Abcdefghijkl');
   await expect(page.getByText('12/12')).toBeVisible();
+  // An emoji counts as the one character a child sees, and the limit is twelve of those.
+  await field.fill('🐶Rex');
+  await expect(page.getByText('4/12')).toBeVisible();
+  await field.fill('🐶'.repeat(13));
+  await expect(field).toHaveValue('🐶'.repeat(12));
+  await expect(page.getByText('12/12')).toBeVisible();
 
   // The keyboard's done key submits.
   await field.fill('Hop');

@@ -3,7 +3,7 @@ import backIcon from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 import { useStore } from 'jotai';
 import { type FormEvent, useRef, useState } from 'react';
 import type { PetSpecies, PetState } from '../../domain/models';
-import { checkPetName, MAX_NAME_LENGTH } from '../../domain/name-rules';
+import { checkPetName, limitName, MAX_NAME_LENGTH, nameLength } from '../../domain/name-rules';
 import { homeControllerProvider, petServiceProvider } from '../../state/providers';
 import { RoundIconButton } from '../controls';
 import { useNavigation, usePushedOnTop } from '../navigation';
@@ -91,11 +91,10 @@ export function NameScreen({ species }: { species: PetSpecies }) {
             className="name-input"
             type="text"
             value={text}
-            onChange={(event) => setText(event.target.value)}
+            onChange={(event) => setText(limitName(event.target.value))}
             placeholder="Type a name"
             aria-label="Pet name"
             aria-describedby="name-counter name-error"
-            maxLength={MAX_NAME_LENGTH}
             autoCapitalize="words"
             autoComplete="off"
             enterKeyHint="done"
@@ -108,7 +107,7 @@ export function NameScreen({ species }: { species: PetSpecies }) {
               {error}
             </span>
             <span id="name-counter" className="name-counter">
-              {text.length}/{MAX_NAME_LENGTH}
+              {nameLength(text)}/{MAX_NAME_LENGTH}
             </span>
           </div>
         </div>
