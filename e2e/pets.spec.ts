@@ -102,6 +102,7 @@ test('with every pet in the hut, "Add a pet" leads to the hut and the Shop, and 
   await expect(page).toHaveURL(/\/choose$/);
   await expect(page.getByRole('heading', { name: 'Add a pet' })).toBeVisible();
   await expect(page.getByText('Buy a new pet in the Shop first.')).toBeVisible();
+  await expect(page.locator('dialog')).toHaveCount(0);
   await saveScreenshot(page, 'choose-everyone-resting');
   await expectAccessible(page);
 
@@ -183,6 +184,8 @@ for (const [size, use] of [
       await openPets(page, 'Biscuit');
       await chooseFromMenu(page, 'Biscuit', 'Send to the Sleepover Hut');
       await expect(page.getByRole('heading', { name: 'Add a pet' })).toBeVisible();
+      // The pet's menu has slid away.
+      await expect(page.locator('dialog')).toHaveCount(0);
       await saveScreenshot(page, `choose-everyone-resting-${size}`);
       const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
       expect(overflow, 'nothing reaches past the right edge').toBeLessThanOrEqual(0);
