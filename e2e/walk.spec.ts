@@ -251,6 +251,28 @@ async function openInGame(page: Page, path: string): Promise<void> {
   }, path);
 }
 
+/**
+ * Two quick touches of one finger at (x, y), 180 ms apart by the time stamps the browser gives
+ * them, however long the machine takes to send them.
+ */
+async function doubleTap(page: Page, x: number, y: number): Promise<void> {
+  const finger = await page.context().newCDPSession(page);
+  const at = Date.now() / 1000;
+  for (const [offset, type] of [
+    [0, 'touchStart'],
+    [0.06, 'touchEnd'],
+    [0.18, 'touchStart'],
+    [0.24, 'touchEnd'],
+  ] as const) {
+    await finger.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      timestamp: at + offset,
+    });
+  }
+  await finger.detach();
+}
+
 /** A game whose only pet is the real dog Rex, with its walk screen open. */
 async function openDogWalk(page: Page): Promise<void> {
   await page.goto('/');
@@ -314,20 +336,7 @@ test.describe('the walk timer of a real dog', () => {
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
     // A finger's two quick touches, the second landing where "End walk" has taken the first's place.
-    const finger = await page.context().newCDPSession(page);
-    const at = Date.now() / 1000;
-    for (const [offset, type] of [
-      [0, 'touchStart'],
-      [0.06, 'touchEnd'],
-      [0.18, 'touchStart'],
-      [0.24, 'touchEnd'],
-    ] as const) {
-      await finger.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-        timestamp: at + offset,
-      });
-    }
+    await doubleTap(page, x, y);
     const end = page.getByRole('button', { name: 'End walk' });
     await expect(end).toBeVisible();
     await expect(page.getByText('Walking...')).toBeVisible();
@@ -335,8 +344,10 @@ test.describe('the walk timer of a real dog', () => {
     await expect(end).toBeVisible();
     await expect(toast(page)).toHaveText('');
 
-    await page.touchscreen.tap(x, y);
+    // Ended on purpose at once: the walk is finished as ever, and a double tap there starts no new one.
+    await doubleTap(page, x, y);
     await expect(toast(page)).toHaveText('A walk needs 2 minutes to earn a Treat.');
+    await waitOutDoubleTap(page);
     await expect(page.getByRole('button', { name: 'Start walk' })).toBeVisible();
     await expect(page.getByRole('timer')).toHaveText('00:00');
   });
