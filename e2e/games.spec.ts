@@ -64,6 +64,8 @@ async function popAllBubbles(page: Page): Promise<void> {
   await page.touchscreen.tap(first.x, first.y);
   await page.touchscreen.tap(first.x, first.y);
   await expect(page.getByText('1 / 12', { exact: true })).toBeVisible();
+  // The popped bubble has left what a screen reader finds.
+  await expect(page.getByRole('button', { name: 'Bubble' })).toHaveCount(11);
   for (let position = 1; position < 12; position += 1) {
     const centre = await centreOf(bubbles(page).nth(position));
     await page.touchscreen.tap(centre.x, centre.y);
@@ -203,6 +205,7 @@ test('Catch the Ball: the pet follows the finger under every ball, and Back retu
   await openGame(page, 'Catch the Ball');
   await expect(page.getByText('0 / 15', { exact: true })).toBeVisible();
   await expect(page.locator('.catch-basket').getByRole('img', { name: 'Puppy, joyful' })).toBeVisible();
+  await expect(page.getByRole('slider', { name: 'Move the basket' })).toBeVisible();
   await expectAccessible(page);
   await pauseClock(page);
 

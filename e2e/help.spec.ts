@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
-import { homeCareBar, MORNING, startNewGame, tapInModal, toast } from './helpers';
+import { atRest, homeCareBar, MORNING, startNewGame, tapInModal, toast, waitOutDoubleTap } from './helpers';
 
 interface Spoken {
   readonly text: string;
@@ -123,6 +123,64 @@ test.describe('with voices that load late', () => {
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(homeCareBar(page)).toBeVisible();
   });
+});
+
+/** The open sheet's offset from its resting place, as its transform draws it. */
+function sheetOffset(page: Page): Promise<number> {
+  return page
+    .locator('dialog[open]')
+    .evaluate((sheet) => new DOMMatrixReadOnly(getComputedStyle(sheet).transform).m42);
+}
+
+/**
+ * A finger put down at `from` on the open sheet and drawn straight down by `distance`, moved by
+ * the browser's own touch events; returns the sheet's offset just before the finger lifts.
+ */
+async function dragSheetDown(page: Page, from: 'grip' | 'surface', distance: number): Promise<number> {
+  const sheet = page.locator('dialog[open]');
+  await atRest(sheet);
+  const box = await sheet.boundingBox();
+  if (box === null) throw new Error('no open sheet');
+  const x = box.x + box.width / 2;
+  const y = from === 'grip' ? box.y + 10 : box.y + box.height / 2;
+  const finger = await page.context().newCDPSession(page);
+  await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let moved = 12; moved <= distance; moved += 12) {
+    await finger.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + moved }] });
+  }
+  const offset = await sheetOffset(page);
+  await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await finger.detach();
+  return offset;
+}
+
+test.describe('a sheet dragged down by a finger', () => {
+  test.beforeEach(async ({ page }) => {
+    await startNewGame(page);
+  });
+
+  for (const from of ['grip', 'surface'] as const) {
+    test(`follows the finger from its ${from} and closes, the help sheet and the play sheet alike`, async ({
+      page,
+    }) => {
+      for (const open of [
+        () => page.getByRole('button', { name: 'Help', exact: true }).click(),
+        () => homeCareBar(page).getByRole('button', { name: 'Play' }).click(),
+      ]) {
+        await open();
+        await expect(page.locator('dialog[open]')).toBeVisible();
+        await waitOutDoubleTap(page);
+        // A short pull springs back.
+        expect(await dragSheetDown(page, from, 48)).toBeGreaterThan(30);
+        await expect.poll(() => sheetOffset(page)).toBe(0);
+        await expect(page.locator('dialog[open]')).toHaveCount(1);
+        // A long one closes it, and no tap lands on what was under the finger.
+        expect(await dragSheetDown(page, from, 180)).toBeGreaterThan(150);
+        await expect(page.locator('dialog[open]')).toHaveCount(0);
+        await expect(page).toHaveURL(/\/home$/);
+      }
+    });
+  }
 });
 
 test.describe('the help centre', () => {

@@ -40,16 +40,21 @@ export async function startNewGame(
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
-/** Set on an open sheet or dialog while it ignores the second touch of the tap that opened it (src/ui/sheet.tsx). */
+/**
+ * Set on an open sheet or dialog, or on a button that has just turned into its opposite, while it
+ * ignores the second touch of the tap that opened or turned it (src/ui/double-tap-guard.ts).
+ */
 const DOUBLE_TAP_GUARD = 'data-double-tap-guard';
 
 /**
- * A child's pause before tapping a sheet or dialog where the tap that opened it landed: a quicker
- * tap there is the second touch of a double tap, which the modal ignores, and a test is quicker
- * than any child. Waits for every open modal to say its guard has passed.
+ * A child's pause before tapping a sheet, a dialog or a changed button where the tap that opened
+ * or changed it landed: a quicker tap there is the second touch of a double tap, which is ignored,
+ * and a test is quicker than any child. Waits for every guard on screen to say it has passed.
  */
 export async function waitOutDoubleTap(page: Page): Promise<void> {
-  await expect(page.locator(`dialog[open][${DOUBLE_TAP_GUARD}]`)).toHaveCount(0);
+  await expect(
+    page.locator(`dialog[open][${DOUBLE_TAP_GUARD}], :not(dialog)[${DOUBLE_TAP_GUARD}]`),
+  ).toHaveCount(0);
 }
 
 /** Taps a control of a sheet or dialog once it takes taps, as a child who has seen it would. */

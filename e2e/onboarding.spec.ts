@@ -233,12 +233,30 @@ test('the name is checked before anything is adopted', async ({ page }) => {
   await field.pressSequentially('Abcdefghijklm');
   await expect(field).toHaveValue('Abcdefghijkl');
   await expect(page.getByText('12/12')).toBeVisible();
+  // An emoji counts as the one character a child sees, and the limit is twelve of those.
+  await field.fill('🐶Rex');
+  await expect(page.getByText('4/12')).toBeVisible();
+  await field.fill('🐶'.repeat(13));
+  await expect(field).toHaveValue('🐶'.repeat(12));
+  await expect(page.getByText('12/12')).toBeVisible();
 
   // The keyboard's done key submits.
   await field.fill('Hop');
   await field.press('Enter');
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.locator('.toast-host')).toHaveText('Nice to meet you, Hop!');
+});
+
+test("after adopting, the browser's Forward cannot reopen the finished pages", async ({ page }) => {
+  await startNewGame(page);
+  await page.goForward();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('button', { name: 'Switch pet. Biscuit' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Name your pet' })).toHaveCount(0);
+  // And again: every Forward is sent back.
+  await page.goForward();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('button', { name: 'Switch pet. Biscuit' })).toBeVisible();
 });
 
 test('with a pet at home, adding another needs a pet from the Shop', async ({ page }) => {
@@ -294,9 +312,8 @@ test('a refused adoption leaves the form as it was and says why', async ({ page 
   });
   await expect(page.getByRole('textbox', { name: 'Pet name' })).toHaveValue('Pebble');
   await page.getByRole('button', { name: 'Done' }).click();
-  await expect(page.locator('.toast-host')).toHaveText(
-    'Your home is full. Send a friend to the Sleepover Hut.',
-  );
+  // The home has room: what is missing is the pet bought in the Shop.
+  await expect(page.locator('.toast-host')).toHaveText('Buy a new pet in the Shop first.');
   await expect(page.getByRole('button', { name: 'Done' })).toBeEnabled();
   await expect(page.getByRole('textbox', { name: 'Pet name' })).toHaveValue('Pebble');
   await expect(page).toHaveURL(/\/name\/hamster$/);

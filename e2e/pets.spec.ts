@@ -93,6 +93,37 @@ test('the active pet sent to the hut hands its place to the next pet; the last o
   await expect(page).toHaveURL(/\/choose$/);
 });
 
+test('with every pet in the hut, "Add a pet" leads to the hut and the Shop, and its Back always somewhere', async ({
+  page,
+}) => {
+  await openSeededGame(page, { pets: [biscuit, pebble] });
+  await openPets(page, 'Biscuit');
+  await chooseFromMenu(page, 'Biscuit', 'Send to the Sleepover Hut');
+  await expect(page).toHaveURL(/\/choose$/);
+  await expect(page.getByRole('heading', { name: 'Add a pet' })).toBeVisible();
+  await expect(page.getByText('Buy a new pet in the Shop first.')).toBeVisible();
+  await expect(page.locator('dialog')).toHaveCount(0);
+  await saveScreenshot(page, 'choose-everyone-resting');
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: 'Shop', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Shop', level: 1 })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Sleepover Hut' }).click();
+  await expect(page.getByRole('heading', { name: 'My pets', level: 1 })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Add a pet' })).toBeVisible();
+
+  // Its own Back, with nothing below it, leads to the hut; a pet woken there is shown at home.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'My pets', level: 1 })).toBeVisible();
+  await inHut(page).getByRole('button', { name: 'Wake up Biscuit' }).click();
+  await expect(atHome(page).getByText('Biscuit')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('button', { name: 'Switch pet. Biscuit' })).toBeVisible();
+});
+
 test('removing a real pet asks first, then deletes the profile and its photo file', async ({ page }) => {
   const [, seededRex] = await openSeededGame(page, { pets: [biscuit, rex] });
   const photoPath = seededRex?.photoPath ?? '';
@@ -147,6 +178,22 @@ for (const [size, use] of [
 ] as const) {
   test.describe(`at ${size}`, () => {
     test.use(use);
+
+    test('with every pet in the hut, the pet choice keeps its ways out on screen', async ({ page }) => {
+      await openSeededGame(page, { pets: [biscuit, pebble] });
+      await openPets(page, 'Biscuit');
+      await chooseFromMenu(page, 'Biscuit', 'Send to the Sleepover Hut');
+      await expect(page.getByRole('heading', { name: 'Add a pet' })).toBeVisible();
+      // The pet's menu has slid away.
+      await expect(page.locator('dialog')).toHaveCount(0);
+      await saveScreenshot(page, `choose-everyone-resting-${size}`);
+      const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+      expect(overflow, 'nothing reaches past the right edge').toBeLessThanOrEqual(0);
+      for (const name of ['Sleepover Hut', 'Shop']) {
+        await page.getByRole('button', { name, exact: true }).scrollIntoViewIfNeeded();
+        await expect(page.getByRole('button', { name, exact: true })).toBeInViewport();
+      }
+    });
 
     test('the pets screen, its menu and the removal dialog look as drawn and pass the accessibility scan', async ({
       page,

@@ -132,6 +132,26 @@ test('a form left without Done leaves no photo copy behind', async ({ page }) =>
   await expect.poll(() => storedPhotos(page)).toEqual([]);
 });
 
+test('a photo picked on a form that a reload ended is deleted at the next start; a pet keeps its own', async ({
+  page,
+}) => {
+  await addRealPet(page, 'Rex', 'Dog', dogPhoto());
+  const kept = await storedPhotos(page);
+  expect(kept).toHaveLength(1);
+  // The form opened again, a photo picked, and the tab reloaded before Done.
+  await page.evaluate(() => {
+    window.history.pushState({ idx: 1 }, '', '/real/new');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { idx: 1 } }));
+  });
+  await choosePhoto(page, 'Add photo', { name: 'tom.png', mimeType: 'image/png', buffer: dogPhoto() });
+  await expect(page.getByRole('button', { name: 'Change photo' })).toHaveCount(2);
+  expect(await storedPhotos(page)).toHaveLength(2);
+  await page.reload();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect.poll(() => storedPhotos(page)).toEqual(kept);
+  await expect(page.locator('.photo-circle img, img[src^="blob:"]').first()).toBeVisible();
+});
+
 test.describe('where file handles cannot createWritable', () => {
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => {

@@ -10,6 +10,7 @@ import {
   startNewGame,
   tapInModal,
   toast,
+  waitOutDoubleTap,
 } from './helpers';
 import { testPage } from './test-page';
 
@@ -123,6 +124,8 @@ test('a phone that asks: allowed after the grown-up check, a walk is counted and
   await page.getByRole('button', { name: 'Collect Treats' }).click();
   await expect(toast(page)).toHaveText('+1 Treat');
   await expect(page.getByText('Keep walking! 100 steps = 1 Treat.')).toBeVisible();
+  // A second tap of its own, once the first one's answer has been seen.
+  await expect(page.locator('main[aria-busy]')).toHaveCount(0);
   await page.getByRole('button', { name: 'Collect Treats' }).click();
   await expect(toast(page)).toHaveText('Keep walking! 100 steps = 1 Treat.');
   await page.getByRole('button', { name: 'Back' }).click();
@@ -229,6 +232,7 @@ for (const { name, viewport } of [
     expect(overflow, 'nothing reaches past the right edge').toBeLessThanOrEqual(0);
     await page.getByRole('button', { name: 'Collect Treats' }).click();
     await expect(toast(page)).toHaveText('+1 Treat');
+    await expect(page.locator('main[aria-busy]')).toHaveCount(0);
     await page.getByRole('button', { name: 'Help' }).click();
     await page.waitForTimeout(300);
     await saveScreenshot(page, `walk-help-${name}`);
@@ -245,6 +249,28 @@ async function openInGame(page: Page, path: string): Promise<void> {
     window.history.pushState({ idx: 1 }, '', target);
     window.dispatchEvent(new PopStateEvent('popstate', { state: { idx: 1 } }));
   }, path);
+}
+
+/**
+ * Two quick touches of one finger at (x, y), 180 ms apart by the time stamps the browser gives
+ * them, however long the machine takes to send them.
+ */
+async function doubleTap(page: Page, x: number, y: number): Promise<void> {
+  const finger = await page.context().newCDPSession(page);
+  const at = Date.now() / 1000;
+  for (const [offset, type] of [
+    [0, 'touchStart'],
+    [0.06, 'touchEnd'],
+    [0.18, 'touchStart'],
+    [0.24, 'touchEnd'],
+  ] as const) {
+    await finger.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      timestamp: at + offset,
+    });
+  }
+  await finger.detach();
 }
 
 /** A game whose only pet is the real dog Rex, with its walk screen open. */
@@ -298,6 +324,32 @@ test.describe('the walk timer of a real dog', () => {
     await expect(toast(page)).toHaveText('+4 Treats');
     await expect(page.getByRole('timer')).toHaveText('00:00');
     await expect(page.getByRole('button', { name: 'Start walk' })).toBeVisible();
+  });
+
+  test('a double tap on "Start walk" starts the walk; only a tap of its own ends it, however short', async ({
+    page,
+  }) => {
+    await openDogWalk(page);
+    const button = page.getByRole('button', { name: 'Start walk' });
+    const box = await button.boundingBox();
+    if (box === null) throw new Error('no Start walk button');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    // A finger's two quick touches, the second landing where "End walk" has taken the first's place.
+    await doubleTap(page, x, y);
+    const end = page.getByRole('button', { name: 'End walk' });
+    await expect(end).toBeVisible();
+    await expect(page.getByText('Walking...')).toBeVisible();
+    await waitOutDoubleTap(page);
+    await expect(end).toBeVisible();
+    await expect(toast(page)).toHaveText('');
+
+    // Ended on purpose at once: the walk is finished as ever, and a double tap there starts no new one.
+    await doubleTap(page, x, y);
+    await expect(toast(page)).toHaveText('A walk needs 2 minutes to earn a Treat.');
+    await waitOutDoubleTap(page);
+    await expect(page.getByRole('button', { name: 'Start walk' })).toBeVisible();
+    await expect(page.getByRole('timer')).toHaveText('00:00');
   });
 
   test('a walk of a minute earns nothing, and says why', async ({ page }) => {

@@ -17,6 +17,7 @@ import { checkCatalogForStory } from './domain/story';
 import type { FirstScreen } from './first-screen';
 import { restartWith } from './platform/game-restart';
 import { lockPortrait } from './platform/orientation';
+import { removeUnkeptPhotos } from './platform/photo-source';
 import type { AppStore } from './state/binding';
 import { PreferenceStore } from './state/preferences';
 import { clockProvider, createAppStore, repositoryProvider } from './state/providers';
@@ -65,6 +66,16 @@ function savedGameOf(keeper: () => Promise<KeeperClient>, rules: RestoreRules): 
         .then(() => restartWith(action));
     },
   };
+}
+
+/** Photo copies that no pet keeps go at every start; one that cannot be looked at waits for the next. */
+async function removeUnkeptPhotosNow(store: AppStore): Promise<void> {
+  const startedAt = store.get(clockProvider)().getTime();
+  try {
+    await removeUnkeptPhotos(await store.get(repositoryProvider).photoPaths(), startedAt);
+  } catch {
+    // Nothing the child would notice: an unused copy takes a little room until the next start.
+  }
 }
 
 function showRecovery(screen: FirstScreen, problem: RecoveryProblem, game: SavedGame): void {
@@ -146,6 +157,7 @@ export async function startApp(screen: FirstScreen, early: EarlyWork): Promise<v
       );
     }
     const pet = await firstPet;
+    void removeUnkeptPhotosNow(store);
     // While the splash plays: the next page's code, when the guess was wrong, and, with a pet (the
     // home comes next), what the home shows, unless already asked for.
     preloadPage(pathAfterSplashWith(store, pet));

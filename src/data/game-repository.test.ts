@@ -48,6 +48,15 @@ describe('pets', () => {
     expect((await repository.getPet(photographed.id))?.photoPath).toBe('/pet_photos/1.jpg');
   });
 
+  it('lists the photo of every pet, resting ones too, and no pet without one', async () => {
+    const { repository } = await createTestRepository();
+    await repository.createPet('real', 'Rex', day(1), 'dog', '/pet_photos/1.jpg');
+    await repository.createPet('real', 'Tom', day(1), 'cat');
+    const resting = await repository.createPet('real', 'Fin', day(1), 'fish', '/pet_photos/3.jpg');
+    await repository.setArchived(resting.id, true);
+    expect(await repository.photoPaths()).toEqual(['/pet_photos/1.jpg', '/pet_photos/3.jpg']);
+  });
+
   it('refuses a name outside 1 to 12 characters and inserts nothing', async () => {
     const { repository } = await createTestRepository();
     await expect(repository.createPet('virtual', 'Thirteen-char', day(1), 'puppy')).rejects.toThrow(

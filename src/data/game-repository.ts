@@ -140,6 +140,14 @@ export class GameRepository implements Repository {
     return (await this.activePets())[0] ?? null;
   }
 
+  async photoPaths(): Promise<string[]> {
+    const { pets } = this.db;
+    return this.queries.select(
+      sql`SELECT "photo_path" FROM ${pets.sqlName} WHERE "photo_path" IS NOT NULL ORDER BY "id"`,
+      (row) => String(row.photo_path),
+    );
+  }
+
   watchPets(): LiveQuery<PetState[]> {
     const { pets } = this.db;
     return this.db.watch([pets], async (queries) => {

@@ -91,6 +91,8 @@ export interface GameRepository {
   activePets(): Promise<PetState[]>;
   /** The first of `activePets`, or null. */
   firstPet(): Promise<PetState | null>;
+  /** The photo paths of every pet, archived ones too. */
+  photoPaths(): Promise<string[]>;
   /** Every pet, archived ones too, by ascending id. */
   watchPets(): LiveQuery<PetState[]>;
   /** Writes the four stats and `lastUpdated`; an unknown id changes nothing. */

@@ -207,6 +207,31 @@ export async function readStoredPhoto(path: string): Promise<Blob | null> {
   }
 }
 
+/** A folder's names one by one; the async iteration of handles is missing from the DOM types used here. */
+type ListedFolder = FileSystemDirectoryHandle & { keys(): AsyncIterable<string> };
+
+/**
+ * Deletes the copies that no pet keeps, among those stored before `before` (milliseconds since
+ * 1970, as their names count): a photo picked on a form that a reload or a closed tab ended is
+ * nobody's. Later copies may belong to a form open now, and stay.
+ */
+export async function removeUnkeptPhotos(kept: readonly string[], before: number): Promise<void> {
+  let folder: FileSystemDirectoryHandle;
+  try {
+    folder = await photoFolder(false);
+  } catch (error) {
+    if (isNotFound(error)) return;
+    throw error;
+  }
+  const keptNames = new Set(kept.map(storedName));
+  const unkept: string[] = [];
+  for await (const name of (folder as ListedFolder).keys()) {
+    const storedAt = /^(\d+)\.jpg$/.exec(name)?.[1];
+    if (storedAt !== undefined && Number(storedAt) < before && !keptNames.has(name)) unkept.push(name);
+  }
+  for (const name of unkept) await folder.removeEntry(name).catch(() => undefined);
+}
+
 /**
  * Deletes every stored photo: the whole "pet_photos" folder and nothing beside it (the database
  * lives in a folder of its own). No folder, as before the first photo, counts as done.

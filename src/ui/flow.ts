@@ -1,3 +1,4 @@
+import { DOUBLE_TAP_MS } from './double-tap-guard';
 import type { Navigation } from './navigation';
 import type { SfxPlayer, ToastOptions } from './toasts';
 
@@ -35,6 +36,14 @@ export async function after<T>(outlets: Pick<FlowOutlets, 'isShown'>, work: Prom
   const value = await work;
   if (!outlets.isShown()) throw new ScreenGone();
   return value;
+}
+
+/**
+ * Ends a flow only once the second touch of a double tap could have landed: the runner's guard
+ * still holds meanwhile, so that touch starts nothing and the answer the first one got stays.
+ */
+export function outlastSecondTap(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, DOUBLE_TAP_MS));
 }
 
 /** One flow at a time per screen: a tap while one runs starts nothing. */

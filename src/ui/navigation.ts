@@ -64,17 +64,44 @@ function untilDrawn(path: string): Promise<void> {
   });
 }
 
+// The history entries of the present page stack, by number, as they were drawn. A `go` ends them:
+// the browser's Forward still reaches those above the first, and is sent straight back, so the
+// pages of a finished flow are never shown again.
+const stackKeys = new Map<number, string>();
+const finishedKeys = new Set<string>();
+// The entry last sent back, so that an effect run twice for it does not send back twice.
+let sentBack: string | null = null;
+
+// The key of an entry the router did not make itself, such as the start's first one.
+const UNKEYED = 'default';
+
+function finishStack(): void {
+  for (const [index, key] of stackKeys) if (index > 0 && key !== UNKEYED) finishedKeys.add(key);
+  stackKeys.clear();
+}
+
 /**
- * True while a `go` is stepping back through the history; the app root draws no page then. The
- * root calls it with every location the router draws.
+ * True while a `go` is stepping back through the history, or while the browser's Forward into a
+ * finished flow is sent back; the app root draws no page then. The root calls it with every
+ * location the router draws.
  */
 export function useGoInProgress(): boolean {
   const location = useLocation();
+  const finished = finishedKeys.has(location.key);
   useLayoutEffect(() => {
+    if (finishedKeys.has(location.key)) {
+      if (sentBack !== location.key) {
+        sentBack = location.key;
+        window.history.back();
+      }
+      return;
+    }
+    sentBack = null;
+    if (!passing) stackKeys.set(historyIndex(), location.key);
     drawnPath = location.pathname;
     for (const listener of [...drawnListeners]) listener();
   }, [location]);
-  return useSyncExternalStore(
+  const passingNow = useSyncExternalStore(
     (listener) => {
       passingListeners.add(listener);
       return () => passingListeners.delete(listener);
@@ -82,6 +109,7 @@ export function useGoInProgress(): boolean {
     () => passing,
     () => false,
   );
+  return passingNow || finished;
 }
 
 /** Runs the callback at every `go`, before the new page: what lives beside the old stack ends with it. */
@@ -111,6 +139,7 @@ export function goTo(navigate: NavigateFunction, path: string): Promise<void> {
   const run = async () => {
     const steps = historyIndex();
     setPassing(true);
+    finishStack();
     // Before the new page is drawn, so that what it starts is not ended with the old stack.
     for (const listener of [...goListeners]) listener();
     try {

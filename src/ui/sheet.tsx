@@ -1,5 +1,6 @@
 import './sheet.css';
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { guardDoubleTap } from './double-tap-guard';
 import { modalStack } from './modal-stack';
 
 // Bottom sheets and dialogs on the native <dialog>: showModal gives the focus trap, Escape and the
@@ -35,27 +36,6 @@ interface _Entry {
 const DRAG_CLOSE_DISTANCE = 96;
 const DRAG_CLOSE_SPEED = 0.6; // pixels per millisecond
 const CLOSE_ANIMATION_MS = 180;
-/**
- * The second touch of a double tap: it lands this soon after the modal opened, on about the spot
- * where the touch that opened it was lifted. It is ignored, so it never picks a tile or closes the
- * modal by its backdrop.
- */
-export const DOUBLE_TAP_MS = 300;
-const DOUBLE_TAP_DISTANCE = 48;
-/** Set on a modal's <dialog> while the touch that opened it could still be followed by its second. */
-export const DOUBLE_TAP_GUARD_ATTRIBUTE = 'data-double-tap-guard';
-
-// Where and when the last touch before a modal opened was lifted.
-let lastLift: { readonly x: number; readonly y: number; readonly at: number } | null = null;
-if (typeof window !== 'undefined') {
-  window.addEventListener(
-    'pointerup',
-    (event) => {
-      lastLift = { x: event.clientX, y: event.clientY, at: event.timeStamp };
-    },
-    true,
-  );
-}
 
 let entries: readonly _Entry[] = [];
 let nextId = 1;
@@ -106,9 +86,11 @@ function enableDragToClose(dialog: HTMLDialogElement, close: () => void): () => 
   // The click that follows the end of a drag is no tap: not on a tile, nor on the backdrop.
   let swallowClick = false;
 
-  // At the top of its content a downward pan belongs to us; once scrolled, it scrolls back up.
+  // At the top of its content a finger drawn down belongs to us, on the grip and on the surface
+  // alike; the browser keeps the finger drawn up, which scrolls the content down ("pan-down").
+  // Once scrolled, a finger drawn down scrolls it back up.
   const updateTouchAction = () => {
-    dialog.style.touchAction = dialog.scrollTop > 0 ? 'auto' : 'pan-x pan-up';
+    dialog.style.touchAction = dialog.scrollTop > 0 ? 'auto' : 'pan-x pan-down';
   };
   const down = (event: PointerEvent) => {
     if (dialog.scrollTop > 0) return;
@@ -165,49 +147,6 @@ function enableDragToClose(dialog: HTMLDialogElement, close: () => void): () => 
   };
 }
 
-/** Ignores the clicks of the second touch of the double tap that opened the modal. */
-function guardDoubleTap(dialog: HTMLDialogElement, openedAt: number): () => void {
-  let opener = lastLift !== null && openedAt - lastLift.at < DOUBLE_TAP_MS ? lastLift : null;
-  let guarded = false;
-  // While the guard holds the dialog says so, for whatever must wait to tap it as a person would.
-  let holding: ReturnType<typeof setTimeout> | null = null;
-  if (opener !== null) {
-    dialog.setAttribute(DOUBLE_TAP_GUARD_ATTRIBUTE, '');
-    holding = setTimeout(() => disarm(), opener.at + DOUBLE_TAP_MS - openedAt);
-  }
-  // Typing in the modal shows the child is already using it.
-  function disarm() {
-    opener = null;
-    if (holding !== null) clearTimeout(holding);
-    holding = null;
-    dialog.removeAttribute(DOUBLE_TAP_GUARD_ATTRIBUTE);
-  }
-  const down = (event: PointerEvent) => {
-    guarded =
-      opener !== null &&
-      event.timeStamp - opener.at < DOUBLE_TAP_MS &&
-      Math.hypot(event.clientX - opener.x, event.clientY - opener.y) < DOUBLE_TAP_DISTANCE;
-  };
-  const click = (event: MouseEvent) => {
-    // Keyboard and screen-reader activations carry no pointer and always pass.
-    if (!guarded || event.detail === 0) return;
-    guarded = false;
-    event.stopImmediatePropagation();
-    event.preventDefault();
-  };
-  dialog.addEventListener('pointerdown', down, true);
-  dialog.addEventListener('click', click, true);
-  dialog.addEventListener('input', disarm, true);
-  dialog.addEventListener('keydown', disarm, true);
-  return () => {
-    disarm();
-    dialog.removeEventListener('pointerdown', down, true);
-    dialog.removeEventListener('click', click, true);
-    dialog.removeEventListener('input', disarm, true);
-    dialog.removeEventListener('keydown', disarm, true);
-  };
-}
-
 function ModalView({ entry }: { entry: _Entry }) {
   const ref = useRef<HTMLDialogElement>(null);
   const { kind, options, close } = entry;
@@ -218,7 +157,8 @@ function ModalView({ entry }: { entry: _Entry }) {
     if (dialog === null) return;
     if (!dialog.open) dialog.showModal();
     modalStack.opened(dialog);
-    const releaseGuard = guardDoubleTap(dialog, performance.now());
+    // The second touch of the double tap that opened it never picks a tile or closes it by its backdrop.
+    const releaseGuard = guardDoubleTap(dialog);
     const releaseDrag = kind === 'sheet' && dismissible ? enableDragToClose(dialog, () => close(null)) : null;
     // Escape arrives as "cancel"; the dialog then closes through our own path.
     const cancel = (event: Event) => {

@@ -1,16 +1,26 @@
 import './onboarding.css';
 import backIcon from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 import checkIcon from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
-import { atom, useAtomValue } from 'jotai';
+import bedIcon from '@material-symbols/svg-400/rounded/king_bed-fill.svg?raw';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { PetSpecies, type PetSpeciesName } from '../../domain/models';
-import { inventoryProvider, petServiceProvider, petsProvider } from '../../state/providers';
-import { Icon, RoundIconButton, SpeechBubble, useBack } from '../controls';
+import {
+  homeControllerProvider,
+  inventoryProvider,
+  petServiceProvider,
+  petsProvider,
+} from '../../state/providers';
+import { Icon, RoundIconButton, SpeechBubble } from '../controls';
+import { icons } from '../icons';
 import { ZuvArt } from '../item-art';
+import { canGoBack } from '../navigation';
 import { PetArt } from '../pet-art';
 import { buttonClass } from '../theme';
+import { useFlowRunner } from '../use-flow';
+import { chooseBackFlow } from './choose-flows';
 
 interface _Adoption {
   readonly adoptable: readonly PetSpecies[];
@@ -73,11 +83,28 @@ function _Hint() {
   return <p className="choose-hint">Tap a pet, then tap Choose.</p>;
 }
 
+/** With every pet in the Sleepover Hut: the way to wake one, and the way to buy a new one. */
+function _WaysOut({ onHut, onShop }: { onHut: () => void; onShop: () => void }) {
+  return (
+    <div className="choose-ways-out">
+      <button type="button" className={buttonClass.outlined} onClick={onHut}>
+        <Icon icon={bedIcon} size={28} />
+        Sleepover Hut
+      </button>
+      <button type="button" className={buttonClass.outlined} onClick={onShop}>
+        <Icon icon={icons.bag} size={28} />
+        Shop
+      </button>
+    </div>
+  );
+}
+
 /** The pet choice: the first run's "Pick your pet", later "Add a pet". */
 export function ChooseScreen() {
   const navigate = useNavigate();
   const location = useLocation();
-  const back = useBack();
+  const store = useStore();
+  const { run } = useFlowRunner();
   const adoption = useAtomValue(_shownAdoption);
   const pets = useAtomValue(_shownPets);
   const [selectedName, setSelectedName] = useState<PetSpeciesName | null>(
@@ -86,6 +113,15 @@ export function ChooseScreen() {
 
   // While the pets load the screen counts as a first run.
   const firstRun = pets === null || pets.length === 0;
+  const atHome = pets === null ? 0 : pets.filter((pet) => !pet.archived).length;
+  const back = () =>
+    run((o) =>
+      chooseBackFlow(o, {
+        pushedOver: canGoBack(),
+        atHome,
+        invalidateHome: () => store.get(homeControllerProvider.notifier).invalidate(),
+      }),
+    );
   const listed = PetSpecies.values.filter((species) => adoption.adoptable.includes(species));
   // A remembered selection counts only while that species can still be adopted.
   const remembered = selectedName === null ? null : PetSpecies.fromName(selectedName);
@@ -119,6 +155,12 @@ export function ChooseScreen() {
             />
           ))}
         </div>
+        {firstRun || atHome > 0 ? null : (
+          <_WaysOut
+            onHut={() => run(async (o) => o.nav.push('/pets'))}
+            onShop={() => run(async (o) => o.nav.push('/shop'))}
+          />
+        )}
         <div className="choose-gap" />
         {selected === null && listed.length > 0 ? <_Hint /> : null}
         <div className="choose-buttons">

@@ -3,7 +3,7 @@ import backIcon from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 import { useStore } from 'jotai';
 import { type FormEvent, useRef, useState } from 'react';
 import type { PetSpecies, PetState } from '../../domain/models';
-import { checkPetName, MAX_NAME_LENGTH } from '../../domain/name-rules';
+import { checkPetName, limitName, MAX_NAME_LENGTH, nameLength } from '../../domain/name-rules';
 import { homeControllerProvider, petServiceProvider } from '../../state/providers';
 import { RoundIconButton } from '../controls';
 import { useNavigation, usePushedOnTop } from '../navigation';
@@ -15,6 +15,8 @@ import { showToast } from '../toasts';
 import { useKeyboardShowing } from '../use-keyboard-showing';
 
 const HOME_FULL = 'Your home is full. Send a friend to the Sleepover Hut.';
+// Zuv's words on the choose screen for the same case: this species must be bought first.
+const NOT_UNLOCKED = 'Buy a new pet in the Shop first.';
 const SNACK_MS = 4000;
 /** Names a new virtual pet of the given species and adopts it. */
 export function NameScreen({ species }: { species: PetSpecies }) {
@@ -56,7 +58,7 @@ export function NameScreen({ species }: { species: PetSpecies }) {
       }
       submitting.current = false;
       setBusy(false);
-      showToast(HOME_FULL, { duration: SNACK_MS });
+      showToast(result === 'notUnlocked' ? NOT_UNLOCKED : HOME_FULL, { duration: SNACK_MS });
     } catch {
       // A failed adoption leaves the form as it was, so the child can simply try again.
       if (!life.isShown()) return;
@@ -89,11 +91,10 @@ export function NameScreen({ species }: { species: PetSpecies }) {
             className="name-input"
             type="text"
             value={text}
-            onChange={(event) => setText(event.target.value)}
+            onChange={(event) => setText(limitName(event.target.value))}
             placeholder="Type a name"
             aria-label="Pet name"
             aria-describedby="name-counter name-error"
-            maxLength={MAX_NAME_LENGTH}
             autoCapitalize="words"
             autoComplete="off"
             enterKeyHint="done"
@@ -106,7 +107,7 @@ export function NameScreen({ species }: { species: PetSpecies }) {
               {error}
             </span>
             <span id="name-counter" className="name-counter">
-              {text.length}/{MAX_NAME_LENGTH}
+              {nameLength(text)}/{MAX_NAME_LENGTH}
             </span>
           </div>
         </div>

@@ -17,10 +17,12 @@ function BubbleField({ play }: { play: BubblePlay }) {
         const gone = popped.has(position);
         return (
           <div key={position} className="bubble-cell">
+            {/* A popped bubble stays only for its shrinking; a screen reader no longer finds it. */}
             <button
               type="button"
               className={gone ? 'bubble bubble-popped' : 'bubble'}
               aria-label="Bubble"
+              aria-hidden={gone || undefined}
               disabled={gone}
               onClick={() => play.pop(position)}
             >

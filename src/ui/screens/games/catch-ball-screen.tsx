@@ -98,7 +98,7 @@ function CatchSurface({ play, pet }: { play: CatchPlay; pet: PetState | null }) 
       className="game-surface catch-surface"
       role="slider"
       tabIndex={0}
-      aria-label={pet === null ? 'Basket' : pet.name}
+      aria-label="Move the basket"
       aria-valuemin={12}
       aria-valuemax={88}
       aria-valuenow={Math.round(game.basketX * 100)}

@@ -203,6 +203,19 @@ describe('the pets screen', () => {
     expect((await controller.ensureBuilt()).pet.id).toBe(pets[1]?.id);
   });
 
+  it('a pet woken into a home where nobody was is the one the home shows', async () => {
+    const { app, deps, repository, controller } = await setUp();
+    const biscuit = await app.addVirtualPet('Biscuit');
+    const rex = await app.addVirtualPet('Rex', 'kitten');
+    await repository.setArchived(biscuit.id, true);
+    await repository.setArchived(rex.id, true);
+    controller.invalidate();
+    await expect(controller.ensureBuilt()).rejects.toThrow('No pet has been created yet.');
+
+    await run((outlets) => wakeFlow(outlets, deps, rex));
+    expect((await controller.ensureBuilt()).pet.id).toBe(rex.id);
+  });
+
   it('a second tap on "Wake up" while the first runs wakes the pet once', async () => {
     const { app, deps, repository } = await setUp();
     await app.addVirtualPet('Biscuit');

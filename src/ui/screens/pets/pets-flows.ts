@@ -64,9 +64,15 @@ export async function petMenuFlow(
   await afterChange(o, deps);
 }
 
+/** "Wake up": the pet comes home; woken into an empty home, it is the one the home shows. */
 export async function wakeFlow(o: FlowOutlets, deps: PetsDeps, pet: PetState): Promise<void> {
   const woken = await after(o, deps.pets.wake(pet.id));
-  if (!woken) o.toast(HOME_FULL);
+  if (!woken) {
+    o.toast(HOME_FULL);
+    return;
+  }
+  // A home that found nobody before would otherwise go on sending the child to pick a pet.
+  if ((await deps.pets.activeCount()) === 1) deps.home.invalidate();
 }
 
 /** The home picks its active pet again; with nobody left at home, the child picks a new pet. */

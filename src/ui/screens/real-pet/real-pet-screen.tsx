@@ -2,7 +2,7 @@ import './real-pet.css';
 import { useAtomValue, useStore } from 'jotai';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { RealSpecies } from '../../../domain/models';
-import { MAX_NAME_LENGTH } from '../../../domain/name-rules';
+import { limitName, MAX_NAME_LENGTH, nameLength } from '../../../domain/name-rules';
 import { homeControllerProvider, petServiceProvider, photoSourceProvider } from '../../../state/providers';
 import { ScreenHeader } from '../../controls';
 import { buttonClass } from '../../theme';
@@ -62,11 +62,10 @@ export function RealPetScreen() {
             className="real-pet-input"
             type="text"
             value={text}
-            onChange={(event) => setText(event.target.value)}
+            onChange={(event) => setText(limitName(event.target.value))}
             placeholder="Type a name"
             aria-label="Pet name"
             aria-describedby="real-pet-error real-pet-counter"
-            maxLength={MAX_NAME_LENGTH}
             autoCapitalize="words"
             autoComplete="off"
             enterKeyHint="done"
@@ -77,7 +76,7 @@ export function RealPetScreen() {
               {error}
             </span>
             <span id="real-pet-counter" className="real-pet-counter">
-              {text.length}/{MAX_NAME_LENGTH}
+              {nameLength(text)}/{MAX_NAME_LENGTH}
             </span>
           </div>
         </div>

@@ -244,6 +244,28 @@ describe('the step walk', () => {
     expect(await balanceOf(app.store.get(repositoryProvider))).toBe(4);
   });
 
+  it('keeps the first answer of a double tap: the second touch, a moment later, starts nothing', async () => {
+    const app = await createTestApp();
+    await app.addVirtualPet('Biscuit');
+    const steps = app.store.get(stepServiceProvider);
+    for (const reading of [0, 300]) await steps.onReading(reading);
+    const screen = stepScreen();
+    const deps = await stepDeps(app, handFedSource({ allowed: true }).source);
+    const collect: Flow = (o) => collectFlow(o, deps, screen.screen);
+
+    const first = screen.run(collect);
+    while (screen.toasts().length === 0) await settle();
+    expect(screen.toasts()).toEqual(['+3 Treats']);
+    expect(await screen.run(collect)).toBe(false);
+    expect(await first).toBe(true);
+    expect(screen.toasts()).toEqual(['+3 Treats']);
+
+    // A tap of its own, once the double tap is over, is answered again.
+    expect(await screen.run(collect)).toBe(true);
+    expect(screen.toasts()).toEqual(['+3 Treats', KEEP_WALKING]);
+    expect(await balanceOf(app.store.get(repositoryProvider))).toBe(3);
+  });
+
   it('says to keep walking when nothing can be collected', async () => {
     const app = await createTestApp();
     await app.addVirtualPet('Biscuit');

@@ -10,7 +10,7 @@ import {
   type WalkStart,
   walkElapsedMs,
 } from '../../../state/walk-start';
-import { after, type FlowOutlets, OOPS, ScreenGone } from '../../flow';
+import { after, type FlowOutlets, OOPS, outlastSecondTap, ScreenGone } from '../../flow';
 import { showRewardToast } from '../../toasts';
 
 // The walk screen's taps and its opening, from the tap to the toast, over the services.
@@ -121,7 +121,7 @@ export async function allowFlow(
   else screen.show({ status: 'denied' });
 }
 
-/** "Collect Treats": pays today's unpaid steps to the shown pet. */
+/** "Collect Treats": pays today's unpaid steps to the shown pet, and its answer stays a double tap long. */
 export async function collectFlow(o: FlowOutlets, deps: StepWalkDeps, screen: StepWalkScreen) {
   const pet = deps.pet();
   if (pet === null) return;
@@ -131,6 +131,7 @@ export async function collectFlow(o: FlowOutlets, deps: StepWalkDeps, screen: St
   screen.show({ treatsWaiting });
   if (outcome === null) o.toast(KEEP_WALKING);
   else showRewardToast(outcome, o.sound, o.toast);
+  await outlastSecondTap();
 }
 
 // The walk timer ----------------------------------------------------------------------------------

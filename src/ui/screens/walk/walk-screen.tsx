@@ -18,7 +18,7 @@ const isNoPet = (error: Error) => error instanceof StateError;
 /** The page of "/walk": steps for a virtual pet, the walk timer for a real one. */
 export function WalkScreen() {
   const store = useStore();
-  const { run } = useFlowRunner();
+  const { run, busy } = useFlowRunner();
   const view = useView(walkViewProvider, isNoPet);
   const walk = view.value;
 
@@ -59,7 +59,8 @@ export function WalkScreen() {
   }
 
   return (
-    <main className="walk-page">
+    // Busy while a tap's flow runs, and a double tap long after its answer: taps meanwhile do nothing.
+    <main className="walk-page" aria-busy={busy || undefined}>
       <ScreenHeader
         title="Walk"
         trailing={<RoundIconButton icon={icons.help} label="Help" color="var(--white)" onTap={help} />}

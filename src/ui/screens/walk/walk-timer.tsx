@@ -1,10 +1,11 @@
 import timerIcon from '@material-symbols/svg-400/rounded/timer-fill.svg?raw';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { PetState } from '../../../domain/models';
 import { clockProvider, homeControllerProvider, sharedPrefsProvider } from '../../../state/providers';
 import { readWalkStart, type WalkStart, walkElapsedMs } from '../../../state/walk-start';
 import { Icon } from '../../controls';
+import { guardDoubleTap } from '../../double-tap-guard';
 import type { Flow } from '../../flow';
 import { icons } from '../../icons';
 import { buttonClass } from '../../theme';
@@ -41,6 +42,15 @@ export function WalkTimer({ pet, run }: { pet: PetState; run: (flow: Flow) => vo
   );
 
   const walking = start !== null;
+  // "End walk" takes the place of "Start walk" under the finger, and the other way round: the
+  // second touch of a double tap must not undo what the first just did.
+  const button = useRef<HTMLButtonElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each turn of the button arms the guard again
+  useEffect(() => {
+    if (button.current === null) return;
+    return guardDoubleTap(button.current);
+  }, [walking]);
+
   const elapsed = start === null ? 0 : walkElapsedMs(start, clock());
   return (
     <div className="walk-column">
@@ -50,6 +60,7 @@ export function WalkTimer({ pet, run }: { pet: PetState; run: (flow: Flow) => vo
       </p>
       <p className="walk-timer-note">{walking ? 'Walking...' : '1 Treat for every 2 minutes'}</p>
       <button
+        ref={button}
         type="button"
         className={`${buttonClass.filled} walk-timer-button`}
         onClick={() =>
