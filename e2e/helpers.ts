@@ -66,12 +66,35 @@ export async function atRest(locator: Locator): Promise<void> {
   );
 }
 
-/** Passes the grown-up check on screen by typing the sum's answer. */
-export async function passGrownUpCheck(page: Page): Promise<void> {
+/** The grown-up check's question, a product: "Grown-ups: what is 7 × 14?". */
+export const GROWN_UP_QUESTION = /^Grown-ups: what is (\d+) × (\d+)\?$/;
+
+/** The answer to the grown-up check's question on screen now. */
+export async function grownUpAnswer(check: Locator): Promise<number> {
+  const question = (await check.getByText(GROWN_UP_QUESTION).textContent()) ?? '';
+  const [, a, b] = GROWN_UP_QUESTION.exec(question) ?? [];
+  return Number(a) * Number(b);
+}
+
+/**
+ * Passes the grown-up check on screen by typing the answer to its question; with `wrongFirst`, a
+ * wrong answer goes first, which brings a new question.
+ */
+export async function passGrownUpCheck(page: Page, { wrongFirst = false } = {}): Promise<void> {
   const check = page.getByRole('dialog', { name: 'Ask a grown-up' });
-  const question = (await check.getByText(/^Grown-ups: what is \d+ \+ \d+\?$/).textContent()) ?? '';
-  const [a, b] = (question.match(/\d+/g) ?? []).map(Number);
-  await check.getByRole('textbox').fill(String((a ?? 0) + (b ?? 0)));
+  await expect(check).toBeVisible();
+  await waitOutDoubleTap(page);
+  const field = check.getByRole('textbox');
+  if (wrongFirst) {
+    const question = check.getByText(GROWN_UP_QUESTION);
+    const first = (await question.textContent()) ?? '';
+    await field.fill(String((await grownUpAnswer(check)) + 1));
+    await check.getByRole('button', { name: 'Check' }).click();
+    await expect(check.getByRole('alert')).toHaveText("That's not it. Here is a new question.");
+    await expect(question).not.toHaveText(first);
+    await expect(field).toHaveValue('');
+  }
+  await field.fill(String(await grownUpAnswer(check)));
   await check.getByRole('button', { name: 'Check' }).click();
   await expect(check).toHaveCount(0);
 }

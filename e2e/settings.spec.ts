@@ -1,9 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
 import {
+  advanceClock,
   atRest,
+  GROWN_UP_QUESTION,
+  grownUpAnswer,
   homeCareBar,
   MORNING,
+  passGrownUpCheck,
   playedSounds,
   recordSounds,
   startNewGame,
@@ -24,24 +28,6 @@ const notificationsSwitch = (page: Page) => page.getByRole('switch', { name: 'No
 /** Taps a button of a dialog that has just opened, once it takes taps. */
 async function answer(dialog: Locator, button: string): Promise<void> {
   await tapInModal(dialog.getByRole('button', { name: button, exact: true }));
-}
-
-/** Answers the grown-up check's sum (or a wrong sum first, when asked). */
-async function answerGrownUpCheck(page: Page, { wrongFirst = false } = {}): Promise<void> {
-  const check = page.getByRole('dialog', { name: 'Ask a grown-up' });
-  await expect(check).toBeVisible();
-  await waitOutDoubleTap(page);
-  const question = await check.getByText(/^Grown-ups: what is \d+ \+ \d+\?$/).textContent();
-  const [a, b] = (question ?? '').match(/\d+/g)?.map(Number) ?? [];
-  const answer = check.getByRole('textbox');
-  if (wrongFirst) {
-    await answer.fill(String((a ?? 0) + (b ?? 0) + 1));
-    await check.getByRole('button', { name: 'Check' }).click();
-    await expect(check.getByRole('alert')).toHaveText("That's not it. Try again.");
-  }
-  await answer.fill(String((a ?? 0) + (b ?? 0)));
-  await check.getByRole('button', { name: 'Check' }).click();
-  await expect(check).toHaveCount(0);
 }
 
 /** The reminders left for the service worker, or null when none were ever saved. */
@@ -142,7 +128,7 @@ test.describe('in a game', () => {
     await expect(toast(page)).toHaveText('');
 
     await notificationsSwitch(page).click();
-    await answerGrownUpCheck(page);
+    await passGrownUpCheck(page);
     await expect(toast(page)).toHaveText('Turn on notifications in your phone settings.');
     await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'false');
     expect(await page.evaluate(() => localStorage.getItem('setting_notifications'))).toBe('false');
@@ -177,7 +163,7 @@ test.describe('in a game', () => {
 
     // "Keep my stuff", a tap outside, and "Cancel" each change nothing.
     await reset.click();
-    await answerGrownUpCheck(page, { wrongFirst: true });
+    await passGrownUpCheck(page, { wrongFirst: true });
     await expect(startOver.getByText('Start over? This removes pets and Treats.')).toBeVisible();
     await expect(startOver.getByRole('button')).toHaveText(['Keep my stuff', 'Next']);
     await atRest(startOver);
@@ -186,14 +172,14 @@ test.describe('in a game', () => {
     await expect(startOver).toHaveCount(0);
 
     await reset.click();
-    await answerGrownUpCheck(page);
+    await passGrownUpCheck(page);
     await expect(startOver).toBeVisible();
     await waitOutDoubleTap(page);
     await page.mouse.click(10, 10);
     await expect(startOver).toHaveCount(0);
 
     await reset.click();
-    await answerGrownUpCheck(page);
+    await passGrownUpCheck(page);
     await answer(startOver, 'Next');
     await expect(reallyDelete.getByRole('button')).toHaveText(['Cancel', 'Delete everything']);
     await atRest(reallyDelete);
@@ -204,7 +190,7 @@ test.describe('in a game', () => {
     expect(await privateFiles(page, 'pet_photos')).toEqual(['1767225600123.jpg']);
 
     await reset.click();
-    await answerGrownUpCheck(page);
+    await passGrownUpCheck(page);
     await answer(startOver, 'Next');
     await answer(reallyDelete, 'Delete everything');
     await expect(page).toHaveURL(/\/choose$/);
@@ -227,6 +213,43 @@ test.describe('in a game', () => {
   });
 });
 
+test('the grown-up check asks a new question after a wrong answer and waits a minute after three', async ({
+  page,
+}) => {
+  await startNewGame(page);
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Reset progress' }).click();
+  const check = page.getByRole('dialog', { name: 'Ask a grown-up' });
+  await expect(check.getByText(GROWN_UP_QUESTION)).toBeVisible();
+  await waitOutDoubleTap(page);
+  const field = check.getByRole('textbox');
+  const checkButton = check.getByRole('button', { name: 'Check' });
+  const asked = new Set<string>();
+  for (let wrong = 1; wrong <= 3; wrong++) {
+    asked.add((await check.getByText(GROWN_UP_QUESTION).textContent()) ?? '');
+    await field.fill(String((await grownUpAnswer(check)) + 1));
+    await checkButton.click();
+  }
+  // Each wrong answer brought a new question.
+  expect(asked.size).toBe(3);
+  await expect(check.getByRole('alert')).toHaveText('Three wrong answers. Wait a minute, then try again.');
+  await expect(field).toBeDisabled();
+  await expect(checkButton).toBeDisabled();
+  await saveScreenshot(page, 'grown-up-check-waiting');
+
+  // Cancelled and opened again, the wait goes on.
+  await tapInModal(check.getByRole('button', { name: 'Cancel' }));
+  await page.getByRole('button', { name: 'Reset progress' }).click();
+  await expect(check.getByRole('alert')).toHaveText('Three wrong answers. Wait a minute, then try again.');
+  await expect(field).toBeDisabled();
+
+  await advanceClock(page, 1);
+  await expect(field).toBeEnabled();
+  await expect(check.getByRole('alert')).toHaveText('');
+  await passGrownUpCheck(page);
+  await expect(page.getByRole('dialog', { name: 'Start over? This removes pets and Treats.' })).toBeVisible();
+});
+
 test.describe('with notifications allowed', () => {
   test.use({ permissions: ['notifications'] });
 
@@ -242,7 +265,7 @@ test.describe('with notifications allowed', () => {
     await expect.poll(() => storedReminders(page)).toEqual([]);
 
     await notificationsSwitch(page).click();
-    await answerGrownUpCheck(page);
+    await passGrownUpCheck(page);
     await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'true');
     await expect.poll(() => storedReminders(page)).toHaveLength(2);
     for (const body of (await storedReminders(page)) ?? []) expect(body).toMatch(/Biscuit|Treat Tree/);
@@ -320,7 +343,7 @@ for (const { name, viewport, deviceScaleFactor } of [
       await page.getByRole('button', { name: 'Reset progress' }).click();
       await page.waitForTimeout(300);
       await saveScreenshot(page, `grown-up-check-${name}`);
-      await answerGrownUpCheck(page);
+      await passGrownUpCheck(page);
       await page.waitForTimeout(300);
       await saveScreenshot(page, `start-over-${name}`);
       await answer(page.getByRole('dialog'), 'Next');
