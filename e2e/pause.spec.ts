@@ -8,7 +8,6 @@ import {
   setPageHidden,
   startNewGame,
   statLabel,
-  tapInModal,
   toast,
 } from './helpers';
 import { addRealPet } from './real-pet-helpers';
@@ -72,13 +71,10 @@ async function nextMorning(page: Page, days = 1): Promise<void> {
   await setPageHidden(page, false);
 }
 
-/** Starts the game again on a later day: the reminder card, put away before, asks once more. */
+/** Starts the game again on a later day. */
 async function reopenOnALaterDay(page: Page): Promise<void> {
   await page.reload();
   await expect(homeCareBar(page)).toBeVisible();
-  const card = page.getByRole('dialog', { name: 'Reminders' });
-  await tapInModal(card.getByRole('button', { name: 'Not now' }));
-  await expect(card).toHaveCount(0);
 }
 
 // The page's own line, not the toast host's, which is outside the page's main part.

@@ -5,7 +5,7 @@ export type BooleanPreference =
   'intro_seen' | 'home_tip_seen' | 'notif_asked' | 'setting_sound' | 'setting_notifications';
 
 /**
- * "notif_card_declined_day": the day (20270102) the reminder card was put away, so it asks once a day.
+ * "notif_card_declined_day": left by earlier builds on the day (20270102) the reminder card was put away.
  * "walk_pet_id": the pet on the walk that "walk_started_at" started.
  */
 export type IntegerPreference =
