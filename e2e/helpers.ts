@@ -40,6 +40,21 @@ export async function startNewGame(
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
+/**
+ * Opens the game from now on as an app added to the Home Screen does: the page matches
+ * `(display-mode: standalone)`, which a browser's tab never does. Call before the visit.
+ */
+export async function asInstalledApp(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const original = window.matchMedia.bind(window);
+    window.matchMedia = (query) => {
+      const list = original(query);
+      if (/display-mode:\s*standalone/.test(query)) Object.defineProperty(list, 'matches', { value: true });
+      return list;
+    };
+  });
+}
+
 /** Set on an open sheet or dialog while it ignores the second touch of the tap that opened it (src/ui/sheet.tsx). */
 const DOUBLE_TAP_GUARD = 'data-double-tap-guard';
 

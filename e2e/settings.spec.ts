@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
 import {
   advanceClock,
+  asInstalledApp,
   atRest,
   GROWN_UP_QUESTION,
   grownUpAnswer,
@@ -15,6 +16,11 @@ import {
   toast,
   waitOutDoubleTap,
 } from './helpers';
+
+const HOME_SCREEN_LINE = 'Reminders come when Wumble is added to the Home Screen.';
+const HOME_SCREEN_HOW_TO =
+  "In the browser's menu, choose Install app or Add to Home screen (on an iPhone: Share, then Add to Home Screen), and open Wumble from its icon.";
+const HOME_SCREEN = `${HOME_SCREEN_LINE}${HOME_SCREEN_HOW_TO}`;
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
@@ -65,13 +71,13 @@ test.describe('in a game', () => {
     await openSettings(page);
     await expect(page.getByRole('listitem')).toHaveText([
       'Sound',
-      'NotificationsUp to 2 friendly nudges a day, never at night.',
+      `NotificationsUp to 2 friendly nudges a day, never at night.${HOME_SCREEN}`,
       'Help',
       'About',
       'Reset progress',
     ]);
     await expect(soundSwitch(page)).toHaveAttribute('aria-checked', 'true');
-    // The browser was never asked to allow reminders, so none would show: the switch says off.
+    // In a browser's tab no reminder would come: the switch says off.
     await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'false');
     await expectAccessible(page);
 
@@ -115,24 +121,6 @@ test.describe('in a game', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Pat Biscuit' }).click();
     await expect.poll(() => playedSounds(page)).toEqual(['tap.wav']);
-  });
-
-  test('reminders refused by the browser stay off and say where to turn them on', async ({ page }) => {
-    await openSettings(page);
-    await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'false');
-    await notificationsSwitch(page).click();
-    // A cancelled check asks the browser nothing.
-    await answer(page.getByRole('dialog', { name: 'Ask a grown-up' }), 'Cancel');
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'false');
-    await expect(toast(page)).toHaveText('');
-
-    await notificationsSwitch(page).click();
-    await passGrownUpCheck(page);
-    await expect(toast(page)).toHaveText('Turn on notifications in your phone settings.');
-    await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'false');
-    expect(await page.evaluate(() => localStorage.getItem('setting_notifications'))).toBe('false');
-    expect(await storedReminders(page)).toBeNull();
   });
 
   test('the reset asks a grown-up and twice, then starts over on the pet choice and the introduction', async ({
@@ -250,46 +238,102 @@ test('the grown-up check asks a new question after a wrong answer and waits a mi
   await expect(page.getByRole('dialog', { name: 'Start over? This removes pets and Treats.' })).toBeVisible();
 });
 
-test.describe('with notifications allowed', () => {
+test.describe('in a browser tab, with notifications allowed and the setting on', () => {
   test.use({ permissions: ['notifications'] });
 
-  test('turning reminders on after the grown-up check sets up the two for the pet; off clears them', async ({
-    page,
-  }) => {
+  test('the switch is off and says how to add Wumble to the Home Screen', async ({ page }) => {
     await startNewGame(page);
-    await openSettings(page);
-    // Allowed by the browser and on by default; turning them off clears the schedule.
-    await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'true');
-    await notificationsSwitch(page).click();
-    await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'false');
-    await expect.poll(() => storedReminders(page)).toEqual([]);
-
-    await notificationsSwitch(page).click();
-    await passGrownUpCheck(page);
-    await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'true');
-    await expect.poll(() => storedReminders(page)).toHaveLength(2);
-    for (const body of (await storedReminders(page)) ?? []) expect(body).toMatch(/Biscuit|Treat Tree/);
-  });
-});
-
-test.describe('in a browser without notifications', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      Reflect.deleteProperty(window, 'Notification');
-    });
-    await startNewGame(page);
-  });
-
-  test('the switch is off and says why', async ({ page }) => {
+    await page.evaluate(() => localStorage.setItem('setting_notifications', 'true'));
+    await page.reload();
+    await expect(homeCareBar(page)).toBeVisible();
     await openSettings(page);
     const bell = notificationsSwitch(page);
     await expect(bell).toHaveAttribute('aria-checked', 'false');
     await expect(bell).toBeDisabled();
     await expect(bell).toHaveAccessibleDescription(
-      "Up to 2 friendly nudges a day, never at night. This browser can't show notifications. Some phones allow them once Wumble is added to the home screen.",
+      `Up to 2 friendly nudges a day, never at night. ${HOME_SCREEN_LINE} ${HOME_SCREEN_HOW_TO}`,
     );
     await expectAccessible(page);
-    await saveScreenshot(page, 'settings-no-notifications-390x844');
+    await saveScreenshot(page, 'settings-in-a-tab-390x844');
+  });
+});
+
+test.describe('as an app on the Home Screen', () => {
+  test.beforeEach(async ({ page }) => {
+    await asInstalledApp(page);
+  });
+
+  test('reminders refused by the browser stay off and say where to turn them on', async ({ page }) => {
+    await startNewGame(page);
+    await openSettings(page);
+    await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'false');
+    await notificationsSwitch(page).click();
+    // A cancelled check asks the browser nothing.
+    await answer(page.getByRole('dialog', { name: 'Ask a grown-up' }), 'Cancel');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'false');
+    await expect(toast(page)).toHaveText('');
+
+    await notificationsSwitch(page).click();
+    await passGrownUpCheck(page);
+    await expect(toast(page)).toHaveText('Turn on notifications in your phone settings.');
+    await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'false');
+    expect(await page.evaluate(() => localStorage.getItem('setting_notifications'))).toBe('false');
+    expect(await storedReminders(page)).toBeNull();
+  });
+
+  test.describe('with notifications allowed', () => {
+    test.use({ permissions: ['notifications'] });
+
+    test('after "Not now" on the card, the switch turns reminders on for the pet; off clears them', async ({
+      page,
+    }) => {
+      await startNewGame(page);
+      await openSettings(page);
+      // The card was put away: reminders are off, though the browser would allow them.
+      await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'false');
+      await expect(notificationsSwitch(page)).toHaveAccessibleDescription(
+        'Up to 2 friendly nudges a day, never at night.',
+      );
+      await notificationsSwitch(page).click();
+      await passGrownUpCheck(page);
+      await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'true');
+      await expect.poll(() => storedReminders(page)).toHaveLength(2);
+      for (const body of (await storedReminders(page)) ?? []) expect(body).toMatch(/Biscuit|Treat Tree/);
+
+      // Back on the home the next day, the card does not ask again and the reminders stay.
+      await advanceClock(page, 24 * 60);
+      await page.reload();
+      await expect(homeCareBar(page)).toBeVisible();
+      await openSettings(page);
+      await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'true');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      await notificationsSwitch(page).click();
+      await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'false');
+      await expect.poll(() => storedReminders(page)).toEqual([]);
+    });
+  });
+
+  test.describe('in a browser without notifications', () => {
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript(() => {
+        Reflect.deleteProperty(window, 'Notification');
+      });
+      await startNewGame(page);
+    });
+
+    test('the switch is off and says why', async ({ page }) => {
+      await openSettings(page);
+      const bell = notificationsSwitch(page);
+      await expect(bell).toHaveAttribute('aria-checked', 'false');
+      await expect(bell).toBeDisabled();
+      await expect(bell).toHaveAccessibleDescription(
+        "Up to 2 friendly nudges a day, never at night. This phone can't show notifications from Wumble.",
+      );
+      await expectAccessible(page);
+      await saveScreenshot(page, 'settings-no-notifications-390x844');
+    });
   });
 });
 

@@ -21,6 +21,7 @@ function setUp({
   const notifications: NotificationService = {
     isAvailable: () => true,
     hasPermission: () => granted,
+    isInstalled: () => true,
     init: async () => undefined,
     requestPermission: async () => {
       calls.push('permission');
