@@ -1,19 +1,11 @@
 import './recovery.css';
 import type { BackupSummary } from '../../../domain/saved-game';
-import { dayKey } from '../../../domain/time';
 import { deliverFile, pickFile } from '../../../platform/backup-files';
 import { confirmGrownUp } from '../../grown-up-check';
 import { showDialog } from '../../sheet';
 import { buttonClass } from '../../theme';
 import type { SavedGameAsks } from './recovery-flows';
-import {
-  backupFileName,
-  petsLine,
-  RESTORE_QUESTION,
-  RESTORE_WARNING,
-  savedOnLine,
-  treatsLine,
-} from './recovery-texts';
+import { petsLine, RESTORE_QUESTION, RESTORE_WARNING, savedOnLine, treatsLine } from './recovery-texts';
 
 function RestoreConfirmPanel({
   summary,
@@ -60,7 +52,7 @@ function MessagePanel({ message, close }: { message: string; close: () => void }
  * The answers of a screen's dialogs for the saved-game flows. The file chooser opens within the
  * grown-up's tap on the right answer, where a browser still lets it open.
  */
-export function savedGameAsks(signal: AbortSignal, clock: () => Date = () => new Date()): SavedGameAsks {
+export function savedGameAsks(signal: AbortSignal): SavedGameAsks {
   return {
     grownUp: (reason) => confirmGrownUp(reason, signal),
     pickBackup: () => pickFile(),
@@ -77,7 +69,7 @@ export function savedGameAsks(signal: AbortSignal, clock: () => Date = () => new
         signal,
       });
     },
-    deliver: (bytes) => deliverFile(bytes, backupFileName(dayKey(clock()))),
+    deliver: deliverFile,
   };
 }
 
