@@ -136,8 +136,8 @@ test.describe('with the clock', () => {
   });
 
   test('a pause ends by itself at the start of its end date', async ({ page }) => {
-    // Monday: a weekend's pause runs to the start of the next Monday.
-    await pauseFor(page, 'A weekend');
+    // Chosen on a Monday, "Until Monday" says it is the next one, a week on.
+    await pauseFor(page, 'Until Monday, March 9');
     await expect(pauseStatus(page)).toHaveText(
       'The game is paused. It goes on by itself on Monday, March 9.',
     );
