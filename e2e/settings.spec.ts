@@ -354,7 +354,7 @@ test('the grown-ups page has its five sections, then the family pause and the ba
   ]);
   await expect(
     page.getByText(
-      'Activity recognition: counts steps for walking rewards. Optional; the app works without it.\nNotifications: up to 2 friendly reminders a day, never between 8pm and 8am. Optional.\nPhotos: only if you add a photo of a real pet. It stays on this phone.',
+      'Motion and orientation: counts steps for walking rewards. Optional; the app works without it.\nNotifications: up to 2 friendly reminders a day, never between 8pm and 8am. Optional.\nPhotos: only if you add a photo of a real pet. It stays on this phone.',
     ),
   ).toBeVisible();
   await expect(
