@@ -225,8 +225,11 @@ test('the grown-up check asks a new question after a wrong answer and waits a mi
   await expect(checkButton).toBeDisabled();
   await saveScreenshot(page, 'grown-up-check-waiting');
 
-  // Cancelled and opened again, the wait goes on.
+  // Cancelled and opened again, even after the game was started again, the wait goes on.
   await tapInModal(check.getByRole('button', { name: 'Cancel' }));
+  await page.reload();
+  await expect(homeCareBar(page)).toBeVisible();
+  await openSettings(page);
   await page.getByRole('button', { name: 'Reset progress' }).click();
   await expect(check.getByRole('alert')).toHaveText('Three wrong answers. Wait a minute, then try again.');
   await expect(field).toBeDisabled();

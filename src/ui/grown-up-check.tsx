@@ -1,6 +1,6 @@
 import './grown-up-check.css';
 import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
-import { GrownUpGate, grownUpQuestion, questionText } from './grown-up-gate';
+import { createStorageGateMemory, GrownUpGate, grownUpQuestion, questionText } from './grown-up-gate';
 import { type CloseWith, showDialog } from './sheet';
 import { buttonClass } from './theme';
 
@@ -10,8 +10,12 @@ import { buttonClass } from './theme';
 export const WRONG_ANSWER = "That's not it. Here is a new question.";
 export const WAIT_A_MINUTE = 'Three wrong answers. Wait a minute, then try again.';
 
-// One gate for the whole app: cancelling a check and opening another does not start the count again.
-const gate = new GrownUpGate();
+// One gate for the whole app: cancelling a check and opening another, or reloading the game, does
+// not start the count again.
+const gate = new GrownUpGate(
+  Date.now,
+  createStorageGateMemory(() => localStorage),
+);
 
 function GrownUpCheckPanel({
   reason,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   answersQuestion,
+  createStorageGateMemory,
   type GateAnswer,
   GrownUpGate,
   grownUpQuestion,
@@ -71,6 +72,73 @@ describe('GrownUpGate', () => {
     expect(gate.waitingUntil()).toBe(5_000 + WAIT_MS);
     now += WAIT_MS;
     expect(gate.waitingUntil()).toBeNull();
+  });
+});
+
+describe('the gate kept in storage', () => {
+  function fakeStorage(initial: Record<string, string> = {}) {
+    const items = new Map(Object.entries(initial));
+    return {
+      items,
+      getItem: (key: string) => items.get(key) ?? null,
+      setItem: (key: string, value: string) => {
+        items.set(key, value);
+      },
+    };
+  }
+
+  it('goes on counting and waiting in a game opened again', () => {
+    let now = 1_000;
+    const storage = fakeStorage();
+    const first = new GrownUpGate(
+      () => now,
+      createStorageGateMemory(() => storage),
+    );
+    expect(first.answer('1', QUESTION)).toBe('wrong');
+    expect(first.answer('1', QUESTION)).toBe('wrong');
+    // Reloaded before the third try: one wrong answer more starts the wait.
+    const second = new GrownUpGate(
+      () => now,
+      createStorageGateMemory(() => storage),
+    );
+    expect(second.answer('1', QUESTION)).toBe('wait');
+    const third = new GrownUpGate(
+      () => now,
+      createStorageGateMemory(() => storage),
+    );
+    expect(third.waitingUntil()).toBe(1_000 + WAIT_MS);
+    now += WAIT_MS;
+    expect(third.answer('98', QUESTION)).toBe('passed');
+  });
+
+  it.each([
+    ['nothing stored', {}],
+    ['text that is not JSON', { grown_up_check: 'three' }],
+    ['a count that is not a number', { grown_up_check: '{"wrongInARow":"2","waitEndsAt":null}' }],
+  ])('starts afresh from %s', (_name, initial) => {
+    const gate = new GrownUpGate(
+      () => 0,
+      createStorageGateMemory(() => fakeStorage(initial)),
+    );
+    expect(gate.waitingUntil()).toBeNull();
+    expect(gate.answer('1', QUESTION)).toBe('wrong');
+  });
+
+  it('keeps nothing, and fails nothing, where the storage refuses', () => {
+    const refusing = {
+      getItem: () => {
+        throw new Error('SecurityError');
+      },
+      setItem: () => {
+        throw new Error('QuotaExceededError');
+      },
+    };
+    const gate = new GrownUpGate(
+      () => 0,
+      createStorageGateMemory(() => refusing),
+    );
+    expect(gate.answer('1', QUESTION)).toBe('wrong');
+    expect(gate.answer('98', QUESTION)).toBe('passed');
   });
 });
 

@@ -42,35 +42,97 @@ export function answersQuestion(text: string, question: GrownUpQuestion): boolea
 
 export type GateAnswer = 'passed' | 'wrong' | 'wait';
 
+/** What the gate remembers: the wrong answers in a row, and the end of a running wait. */
+export interface GateState {
+  readonly wrongInARow: number;
+  readonly waitEndsAt: number | null;
+}
+
+/** Where the gate keeps its state, so that closing and opening the game again does not reset it. */
+export interface GateMemory {
+  load(): GateState | null;
+  save(state: GateState): void;
+}
+
+export function createMemoryGateMemory(): GateMemory {
+  let kept: GateState | null = null;
+  return {
+    load: () => kept,
+    save: (state) => {
+      kept = state;
+    },
+  };
+}
+
+function isGateState(value: unknown): value is GateState {
+  if (typeof value !== 'object' || value === null) return false;
+  const { wrongInARow, waitEndsAt } = value as Record<string, unknown>;
+  return Number.isSafeInteger(wrongInARow) && (waitEndsAt === null || Number.isSafeInteger(waitEndsAt));
+}
+
+/** The gate's state in the browser's storage; storage that cannot be read or written keeps nothing. */
+export function createStorageGateMemory(
+  storage: () => Pick<Storage, 'getItem' | 'setItem'>,
+  key = 'grown_up_check',
+): GateMemory {
+  return {
+    load() {
+      try {
+        const parsed: unknown = JSON.parse(storage().getItem(key) ?? 'null');
+        return isGateState(parsed) ? parsed : null;
+      } catch {
+        return null;
+      }
+    },
+    save(state) {
+      try {
+        storage().setItem(key, JSON.stringify(state));
+      } catch {
+        // A private window may refuse: the count then lasts as long as the page.
+      }
+    },
+  };
+}
+
 /**
- * The wrong answers counted across every check of the app's run: a check cancelled and opened again
- * goes on counting, and its wait goes on too.
+ * The wrong answers counted across every check: a check cancelled and opened again, or the game
+ * closed and opened again, goes on counting, and its wait goes on too.
  */
 export class GrownUpGate {
-  private wrongInARow = 0;
-  private waitEndsAt: number | null = null;
+  private state: GateState;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly memory: GateMemory = createMemoryGateMemory(),
+  ) {
+    this.state = memory.load() ?? { wrongInARow: 0, waitEndsAt: null };
+  }
 
   /** When the wait after too many wrong answers ends, in milliseconds since 1970; null when none runs. */
   waitingUntil(): number | null {
-    if (this.waitEndsAt !== null && this.now() >= this.waitEndsAt) {
-      this.waitEndsAt = null;
-      this.wrongInARow = 0;
-    }
-    return this.waitEndsAt;
+    const { waitEndsAt } = this.state;
+    if (waitEndsAt !== null && this.now() >= waitEndsAt) this.keep({ wrongInARow: 0, waitEndsAt: null });
+    return this.state.waitEndsAt;
   }
 
   /** Takes one answer: passed, wrong (ask a new question), or wrong for the last time (wait). */
   answer(text: string, question: GrownUpQuestion): GateAnswer {
     if (this.waitingUntil() !== null) return 'wait';
     if (answersQuestion(text, question)) {
-      this.wrongInARow = 0;
+      this.keep({ wrongInARow: 0, waitEndsAt: null });
       return 'passed';
     }
-    this.wrongInARow += 1;
-    if (this.wrongInARow < WRONG_ANSWERS_BEFORE_WAIT) return 'wrong';
-    this.waitEndsAt = this.now() + WAIT_MS;
+    const wrongInARow = this.state.wrongInARow + 1;
+    if (wrongInARow < WRONG_ANSWERS_BEFORE_WAIT) {
+      this.keep({ wrongInARow, waitEndsAt: null });
+      return 'wrong';
+    }
+    this.keep({ wrongInARow, waitEndsAt: this.now() + WAIT_MS });
     return 'wait';
+  }
+
+  private keep(state: GateState): void {
+    this.state = state;
+    this.memory.save(state);
   }
 }
