@@ -323,7 +323,8 @@ test.describe('as an app on the Home Screen', () => {
       await page.addInitScript(() => {
         Reflect.deleteProperty(window, 'Notification');
       });
-      await startNewGame(page);
+      // A browser that cannot notify is not offered reminders on the home.
+      await startNewGame(page, 'Puppy', { reminders: 'leave' });
     });
 
     test('the switch is off and says why', async ({ page }) => {

@@ -10,6 +10,7 @@ const pet = { name: 'Biscuit' } as PetState;
 function setUp({
   on = true,
   granted = true,
+  available = true,
   offer = true as boolean | 'leave',
   grownUp = true,
   pause = null as PausePeriod | null,
@@ -19,7 +20,7 @@ function setUp({
   let shown = true;
   const prefs = PreferenceStore.open(createMemoryStorage());
   const notifications: NotificationService = {
-    isAvailable: () => true,
+    isAvailable: () => available,
     hasPermission: () => granted,
     isInstalled: () => true,
     init: async () => undefined,
@@ -105,6 +106,14 @@ describe('syncReminders', () => {
     for (let visit = 0; visit < 7; visit++) await run();
     expect(calls.filter((call) => call === 'card')).toEqual(['card']);
     expect(calls.slice(firstVisit)).toEqual(Array(7).fill('cancel'));
+  });
+
+  it('offers nothing in a browser that cannot notify at all, so that one that can asks later', async () => {
+    const { calls, prefs, run, isOn } = setUp({ available: false });
+    await run();
+    expect(calls).toEqual([]);
+    expect(prefs.has('notif_asked')).toBe(false);
+    expect(isOn()).toBe(true);
   });
 
   it('asks again at the next visit when the home went away with the card open', async () => {

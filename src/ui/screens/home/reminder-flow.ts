@@ -50,6 +50,9 @@ export async function syncReminders(deps: ReminderDeps, asks: ReminderAsks, pet:
     return;
   }
   const { prefs } = deps;
+  // A browser that cannot notify at all (a phone browser's tab, say) is not asked about: the card
+  // waits for one that can, such as the game added to the Home Screen.
+  if (!deps.notifications.isAvailable()) return;
   if (!prefs.getBool('notif_asked')) {
     const wanted = prefs.getInt(REMINDER_CARD_DECLINED_KEY) === null ? await offer(asks, pet) : false;
     if (wanted === null) return;
