@@ -2,7 +2,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { type Browser, devices, type Page } from '@playwright/test';
 import { changed, withByte } from '../src/data/saved-game/pool-slots-test-kit';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
-import { MORNING, passGrownUpCheck, startNewGame, toast } from './helpers';
+import { atRest, homeCareBar, MORNING, passGrownUpCheck, startNewGame, tapInModal, toast } from './helpers';
 import { addRealPet, dogPhoto } from './real-pet-helpers';
 import { gameSlot, leaveGame, readFolder, writeSlot } from './saved-game-helpers';
 
@@ -19,9 +19,13 @@ async function openGrownUps(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'For grown-ups' })).toBeVisible();
 }
 
-/** Saves a backup from the grown-ups page and returns the path of the downloaded file. */
+/**
+ * Saves a backup from the grown-ups page, where the game says where the file went and when the
+ * last backup was; returns the path of the downloaded file.
+ */
 async function saveBackup(page: Page): Promise<string> {
   await openGrownUps(page);
+  await expect(page.getByText('No backup has been saved yet.')).toBeVisible();
   await page.getByRole('button', { name: 'Save a backup' }).click();
   const download = page.waitForEvent('download');
   await passGrownUpCheck(page);
@@ -29,7 +33,14 @@ async function saveBackup(page: Page): Promise<string> {
   expect(file.suggestedFilename()).toBe('wumble-backup-2026-03-02.wumble');
   const path = test.info().outputPath('backup.wumble');
   await file.saveAs(path);
-  await expect(toast(page)).toHaveText('Backup saved.');
+  const saved = page.getByRole('dialog', {
+    name: "Backup saved. The file wumble-backup-2026-03-02.wumble is in this phone's Downloads folder.",
+  });
+  await expect(saved).toBeVisible();
+  await atRest(saved);
+  await saveScreenshot(page, 'backup-saved');
+  await tapInModal(saved.getByRole('button', { name: 'OK' }));
+  await expect(page.getByText('Last backup: March 2, 2026.')).toBeVisible();
   return path;
 }
 
@@ -60,6 +71,20 @@ async function freshPhone(browser: Browser, baseURL: string | undefined): Promis
 }
 
 const treats = (page: Page) => page.getByRole('img', { name: /Treats$/ }).getAttribute('aria-label');
+
+test('the grown-ups page keeps the day of the last backup', async ({ page }) => {
+  await startNewGame(page, 'Kitten');
+  await saveBackup(page);
+  await page.clock.fastForward(2 * 24 * 60 * 60 * 1000);
+  await page.reload();
+  await expect(homeCareBar(page)).toBeVisible();
+  await openGrownUps(page);
+  const line = page.getByText('Last backup: March 2, 2026.');
+  await line.scrollIntoViewIfNeeded();
+  await expect(line).toBeVisible();
+  await expectAccessible(page);
+  await saveScreenshot(page, 'grown-ups-last-backup');
+});
 
 test('a backup restores in a fresh browser with its pets, Treats and photo @every-engine', async ({
   page,

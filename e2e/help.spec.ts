@@ -112,6 +112,17 @@ test.describe('with voices that load late', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
+  test('on a phone whose voices never come, "Read aloud" says it has no voice to read with', async ({
+    page,
+  }) => {
+    const sheet = await openHelpSheet(page);
+    await sheet.getByRole('button', { name: 'Read aloud' }).first().click();
+    await page.clock.runFor(3000);
+    await expect(toast(page)).toHaveText('This phone has no voice to read with.');
+    expect(await spoken(page)).toEqual([]);
+    await saveScreenshot(page, 'help-no-voice');
+  });
+
   test('the sheet leads on to the help centre and the grown-ups page, above the home', async ({ page }) => {
     await openHelpCentre(page);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -181,6 +192,17 @@ test.describe('a sheet dragged down by a finger', () => {
       }
     });
   }
+});
+
+test('in a browser without speech, "Read aloud" says at once that there is no voice', async ({ page }) => {
+  await page.addInitScript(() => {
+    Reflect.deleteProperty(window, 'speechSynthesis');
+  });
+  await startNewGame(page);
+  const sheet = await openHelpSheet(page);
+  await sheet.getByRole('listitem').first().getByRole('button', { name: 'Read aloud' }).click();
+  await expect(toast(page)).toHaveText('This phone has no voice to read with.');
+  await expect(sheet).toBeVisible();
 });
 
 test.describe('the help centre', () => {

@@ -41,6 +41,21 @@ export async function startNewGame(
 }
 
 /**
+ * Opens the game from now on as an app added to the Home Screen does: the page matches
+ * `(display-mode: standalone)`, which a browser's tab never does. Call before the visit.
+ */
+export async function asInstalledApp(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const original = window.matchMedia.bind(window);
+    window.matchMedia = (query) => {
+      const list = original(query);
+      if (/display-mode:\s*standalone/.test(query)) Object.defineProperty(list, 'matches', { value: true });
+      return list;
+    };
+  });
+}
+
+/**
  * Set on an open sheet or dialog, or on a button that has just turned into its opposite, while it
  * ignores the second touch of the tap that opened or turned it (src/ui/double-tap-guard.ts).
  */
@@ -71,13 +86,36 @@ export async function atRest(locator: Locator): Promise<void> {
   );
 }
 
-/** Passes the grown-up check on screen by typing the sum's answer. */
-export async function passGrownUpCheck(page: Page): Promise<void> {
+/** The grown-up check's question, a product: "Grown-ups: what is 7 × 14?". */
+export const GROWN_UP_QUESTION = /^Grown-ups: what is (\d+) × (\d+)\?$/;
+
+/** The answer to the grown-up check's question on screen now. */
+export async function grownUpAnswer(check: Locator): Promise<number> {
+  const question = (await check.getByText(GROWN_UP_QUESTION).textContent()) ?? '';
+  const [, a, b] = GROWN_UP_QUESTION.exec(question) ?? [];
+  return Number(a) * Number(b);
+}
+
+/**
+ * Passes the grown-up check on screen by typing the answer to its question; with `wrongFirst`, a
+ * wrong answer goes first, which brings a new question.
+ */
+export async function passGrownUpCheck(page: Page, { wrongFirst = false } = {}): Promise<void> {
   const check = page.getByRole('dialog', { name: 'Ask a grown-up' });
-  const question = (await check.getByText(/^Grown-ups: what is \d+ \+ \d+\?$/).textContent()) ?? '';
-  const [a, b] = (question.match(/\d+/g) ?? []).map(Number);
+  await expect(check).toBeVisible();
+  await waitOutDoubleTap(page);
+  const field = check.getByRole('textbox');
   // Typed key by key, as a grown-up does: a value set in one go is missed by React in some engines.
-  await check.getByRole('textbox').pressSequentially(String((a ?? 0) + (b ?? 0)));
+  if (wrongFirst) {
+    const question = check.getByText(GROWN_UP_QUESTION);
+    const first = (await question.textContent()) ?? '';
+    await field.pressSequentially(String((await grownUpAnswer(check)) + 1));
+    await check.getByRole('button', { name: 'Check' }).click();
+    await expect(check.getByRole('alert')).toHaveText("That's not it. Here is a new question.");
+    await expect(question).not.toHaveText(first);
+    await expect(field).toHaveValue('');
+  }
+  await field.pressSequentially(String(await grownUpAnswer(check)));
   await check.getByRole('button', { name: 'Check' }).click();
   await expect(check).toHaveCount(0);
 }

@@ -21,9 +21,6 @@ async function nextDay(page: Page, day: number): Promise<void> {
   await page.clock.setSystemTime(MORNING.getTime() + day * DAY_MS);
   await page.reload();
   await expect(homeCareBar(page)).toBeVisible();
-  // The reminder card, put away the day before, asks again.
-  await tapInModal(page.getByRole('dialog', { name: 'Reminders' }).getByRole('button', { name: 'Not now' }));
-  await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
 test.beforeEach(async ({ page }) => {

@@ -8,7 +8,6 @@ import {
   setPageHidden,
   startNewGame,
   statLabel,
-  tapInModal,
   toast,
 } from './helpers';
 import { addRealPet } from './real-pet-helpers';
@@ -72,13 +71,10 @@ async function nextMorning(page: Page, days = 1): Promise<void> {
   await setPageHidden(page, false);
 }
 
-/** Starts the game again on a later day: the reminder card, put away before, asks once more. */
+/** Starts the game again on a later day. */
 async function reopenOnALaterDay(page: Page): Promise<void> {
   await page.reload();
   await expect(homeCareBar(page)).toBeVisible();
-  const card = page.getByRole('dialog', { name: 'Reminders' });
-  await tapInModal(card.getByRole('button', { name: 'Not now' }));
-  await expect(card).toHaveCount(0);
 }
 
 // The page's own line, not the toast host's, which is outside the page's main part.
@@ -140,8 +136,8 @@ test.describe('with the clock', () => {
   });
 
   test('a pause ends by itself at the start of its end date', async ({ page }) => {
-    // Monday: a weekend's pause runs to the start of the next Monday.
-    await pauseFor(page, 'A weekend');
+    // Chosen on a Monday, "Until Monday" says it is the next one, a week on.
+    await pauseFor(page, 'Until Monday, March 9');
     await expect(pauseStatus(page)).toHaveText(
       'The game is paused. It goes on by itself on Monday, March 9.',
     );

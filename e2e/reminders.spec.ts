@@ -1,8 +1,17 @@
+import type { Page } from '@playwright/test';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
-import { advanceClock, atRest, homeCareBar, passGrownUpCheck, startNewGame, tapInModal } from './helpers';
+import {
+  advanceClock,
+  atRest,
+  GROWN_UP_QUESTION,
+  homeCareBar,
+  passGrownUpCheck,
+  startNewGame,
+  tapInModal,
+} from './helpers';
 
 /** The reminders the page left for the service worker, by id. */
-async function storedReminders(page: import('@playwright/test').Page) {
+async function storedReminders(page: Page) {
   return page.evaluate(async () => {
     const response = await (await caches.open('wumble-reminders')).match('/reminders/schedule.json');
     if (!response) return null;
@@ -27,7 +36,7 @@ test('with permission granted, the first home schedules the two daily reminders 
 });
 
 /** The first home's reminder card, "Ask a grown-up", and the grown-up check passed. */
-async function allowRemindersOnFirstHome(page: import('@playwright/test').Page) {
+async function allowRemindersOnFirstHome(page: Page) {
   await startNewGame(page, 'Puppy', { reminders: 'leave' });
   const card = page.getByRole('dialog', { name: 'Reminders' });
   await expect(card).toBeVisible();
@@ -38,7 +47,7 @@ async function allowRemindersOnFirstHome(page: import('@playwright/test').Page) 
   await passGrownUpCheck(page);
 }
 
-const asked = (page: import('@playwright/test').Page) =>
+const asked = (page: Page) =>
   page.evaluate(() => [localStorage.getItem('notif_asked'), localStorage.getItem('setting_notifications')]);
 
 test('with permission refused after the grown-up check, reminders are switched off and nothing is scheduled', async ({
@@ -54,37 +63,54 @@ test('with permission refused after the grown-up check, reminders are switched o
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('the browser is asked only after the postcard and the card; a card put away asks again on a later day', async ({
-  page,
-}) => {
-  await page.clock.install({ time: new Date(2027, 0, 2, 8, 0) });
-  await startNewGame(page, 'Puppy', { reminders: 'leave' });
-  // The card waits for the postcard to be closed.
-  const card = page.getByRole('dialog', { name: 'Reminders' });
-  await expect(card).toBeVisible();
-  await expect(page.getByRole('dialog')).toHaveCount(1);
-  await tapInModal(card.getByRole('button', { name: 'Not now' }));
-  expect(await asked(page)).toEqual([null, null]);
-
-  // The same day: no card again, even after a restart.
+/**
+ * Opens the game again and resolves once its home has set up the reminders: switched off, that
+ * clears the schedule, so one is left there first to see it go.
+ */
+async function reopenWithRemindersOff(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const left = [{ id: 1, title: 'Wumble', body: 'Left over', dueAt: Date.now() + 60_000 }];
+    await (await caches.open('wumble-reminders')).put(
+      '/reminders/schedule.json',
+      new Response(JSON.stringify(left)),
+    );
+  });
   await page.reload();
   await expect(homeCareBar(page)).toBeVisible();
-  await page.waitForTimeout(1500);
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect.poll(() => storedReminders(page)).toEqual([]);
+}
 
-  // The next day it asks again; a cancelled grown-up check is a refusal for the day, too.
-  await advanceClock(page, 24 * 60);
-  await page.reload();
-  await expect(card).toBeVisible();
-  await card.getByRole('button', { name: 'Ask a grown-up' }).click();
-  const check = page.getByRole('dialog', { name: 'Ask a grown-up' });
-  await check.getByRole('textbox').fill('3');
-  await check.getByRole('button', { name: 'Check' }).click();
-  await expect(check.getByRole('alert')).toHaveText("That's not it. Try again.");
-  await check.getByRole('button', { name: 'Cancel' }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  expect(await asked(page)).toEqual([null, null]);
-});
+for (const way of ['Not now', 'a cancelled grown-up check'] as const) {
+  test(`the card asks once in total: after ${way}, a week of visits shows it never again`, async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date(2027, 0, 2, 8, 0) });
+    await startNewGame(page, 'Puppy', { reminders: 'leave' });
+    // The card waits for the postcard to be closed.
+    const card = page.getByRole('dialog', { name: 'Reminders' });
+    await expect(card).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    if (way === 'Not now') {
+      await tapInModal(card.getByRole('button', { name: 'Not now' }));
+    } else {
+      await card.getByRole('button', { name: 'Ask a grown-up' }).click();
+      const check = page.getByRole('dialog', { name: 'Ask a grown-up' });
+      await expect(check.getByRole('textbox', { name: GROWN_UP_QUESTION })).toBeVisible();
+      await tapInModal(check.getByRole('button', { name: 'Cancel' }));
+    }
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    // Asked, and left off: the browser was never asked.
+    expect(await asked(page)).toEqual(['true', 'false']);
+    expect(await page.evaluate(() => Notification.permission)).toBe('default');
+
+    for (let day = 1; day <= 7; day++) {
+      await advanceClock(page, 24 * 60);
+      await reopenWithRemindersOff(page);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    }
+    expect(await asked(page)).toEqual(['true', 'false']);
+  });
+}
 
 // 225x463 is a 360x740 phone at 160% zoom: the same screen in CSS pixels at 1.6 device pixels each.
 for (const size of [
@@ -109,7 +135,7 @@ for (const size of [
       }
       await card.getByRole('button', { name: 'Ask a grown-up' }).click();
       const check = page.getByRole('dialog', { name: 'Ask a grown-up' });
-      await expect(check.getByRole('textbox', { name: /^Grown-ups: what is \d+ \+ \d+\?$/ })).toBeVisible();
+      await expect(check.getByRole('textbox', { name: GROWN_UP_QUESTION })).toBeVisible();
       await atRest(check);
       await expectAccessible(page);
       await saveScreenshot(page, `grown-up-check-${size.width}`);

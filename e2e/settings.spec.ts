@@ -1,9 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
 import {
+  advanceClock,
+  asInstalledApp,
   atRest,
+  GROWN_UP_QUESTION,
+  grownUpAnswer,
   homeCareBar,
   MORNING,
+  passGrownUpCheck,
   playedSounds,
   recordSounds,
   startNewGame,
@@ -11,6 +16,11 @@ import {
   toast,
   waitOutDoubleTap,
 } from './helpers';
+
+const HOME_SCREEN_LINE = 'Reminders come when Wumble is added to the Home Screen.';
+const HOME_SCREEN_HOW_TO =
+  "In the browser's menu, choose Install app or Add to Home screen (on an iPhone: Share, then Add to Home Screen), and open Wumble from its icon.";
+const HOME_SCREEN = `${HOME_SCREEN_LINE}${HOME_SCREEN_HOW_TO}`;
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
@@ -24,24 +34,6 @@ const notificationsSwitch = (page: Page) => page.getByRole('switch', { name: 'No
 /** Taps a button of a dialog that has just opened, once it takes taps. */
 async function answer(dialog: Locator, button: string): Promise<void> {
   await tapInModal(dialog.getByRole('button', { name: button, exact: true }));
-}
-
-/** Answers the grown-up check's sum (or a wrong sum first, when asked). */
-async function answerGrownUpCheck(page: Page, { wrongFirst = false } = {}): Promise<void> {
-  const check = page.getByRole('dialog', { name: 'Ask a grown-up' });
-  await expect(check).toBeVisible();
-  await waitOutDoubleTap(page);
-  const question = await check.getByText(/^Grown-ups: what is \d+ \+ \d+\?$/).textContent();
-  const [a, b] = (question ?? '').match(/\d+/g)?.map(Number) ?? [];
-  const answer = check.getByRole('textbox');
-  if (wrongFirst) {
-    await answer.fill(String((a ?? 0) + (b ?? 0) + 1));
-    await check.getByRole('button', { name: 'Check' }).click();
-    await expect(check.getByRole('alert')).toHaveText("That's not it. Try again.");
-  }
-  await answer.fill(String((a ?? 0) + (b ?? 0)));
-  await check.getByRole('button', { name: 'Check' }).click();
-  await expect(check).toHaveCount(0);
 }
 
 /** The reminders left for the service worker, or null when none were ever saved. */
@@ -79,13 +71,13 @@ test.describe('in a game', () => {
     await openSettings(page);
     await expect(page.getByRole('listitem')).toHaveText([
       'Sound',
-      'NotificationsUp to 2 friendly nudges a day, never at night.',
+      `NotificationsUp to 2 friendly nudges a day, never at night.${HOME_SCREEN}`,
       'Help',
       'About',
       'Reset progress',
     ]);
     await expect(soundSwitch(page)).toHaveAttribute('aria-checked', 'true');
-    // The browser was never asked to allow reminders, so none would show: the switch says off.
+    // In a browser's tab no reminder would come: the switch says off.
     await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'false');
     await expectAccessible(page);
 
@@ -131,24 +123,6 @@ test.describe('in a game', () => {
     await expect.poll(() => playedSounds(page)).toEqual(['tap.wav']);
   });
 
-  test('reminders refused by the browser stay off and say where to turn them on', async ({ page }) => {
-    await openSettings(page);
-    await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'false');
-    await notificationsSwitch(page).click();
-    // A cancelled check asks the browser nothing.
-    await answer(page.getByRole('dialog', { name: 'Ask a grown-up' }), 'Cancel');
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'false');
-    await expect(toast(page)).toHaveText('');
-
-    await notificationsSwitch(page).click();
-    await answerGrownUpCheck(page);
-    await expect(toast(page)).toHaveText('Turn on notifications in your phone settings.');
-    await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'false');
-    expect(await page.evaluate(() => localStorage.getItem('setting_notifications'))).toBe('false');
-    expect(await storedReminders(page)).toBeNull();
-  });
-
   test('the reset asks a grown-up and twice, then starts over on the pet choice and the introduction', async ({
     page,
   }) => {
@@ -177,7 +151,7 @@ test.describe('in a game', () => {
 
     // "Keep my stuff", a tap outside, and "Cancel" each change nothing.
     await reset.click();
-    await answerGrownUpCheck(page, { wrongFirst: true });
+    await passGrownUpCheck(page, { wrongFirst: true });
     await expect(startOver.getByText('Start over? This removes pets and Treats.')).toBeVisible();
     await expect(startOver.getByRole('button')).toHaveText(['Keep my stuff', 'Next']);
     await atRest(startOver);
@@ -186,14 +160,14 @@ test.describe('in a game', () => {
     await expect(startOver).toHaveCount(0);
 
     await reset.click();
-    await answerGrownUpCheck(page);
+    await passGrownUpCheck(page);
     await expect(startOver).toBeVisible();
     await waitOutDoubleTap(page);
     await page.mouse.click(10, 10);
     await expect(startOver).toHaveCount(0);
 
     await reset.click();
-    await answerGrownUpCheck(page);
+    await passGrownUpCheck(page);
     await answer(startOver, 'Next');
     await expect(reallyDelete.getByRole('button')).toHaveText(['Cancel', 'Delete everything']);
     await atRest(reallyDelete);
@@ -204,7 +178,7 @@ test.describe('in a game', () => {
     expect(await privateFiles(page, 'pet_photos')).toEqual(['1767225600123.jpg']);
 
     await reset.click();
-    await answerGrownUpCheck(page);
+    await passGrownUpCheck(page);
     await answer(startOver, 'Next');
     await answer(reallyDelete, 'Delete everything');
     await expect(page).toHaveURL(/\/choose$/);
@@ -227,46 +201,143 @@ test.describe('in a game', () => {
   });
 });
 
-test.describe('with notifications allowed', () => {
-  test.use({ permissions: ['notifications'] });
+test('the grown-up check asks a new question after a wrong answer and waits a minute after three', async ({
+  page,
+}) => {
+  await startNewGame(page);
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Reset progress' }).click();
+  const check = page.getByRole('dialog', { name: 'Ask a grown-up' });
+  await expect(check.getByText(GROWN_UP_QUESTION)).toBeVisible();
+  await waitOutDoubleTap(page);
+  const field = check.getByRole('textbox');
+  const checkButton = check.getByRole('button', { name: 'Check' });
+  const asked = new Set<string>();
+  for (let wrong = 1; wrong <= 3; wrong++) {
+    asked.add((await check.getByText(GROWN_UP_QUESTION).textContent()) ?? '');
+    await field.fill(String((await grownUpAnswer(check)) + 1));
+    await checkButton.click();
+  }
+  // Each wrong answer brought a new question.
+  expect(asked.size).toBe(3);
+  await expect(check.getByRole('alert')).toHaveText('Three wrong answers. Wait a minute, then try again.');
+  await expect(field).toBeDisabled();
+  await expect(checkButton).toBeDisabled();
+  await saveScreenshot(page, 'grown-up-check-waiting');
 
-  test('turning reminders on after the grown-up check sets up the two for the pet; off clears them', async ({
-    page,
-  }) => {
-    await startNewGame(page);
-    await openSettings(page);
-    // Allowed by the browser and on by default; turning them off clears the schedule.
-    await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'true');
-    await notificationsSwitch(page).click();
-    await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'false');
-    await expect.poll(() => storedReminders(page)).toEqual([]);
+  // Cancelled and opened again, even after the game was started again, the wait goes on.
+  await tapInModal(check.getByRole('button', { name: 'Cancel' }));
+  await page.reload();
+  await expect(homeCareBar(page)).toBeVisible();
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Reset progress' }).click();
+  await expect(check.getByRole('alert')).toHaveText('Three wrong answers. Wait a minute, then try again.');
+  await expect(field).toBeDisabled();
 
-    await notificationsSwitch(page).click();
-    await answerGrownUpCheck(page);
-    await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'true');
-    await expect.poll(() => storedReminders(page)).toHaveLength(2);
-    for (const body of (await storedReminders(page)) ?? []) expect(body).toMatch(/Biscuit|Treat Tree/);
-  });
+  await advanceClock(page, 1);
+  await expect(field).toBeEnabled();
+  await expect(check.getByRole('alert')).toHaveText('');
+  await passGrownUpCheck(page);
+  await expect(page.getByRole('dialog', { name: 'Start over? This removes pets and Treats.' })).toBeVisible();
 });
 
-test.describe('in a browser without notifications', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      Reflect.deleteProperty(window, 'Notification');
-    });
-    await startNewGame(page);
-  });
+test.describe('in a browser tab, with notifications allowed and the setting on', () => {
+  test.use({ permissions: ['notifications'] });
 
-  test('the switch is off and says why', async ({ page }) => {
+  test('the switch is off and says how to add Wumble to the Home Screen', async ({ page }) => {
+    await startNewGame(page);
+    await page.evaluate(() => localStorage.setItem('setting_notifications', 'true'));
+    await page.reload();
+    await expect(homeCareBar(page)).toBeVisible();
     await openSettings(page);
     const bell = notificationsSwitch(page);
     await expect(bell).toHaveAttribute('aria-checked', 'false');
     await expect(bell).toBeDisabled();
     await expect(bell).toHaveAccessibleDescription(
-      "Up to 2 friendly nudges a day, never at night. This browser can't show notifications. Some phones allow them once Wumble is added to the home screen.",
+      `Up to 2 friendly nudges a day, never at night. ${HOME_SCREEN_LINE} ${HOME_SCREEN_HOW_TO}`,
     );
     await expectAccessible(page);
-    await saveScreenshot(page, 'settings-no-notifications-390x844');
+    await saveScreenshot(page, 'settings-in-a-tab-390x844');
+  });
+});
+
+test.describe('as an app on the Home Screen', () => {
+  test.beforeEach(async ({ page }) => {
+    await asInstalledApp(page);
+  });
+
+  test('reminders refused by the browser stay off and say where to turn them on', async ({ page }) => {
+    await startNewGame(page);
+    await openSettings(page);
+    await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'false');
+    await notificationsSwitch(page).click();
+    // A cancelled check asks the browser nothing.
+    await answer(page.getByRole('dialog', { name: 'Ask a grown-up' }), 'Cancel');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'false');
+    await expect(toast(page)).toHaveText('');
+
+    await notificationsSwitch(page).click();
+    await passGrownUpCheck(page);
+    await expect(toast(page)).toHaveText('Turn on notifications in your phone settings.');
+    await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'false');
+    expect(await page.evaluate(() => localStorage.getItem('setting_notifications'))).toBe('false');
+    expect(await storedReminders(page)).toBeNull();
+  });
+
+  test.describe('with notifications allowed', () => {
+    test.use({ permissions: ['notifications'] });
+
+    test('after "Not now" on the card, the switch turns reminders on for the pet; off clears them', async ({
+      page,
+    }) => {
+      await startNewGame(page);
+      await openSettings(page);
+      // The card was put away: reminders are off, though the browser would allow them.
+      await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'false');
+      await expect(notificationsSwitch(page)).toHaveAccessibleDescription(
+        'Up to 2 friendly nudges a day, never at night.',
+      );
+      await notificationsSwitch(page).click();
+      await passGrownUpCheck(page);
+      await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'true');
+      await expect.poll(() => storedReminders(page)).toHaveLength(2);
+      for (const body of (await storedReminders(page)) ?? []) expect(body).toMatch(/Biscuit|Treat Tree/);
+
+      // Back on the home the next day, the card does not ask again and the reminders stay.
+      await advanceClock(page, 24 * 60);
+      await page.reload();
+      await expect(homeCareBar(page)).toBeVisible();
+      await openSettings(page);
+      await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'true');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      await notificationsSwitch(page).click();
+      await expect(notificationsSwitch(page)).toHaveAttribute('aria-checked', 'false');
+      await expect.poll(() => storedReminders(page)).toEqual([]);
+    });
+  });
+
+  test.describe('in a browser without notifications', () => {
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript(() => {
+        Reflect.deleteProperty(window, 'Notification');
+      });
+      // A browser that cannot notify is not offered reminders on the home.
+      await startNewGame(page, 'Puppy', { reminders: 'leave' });
+    });
+
+    test('the switch is off and says why', async ({ page }) => {
+      await openSettings(page);
+      const bell = notificationsSwitch(page);
+      await expect(bell).toHaveAttribute('aria-checked', 'false');
+      await expect(bell).toBeDisabled();
+      await expect(bell).toHaveAccessibleDescription(
+        "Up to 2 friendly nudges a day, never at night. This phone can't show notifications from Wumble.",
+      );
+      await expectAccessible(page);
+      await saveScreenshot(page, 'settings-no-notifications-390x844');
+    });
   });
 });
 
@@ -287,7 +358,7 @@ test('the grown-ups page has its five sections, then the family pause and the ba
   ]);
   await expect(
     page.getByText(
-      'Activity recognition: counts steps for walking rewards. Optional; the app works without it.\nNotifications: up to 2 friendly reminders a day, never between 8pm and 8am. Optional.\nPhotos: only if you add a photo of a real pet. It stays on this phone.',
+      'Motion and orientation: counts steps for walking rewards. Optional; the app works without it.\nNotifications: up to 2 friendly reminders a day, never between 8pm and 8am. Optional.\nPhotos: only if you add a photo of a real pet. It stays on this phone.',
     ),
   ).toBeVisible();
   await expect(
@@ -320,7 +391,7 @@ for (const { name, viewport, deviceScaleFactor } of [
       await page.getByRole('button', { name: 'Reset progress' }).click();
       await page.waitForTimeout(300);
       await saveScreenshot(page, `grown-up-check-${name}`);
-      await answerGrownUpCheck(page);
+      await passGrownUpCheck(page);
       await page.waitForTimeout(300);
       await saveScreenshot(page, `start-over-${name}`);
       await answer(page.getByRole('dialog'), 'Next');

@@ -24,12 +24,6 @@ async function dismissBreak(page: Page): Promise<void> {
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
-/** A new day's first home offers reminders again; the child says "Not now". */
-async function declineReminders(page: Page): Promise<void> {
-  await tapInModal(page.getByRole('dialog', { name: 'Reminders' }).getByRole('button', { name: 'Not now' }));
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-}
-
 /** Feeds the free food and grooms, waiting for each reward toast. */
 async function feedAndGroom(page: Page, balanceAfter: number): Promise<void> {
   const bar = homeCareBar(page);
@@ -49,7 +43,6 @@ async function earnTwentyTreats(page: Page): Promise<void> {
       await page.reload();
       await expect(homeCareBar(page)).toBeVisible();
       await dismissBreak(page);
-      if (wait >= 12 * 60) await declineReminders(page);
     }
     balance += 4;
     await feedAndGroom(page, balance);

@@ -97,7 +97,7 @@ describe('PauseService', () => {
     expect(await world.pauses.resume()).toBe(false);
   });
 
-  it.each<PausePreset>(['weekend', 'week', 'twoWeeks'])(
+  it.each<PausePreset>(['untilMonday', 'week', 'twoWeeks'])(
     'a pause for a %s ends by itself at the start of its end date',
     async (preset) => {
       const start = new Date(2026, 5, 12, 18);
@@ -397,7 +397,7 @@ describe('the streak and its bonus over a paused weekend', () => {
     await careOn(world, 2);
     expect((await careOn(world, 3)).bonus).toBe(2);
     world.clock.set(on(3, 18));
-    await world.pauses.pause('weekend');
+    await world.pauses.pause('untilMonday');
 
     const whilePaused = [];
     for (const day of [4, 5, 6, 7]) whilePaused.push(await syncOn(world, day));

@@ -74,10 +74,25 @@ describe('pauseEndFor', () => {
   restoreTimeZoneAfterEach();
 
   it.each<[string, string, PausePreset, string | null]>([
-    ['a weekend from a Friday evening', '2026-06-12T18:00:00+02:00', 'weekend', '2026-06-15T00:00:00+02:00'],
-    ['a weekend from a Saturday', '2026-06-13T09:00:00+02:00', 'weekend', '2026-06-15T00:00:00+02:00'],
-    ['a weekend from a Sunday night', '2026-06-14T23:00:00+02:00', 'weekend', '2026-06-15T00:00:00+02:00'],
-    ['a weekend from a Monday', '2026-06-15T08:00:00+02:00', 'weekend', '2026-06-22T00:00:00+02:00'],
+    [
+      'until Monday from a Friday evening',
+      '2026-06-12T18:00:00+02:00',
+      'untilMonday',
+      '2026-06-15T00:00:00+02:00',
+    ],
+    ['until Monday from a Saturday', '2026-06-13T09:00:00+02:00', 'untilMonday', '2026-06-15T00:00:00+02:00'],
+    [
+      'until Monday from a Sunday night, an hour',
+      '2026-06-14T23:00:00+02:00',
+      'untilMonday',
+      '2026-06-15T00:00:00+02:00',
+    ],
+    [
+      'until Monday from a Monday, the next one',
+      '2026-06-15T08:00:00+02:00',
+      'untilMonday',
+      '2026-06-22T00:00:00+02:00',
+    ],
     ['a week', '2026-06-10T15:30:00+02:00', 'week', '2026-06-17T00:00:00+02:00'],
     [
       'two weeks over the clocks going back',

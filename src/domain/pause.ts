@@ -96,10 +96,10 @@ export function pausedDays(periods: readonly PausePeriod[], now: Date): Readonly
 }
 
 /** The lengths of pause a grown-up picks from. */
-export type PausePreset = 'weekend' | 'week' | 'twoWeeks' | 'untilResumed';
+export type PausePreset = 'untilMonday' | 'week' | 'twoWeeks' | 'untilResumed';
 
 export const pausePresets: readonly PausePreset[] = Object.freeze([
-  'weekend',
+  'untilMonday',
   'week',
   'twoWeeks',
   'untilResumed',
@@ -107,15 +107,19 @@ export const pausePresets: readonly PausePreset[] = Object.freeze([
 
 const MONDAY = 1;
 
+/** The start of the next Monday after the day of `now` (a week on from a Monday). */
+export function comingMonday(now: Date): Date {
+  return addLocalDays(now, (MONDAY - now.getDay() + 7) % 7 || 7);
+}
+
 /**
  * When a pause begun at `now` with the preset ends by itself: at the start of its end date, the
- * coming Monday for a weekend (a week on from a Monday), seven or fourteen days on; null for a pause
- * until resumed.
+ * coming Monday (a week on from a Monday), seven or fourteen days on; null for a pause until resumed.
  */
 export function pauseEndFor(preset: PausePreset, now: Date): Date | null {
   switch (preset) {
-    case 'weekend':
-      return addLocalDays(now, (MONDAY - now.getDay() + 7) % 7 || 7);
+    case 'untilMonday':
+      return comingMonday(now);
     case 'week':
       return addLocalDays(now, 7);
     case 'twoWeeks':

@@ -3,16 +3,19 @@
 
 const BACKUP_TYPE = 'application/octet-stream';
 
-/** Hands `bytes` on as the file `name`; false when the grown-up closed the share sheet. */
-export async function deliverFile(bytes: Uint8Array, name: string): Promise<boolean> {
+/** Where a file went: to the share sheet, where the grown-up picked a place, or the downloads folder. */
+export type FileDelivery = 'shared' | 'downloaded';
+
+/** Hands `bytes` on as the file `name`; null when the grown-up closed the share sheet. */
+export async function deliverFile(bytes: Uint8Array, name: string): Promise<FileDelivery | null> {
   const file = new File([bytes as Uint8Array<ArrayBuffer>], name, { type: BACKUP_TYPE });
   const share = globalThis.navigator?.share?.bind(navigator);
   if (share && navigator.canShare?.({ files: [file] })) {
     try {
       await share({ files: [file], title: name });
-      return true;
+      return 'shared';
     } catch (error) {
-      if (error instanceof DOMException && error.name === 'AbortError') return false;
+      if (error instanceof DOMException && error.name === 'AbortError') return null;
       // A share sheet that refused (no tap left to open it, say): the download still works.
     }
   }
@@ -23,7 +26,7 @@ export async function deliverFile(bytes: Uint8Array, name: string): Promise<bool
   link.click();
   // The download has taken its copy by the next task; a minute is generous.
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
-  return true;
+  return 'downloaded';
 }
 
 /**

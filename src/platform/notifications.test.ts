@@ -8,6 +8,7 @@ function recordingPlatform(options: { initFailures?: number; granted?: boolean }
   const platform: ReminderPlatform = {
     isAvailable: () => true,
     hasPermission: () => options.granted ?? true,
+    isInstalled: () => true,
     async init() {
       calls.push('init');
       if (failuresLeft > 0) {

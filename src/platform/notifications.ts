@@ -8,6 +8,11 @@ export interface NotificationService {
   isAvailable(): boolean;
   /** Whether the browser lets the game notify now: false before it was asked, and after a refusal. */
   hasPermission(): boolean;
+  /**
+   * Whether the game runs as an app added to the Home Screen: only there does the browser wake its
+   * service worker to deliver reminders while the game is closed.
+   */
+  isInstalled(): boolean;
   /** Once per service; every other operation calls it first. */
   init(): Promise<void>;
   /** True only when the user granted permission to notify. */
@@ -39,6 +44,8 @@ export interface ReminderPlatform {
   isAvailable(): boolean;
   /** Whether the permission to notify was granted. */
   hasPermission(): boolean;
+  /** Whether the game runs as an installed app rather than in a browser's tab. */
+  isInstalled(): boolean;
   /** Fails when this browser cannot deliver notifications at all. */
   init(): Promise<void>;
   requestPermission(): Promise<boolean>;
@@ -63,6 +70,10 @@ export class LocalNotificationService implements NotificationService {
 
   hasPermission(): boolean {
     return this.platform.isAvailable() && this.platform.hasPermission();
+  }
+
+  isInstalled(): boolean {
+    return this.platform.isInstalled();
   }
 
   async init(): Promise<void> {
@@ -182,6 +193,17 @@ interface PeriodicSyncRegistration extends ServiceWorkerRegistration {
   readonly periodicSync?: { register(tag: string, options: { minInterval: number }): Promise<void> };
 }
 
+// The ways a browser opens an app added to the Home Screen; a tab is "browser".
+const INSTALLED_DISPLAY_MODES = ['standalone', 'fullscreen', 'minimal-ui', 'window-controls-overlay'];
+
+function runsInstalled(): boolean {
+  // Safari on an iPhone says so through a property of its own.
+  if ((globalThis.navigator as { standalone?: boolean } | undefined)?.standalone === true) return true;
+  const matchMedia = globalThis.matchMedia;
+  if (typeof matchMedia !== 'function') return false;
+  return INSTALLED_DISPLAY_MODES.some((mode) => matchMedia(`(display-mode: ${mode})`).matches);
+}
+
 /** The page's side of reminders: the Notification API and the service worker's registration. */
 export function createBrowserReminderPlatform(): ReminderPlatform {
   // A phone browser's tab (not installed) may have no Notification API; outside a secure context
@@ -190,6 +212,7 @@ export function createBrowserReminderPlatform(): ReminderPlatform {
   return {
     isAvailable,
     hasPermission: () => isAvailable() && Notification.permission === 'granted',
+    isInstalled: runsInstalled,
     async init() {
       if (!isAvailable()) throw new Error('This browser cannot show notifications.');
     },

@@ -18,9 +18,10 @@ function recordingEngine(failing: { configure?: boolean; speak?: boolean } = {})
     stop: () => {
       calls.push('stop');
     },
-    speak: (text) => {
+    speak: async (text) => {
       calls.push(`speak ${text}`);
       if (failing.speak) throw new Error('engine busy');
+      return 'spoken';
     },
   };
   return { engine, calls };
@@ -50,9 +51,14 @@ describe('TtsSpeaker', () => {
     expect(calls).toContain('speak Two');
   });
 
-  it('swallows a failure to speak', async () => {
+  it('swallows a failure to speak, and answers that nothing was read', async () => {
     const { engine } = recordingEngine({ speak: true });
-    await expect(new TtsSpeaker(engine).speak('Hello')).resolves.toBeUndefined();
+    await expect(new TtsSpeaker(engine).speak('Hello')).resolves.toBe('noVoice');
+  });
+
+  it('answers that nothing was read where the browser has no speech at all', async () => {
+    const missing = {} as SpeechSynthesisLike;
+    await expect(new TtsSpeaker(createWebSpeechEngine(missing)).speak('Hello')).resolves.toBe('noVoice');
   });
 });
 
@@ -94,41 +100,47 @@ describe('the browser speech engine', () => {
     vi.useRealTimers();
   });
 
-  it('speaks at once with the US English voice when the voices are there', () => {
+  it('speaks at once with the US English voice when the voices are there', async () => {
     const synthesis = new FakeSynthesis();
     synthesis.loadVoices('de-DE', 'en-GB', 'en-US');
-    webEngine(synthesis).speak('Pick an item.');
+    const outcome = webEngine(synthesis).speak('Pick an item.');
+    // Handed on within the tap, before anything is awaited.
     expect(synthesis.spoken).toEqual([{ text: 'Pick an item.', lang: 'en-US', voice: 'voice en-US' }]);
+    await expect(outcome).resolves.toBe('spoken');
   });
 
-  it('holds the latest text until the voice list arrives late', () => {
+  it('holds the latest text until the voice list arrives late', async () => {
     const synthesis = new FakeSynthesis();
     const engine = webEngine(synthesis);
-    engine.speak('One');
-    engine.speak('Two');
+    const one = engine.speak('One');
+    const two = engine.speak('Two');
     expect(synthesis.spoken).toEqual([]);
+    await expect(one).resolves.toBe('stopped');
     vi.advanceTimersByTime(VOICE_WAIT_MS / 2);
     synthesis.loadVoices('en_GB');
     expect(synthesis.spoken).toEqual([{ text: 'Two', lang: 'en-US', voice: 'voice en_GB' }]);
+    await expect(two).resolves.toBe('spoken');
     // The wait is over: a later change of the list repeats nothing.
     synthesis.loadVoices('en-US');
     expect(synthesis.spoken).toHaveLength(1);
   });
 
-  it('says nothing, and fails nothing, when no voice ever comes or the text was stopped', () => {
+  it('says nothing, and fails nothing, when no voice ever comes or the text was stopped', async () => {
     const synthesis = new FakeSynthesis();
     const engine = webEngine(synthesis);
-    engine.speak('Nobody hears this.');
+    const unheard = engine.speak('Nobody hears this.');
     vi.advanceTimersByTime(VOICE_WAIT_MS);
+    await expect(unheard).resolves.toBe('noVoice');
     synthesis.loadVoices('en-US');
     engine.stop();
     expect(synthesis.spoken).toEqual([]);
 
     const stopped = new FakeSynthesis();
     const second = webEngine(stopped);
-    second.speak('Stopped before the voices came.');
+    const outcome = second.speak('Stopped before the voices came.');
     second.stop();
     stopped.loadVoices('en-US');
     expect(stopped.spoken).toEqual([]);
+    await expect(outcome).resolves.toBe('stopped');
   });
 });

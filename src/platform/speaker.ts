@@ -1,6 +1,12 @@
+/**
+ * What became of a text: read out, not read because this phone has no voice to read with, or
+ * stopped (by `stop`, or by a newer text) while it waited for a voice.
+ */
+export type SpeechOutcome = 'spoken' | 'noVoice' | 'stopped';
+
 /** Reads texts aloud; never fails. */
 export interface Speaker {
-  speak(text: string): Promise<void>;
+  speak(text: string): Promise<SpeechOutcome>;
   stop(): Promise<void>;
 }
 
@@ -14,7 +20,8 @@ export interface SpeechSettings {
 export interface SpeechEngine {
   configure(settings: SpeechSettings): void;
   stop(): void;
-  speak(text: string): void;
+  /** Hands the text to the voice at once when there is one; settles when it was or will not be. */
+  speak(text: string): Promise<SpeechOutcome>;
 }
 
 // 0.42 on a scale whose normal pace is 0.5; the Web Speech API's normal pace is 1, so 0.84 here.
@@ -25,7 +32,7 @@ export class TtsSpeaker implements Speaker {
 
   constructor(private readonly engine: SpeechEngine) {}
 
-  async speak(text: string): Promise<void> {
+  async speak(text: string): Promise<SpeechOutcome> {
     if (!this.configured) {
       // Marked first, so a failed configuration is not tried again.
       this.configured = true;
@@ -37,9 +44,10 @@ export class TtsSpeaker implements Speaker {
     }
     try {
       this.engine.stop();
-      this.engine.speak(text);
+      return await this.engine.speak(text);
     } catch {
-      // No speech: the help text stays on screen.
+      // No speech (no engine at all, or one that refused): the help text stays on screen.
+      return 'noVoice';
     }
   }
 
@@ -73,8 +81,8 @@ function pickVoice(voices: readonly SpeechSynthesisVoice[], language: string): S
 /**
  * The browser's `speechSynthesis`; settings are applied to each utterance. With voices at hand a
  * text is spoken at once, inside the tap that asked for it (some phones speak only then). While
- * the voice list is still empty the latest text waits for it, and it is dropped without a word
- * when no voice arrives: a browser without voices says nothing.
+ * the voice list is still empty the latest text waits for it, and it is dropped when no voice
+ * arrives: a browser without voices says nothing, and its answer says so.
  */
 export function createWebSpeechEngine(
   synthesis: SpeechSynthesisLike = window.speechSynthesis,
@@ -82,8 +90,8 @@ export function createWebSpeechEngine(
   waitMs: number = VOICE_WAIT_MS,
 ): SpeechEngine {
   let settings: SpeechSettings | null = null;
-  // Ends the wait of a text that is waiting for the voice list.
-  let cancelWaiting: (() => void) | null = null;
+  // Ends the wait of a text that is waiting for the voice list, with what became of it.
+  let cancelWaiting: ((outcome: SpeechOutcome) => void) | null = null;
 
   const say = (text: string, voices: readonly SpeechSynthesisVoice[]) => {
     const spoken = utterance(text);
@@ -97,43 +105,47 @@ export function createWebSpeechEngine(
     synthesis.speak(spoken);
   };
 
-  const stopWaiting = () => {
-    cancelWaiting?.();
+  const stopWaiting = (outcome: SpeechOutcome) => {
+    const cancel = cancelWaiting;
     cancelWaiting = null;
+    cancel?.(outcome);
   };
 
-  const waitForVoices = (text: string) => {
-    const arrived = () => {
-      const voices = synthesis.getVoices();
-      if (voices.length === 0) return;
-      stopWaiting();
-      try {
-        say(text, voices);
-      } catch {
-        // No speech: the help text stays on screen.
-      }
-    };
-    const timer = setTimeout(stopWaiting, waitMs);
-    synthesis.addEventListener('voiceschanged', arrived);
-    cancelWaiting = () => {
-      clearTimeout(timer);
-      synthesis.removeEventListener('voiceschanged', arrived);
-    };
-  };
+  const waitForVoices = (text: string) =>
+    new Promise<SpeechOutcome>((resolve) => {
+      const arrived = () => {
+        const voices = synthesis.getVoices();
+        if (voices.length === 0) return;
+        try {
+          say(text, voices);
+          stopWaiting('spoken');
+        } catch {
+          stopWaiting('noVoice');
+        }
+      };
+      const timer = setTimeout(() => stopWaiting('noVoice'), waitMs);
+      synthesis.addEventListener('voiceschanged', arrived);
+      cancelWaiting = (outcome) => {
+        clearTimeout(timer);
+        synthesis.removeEventListener('voiceschanged', arrived);
+        resolve(outcome);
+      };
+    });
 
   return {
     configure(next) {
       settings = next;
     },
     stop() {
-      stopWaiting();
+      stopWaiting('stopped');
       synthesis.cancel();
     },
-    speak(text) {
-      stopWaiting();
+    async speak(text) {
+      stopWaiting('stopped');
       const voices = synthesis.getVoices();
-      if (voices.length > 0) say(text, voices);
-      else waitForVoices(text);
+      if (voices.length === 0) return waitForVoices(text);
+      say(text, voices);
+      return 'spoken';
     },
   };
 }

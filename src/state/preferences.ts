@@ -5,11 +5,12 @@ export type BooleanPreference =
   'intro_seen' | 'home_tip_seen' | 'notif_asked' | 'setting_sound' | 'setting_notifications';
 
 /**
- * "notif_card_declined_day": the day (20270102) the reminder card was put away, so it asks once a day.
+ * "notif_card_declined_day": left by earlier builds on the day (20270102) the reminder card was put away.
  * "walk_pet_id": the pet on the walk that "walk_started_at" started.
+ * "last_backup_at": when the grown-ups page last handed out a backup file, in milliseconds.
  */
 export type IntegerPreference =
-  'active_pet_id' | 'walk_started_at' | 'walk_pet_id' | 'notif_card_declined_day';
+  'active_pet_id' | 'walk_started_at' | 'walk_pet_id' | 'notif_card_declined_day' | 'last_backup_at';
 
 export type PreferenceKey = BooleanPreference | IntegerPreference;
 
@@ -26,6 +27,7 @@ const INTEGER_KEYS: readonly IntegerPreference[] = [
   'walk_started_at',
   'walk_pet_id',
   'notif_card_declined_day',
+  'last_backup_at',
 ];
 
 /** Every key the app uses: the reset removes exactly these. */

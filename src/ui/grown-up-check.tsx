@@ -1,56 +1,85 @@
 import './grown-up-check.css';
-import { type FormEvent, useId, useState } from 'react';
+import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
+import { createStorageGateMemory, GrownUpGate, grownUpQuestion, questionText } from './grown-up-gate';
 import { type CloseWith, showDialog } from './sheet';
 import { buttonClass } from './theme';
 
 // What a child should not do alone (a browser permission prompt, a reset, a backup or a
-// restore) waits behind a sum that a pre-reader cannot do; the grown-up types the answer.
+// restore) waits behind a question that a young reader cannot do; the grown-up types the answer.
 
-/** Two numbers from 11 to 39 whose sum needs a carry, so it cannot be counted on fingers. */
-export function grownUpSum(random: () => number = Math.random): { readonly a: number; readonly b: number } {
-  const pick = (low: number, high: number) => low + Math.floor(random() * (high - low + 1));
-  const a = pick(1, 3) * 10 + pick(5, 9);
-  const b = pick(1, 3) * 10 + pick(5, 9);
-  return { a, b };
-}
+export const WRONG_ANSWER = "That's not it. Here is a new question.";
+export const WAIT_A_MINUTE = 'Three wrong answers. Wait a minute, then try again.';
 
-/** Whether the typed text answers the sum: digits only, spaces around them allowed. */
-export function answersSum(text: string, sum: { readonly a: number; readonly b: number }): boolean {
-  const trimmed = text.trim();
-  return /^\d{1,3}$/.test(trimmed) && Number(trimmed) === sum.a + sum.b;
-}
+// One gate for the whole app: cancelling a check and opening another, or reloading the game, does
+// not start the count again.
+const gate = new GrownUpGate(
+  Date.now,
+  createStorageGateMemory(() => localStorage),
+);
 
 function GrownUpCheckPanel({
   reason,
-  sum,
+  random,
   onPass,
   close,
 }: {
   reason: string;
-  sum: { readonly a: number; readonly b: number };
+  random: () => number;
   onPass: (() => void) | undefined;
   close: CloseWith<true>;
 }) {
+  const [question, setQuestion] = useState(() => grownUpQuestion(random));
   const [answer, setAnswer] = useState('');
   const [wrong, setWrong] = useState(false);
+  const [waitEndsAt, setWaitEndsAt] = useState(() => gate.waitingUntil());
   const inputId = useId();
+  const input = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    if (waitEndsAt === null) return undefined;
+    const timer = setTimeout(
+      () => {
+        setWaitEndsAt(gate.waitingUntil());
+        setQuestion((shown) => grownUpQuestion(random, shown));
+        setWrong(false);
+      },
+      Math.max(0, waitEndsAt - Date.now()),
+    );
+    return () => clearTimeout(timer);
+  }, [waitEndsAt, random]);
+
+  const waiting = waitEndsAt !== null;
+  const wasWaiting = useRef(waiting);
+  useEffect(() => {
+    // The field was disabled while waiting, which took the focus from it.
+    if (wasWaiting.current && !waiting) input.current?.focus({ preventScroll: true });
+    wasWaiting.current = waiting;
+  }, [waiting]);
+
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (!answersSum(answer, sum)) {
-      setWrong(true);
+    const outcome = gate.answer(answer, question);
+    if (outcome === 'passed') {
+      onPass?.();
+      close(true);
       return;
     }
-    onPass?.();
-    close(true);
+    setAnswer('');
+    if (outcome === 'wait') setWaitEndsAt(gate.waitingUntil());
+    else {
+      setQuestion((shown) => grownUpQuestion(random, shown));
+      setWrong(true);
+    }
   };
   return (
     <form className="grown-up-panel" onSubmit={submit}>
       <h2 className="grown-up-title">Ask a grown-up</h2>
       <p className="grown-up-reason">{reason}</p>
       <label className="grown-up-question" htmlFor={inputId}>
-        {`Grown-ups: what is ${sum.a} + ${sum.b}?`}
+        {questionText(question)}
       </label>
       <input
+        ref={input}
         id={inputId}
         className="grown-up-answer"
         inputMode="numeric"
@@ -58,20 +87,21 @@ function GrownUpCheckPanel({
         enterKeyHint="done"
         maxLength={3}
         value={answer}
-        aria-invalid={wrong}
+        disabled={waiting}
+        aria-invalid={wrong || waiting}
         onChange={(event) => {
           setAnswer(event.target.value);
           setWrong(false);
         }}
       />
       <p className="grown-up-wrong" role="alert">
-        {wrong ? "That's not it. Try again." : ''}
+        {waiting ? WAIT_A_MINUTE : wrong ? WRONG_ANSWER : ''}
       </p>
       <div className="btn-row grown-up-buttons">
         <button type="button" className={buttonClass.outlined} onClick={() => close(null)}>
           Cancel
         </button>
-        <button type="submit" className={buttonClass.filled}>
+        <button type="submit" className={buttonClass.filled} disabled={waiting}>
           Check
         </button>
       </div>
@@ -90,9 +120,8 @@ export async function confirmGrownUp(
   random: () => number = Math.random,
   onPass?: () => void,
 ): Promise<boolean> {
-  const sum = grownUpSum(random);
   const passed = await showDialog<true>(
-    (close) => <GrownUpCheckPanel reason={reason} sum={sum} onPass={onPass} close={close} />,
+    (close) => <GrownUpCheckPanel reason={reason} random={random} onPass={onPass} close={close} />,
     {
       label: 'Ask a grown-up',
       className: 'grown-up-dialog',

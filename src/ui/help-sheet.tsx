@@ -13,11 +13,13 @@ import timerIcon from '@material-symbols/svg-400/rounded/timer-fill.svg?raw';
 import undoIcon from '@material-symbols/svg-400/rounded/undo.svg?raw';
 import speakerIcon from '@material-symbols/svg-400/rounded/volume_up-fill.svg?raw';
 import type { HelpTopic } from '../domain/models';
+import type { SpeechOutcome } from '../platform/speaker';
 import { Icon, type IconSource } from './controls';
 import { icons } from './icons';
 import { ZuvArt } from './item-art';
 import { type CloseWith, showSheet } from './sheet';
 import { buttonClass } from './theme';
+import { showToast } from './toasts';
 
 // The help sheet of every screen that has a Help button: Zuv and three numbered cards that can
 // be read aloud, with the ways on to the help centre and the grown-ups page.
@@ -70,6 +72,8 @@ export const helpCards: Readonly<Record<HelpTopic, readonly _Card[]>> = {
     { symbol: hourglassIcon, text: 'Treats rest for a while after each chore.', colour: PINK },
   ],
 };
+
+export const NO_VOICE = 'This phone has no voice to read with.';
 
 /** Where the child went on from the sheet, if anywhere. */
 export type HelpExit = '/help' | '/grownups';
@@ -147,13 +151,18 @@ export interface HelpSheetContext {
   readonly isShown: () => boolean;
   /** Opens a page on top of the screen that opened the sheet. */
   readonly push: (path: HelpExit) => void;
-  readonly speak: (text: string) => void;
+  readonly speak: (text: string) => Promise<SpeechOutcome>;
 }
 
 /** Shows a topic's help; finishes when the sheet closes, after opening the page asked for, if any. */
 export async function showHelpSheet(context: HelpSheetContext, topic: HelpTopic): Promise<void> {
+  // A speaker that stays silent would look broken: the child is told why.
+  const speak = (text: string) =>
+    void context.speak(text).then((outcome) => {
+      if (outcome === 'noVoice') showToast(NO_VOICE);
+    });
   const exit = await showSheet<HelpExit>(
-    (close) => <_HelpSheet cards={helpCards[topic]} speak={context.speak} close={close} />,
+    (close) => <_HelpSheet cards={helpCards[topic]} speak={speak} close={close} />,
     { label: 'Help', signal: context.signal },
   );
   if (exit !== null && context.isShown()) context.push(exit);

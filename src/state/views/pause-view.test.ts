@@ -7,7 +7,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('the pause views', () => {
   it('follow a pause as it starts, and the home lets it go with the first reload after its end', async () => {
-    // A Friday evening: a weekend's pause ends at the start of Monday.
+    // A Friday evening: a pause until Monday ends at the start of Monday.
     const app = await createTestApp(new Date(2027, 2, 12, 18));
     await app.addVirtualPet('Biscuit');
     const { store, clock } = app;
@@ -16,7 +16,7 @@ describe('the pause views', () => {
     store.sub(pauseViewProvider, () => undefined);
     expect(await store.get(homePauseProvider)).toBeNull();
 
-    const pause = await store.get(pauseServiceProvider).pause('weekend');
+    const pause = await store.get(pauseServiceProvider).pause('untilMonday');
     await settle();
     expect(await store.get(pauseViewProvider)).toEqual(pause);
     expect(await store.get(homePauseProvider)).toEqual(pause);

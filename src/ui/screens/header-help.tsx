@@ -16,7 +16,7 @@ export function HeaderHelpButton({ topic, run }: { topic: HelpTopic; run: (flow:
           signal: o.signal,
           isShown: o.isShown,
           push: o.nav.push,
-          speak: (text) => void store.get(speakerProvider).speak(text),
+          speak: (text) => store.get(speakerProvider).speak(text),
         },
         topic,
       ),

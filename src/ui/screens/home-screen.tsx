@@ -5,7 +5,6 @@ import type { PetState } from '../../domain/models';
 import { StateError } from '../../state/home-controller';
 import {
   breakAfterProvider,
-  clockProvider,
   homeControllerProvider,
   notificationServiceProvider,
   pauseServiceProvider,
@@ -48,7 +47,6 @@ async function setUpReminders(
         switchOff: () => store.get(settingsProvider.notifier).setNotifications(false),
         prefs: store.get(sharedPrefsProvider),
         notifications: store.get(notificationServiceProvider),
-        clock: store.get(clockProvider),
         latestPause: () => store.get(pauseServiceProvider).latest(),
       },
       {

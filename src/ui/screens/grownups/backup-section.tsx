@@ -1,11 +1,13 @@
 import './backup.css';
 import { useStore } from 'jotai';
-import { clockProvider } from '../../../state/providers';
+import { useState } from 'react';
+import { lastBackupAt, recordBackup } from '../../../state/backup-log';
+import { clockProvider, sharedPrefsProvider } from '../../../state/providers';
 import { savedGameProvider } from '../../../state/saved-game';
 import { buttonClass } from '../../theme';
 import { useFlowRunner } from '../../use-flow';
 import { restoreBackupFlow, saveBackupFlow } from '../recovery/recovery-flows';
-import { RESTORE_BACKUP, SAVE_BACKUP } from '../recovery/recovery-texts';
+import { lastBackupLine, RESTORE_BACKUP, SAVE_BACKUP } from '../recovery/recovery-texts';
 import { restoreBackupAsks, savedGameAsks } from '../recovery/saved-game-asks';
 
 /** What a backup is, as the grown-ups page says it. */
@@ -17,22 +19,25 @@ export function BackupSection() {
   const store = useStore();
   const { run, busy } = useFlowRunner();
   const game = () => store.get(savedGameProvider);
+  const prefs = store.get(sharedPrefsProvider);
+  // Read afresh each time the page opens: a reset in between has removed it.
+  const [lastSaved, setLastSaved] = useState(() => lastBackupAt(prefs));
+  const log = {
+    record: (savedAt: Date) => {
+      recordBackup(prefs, savedAt);
+      setLastSaved(savedAt);
+    },
+  };
   return (
     <div className="backup-section">
       <p className="backup-text">{BACKUP_EXPLAINED}</p>
+      <p className="backup-text backup-last">{lastBackupLine(lastSaved)}</p>
       <button
         type="button"
         className={buttonClass.filled}
         disabled={busy}
         onClick={() =>
-          run((o) =>
-            saveBackupFlow(
-              o,
-              game(),
-              savedGameAsks(o.signal, store.get(clockProvider)),
-              store.get(clockProvider),
-            ),
-          )
+          run((o) => saveBackupFlow(o, game(), savedGameAsks(o.signal), store.get(clockProvider), log))
         }
       >
         {SAVE_BACKUP}

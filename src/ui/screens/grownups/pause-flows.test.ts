@@ -1,9 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import type { PausePeriod } from '../../../domain/pause';
+import type { PausePeriod, PausePreset } from '../../../domain/pause';
 import { pauseServiceProvider, repositoryProvider } from '../../../state/providers';
 import { createTestApp } from '../../../state/testing';
 import { recordingOutlets } from '../../flow-testing';
-import { ALREADY_PAUSED, NOT_PAUSED, type PauseDeps, pauseFlow, RESUMED, resumeFlow } from './pause-flows';
+import {
+  ALREADY_PAUSED,
+  NOT_PAUSED,
+  type PauseDeps,
+  pauseFlow,
+  presetLabel,
+  RESUMED,
+  resumeFlow,
+} from './pause-flows';
 
 // 10 March 2027, a Wednesday, at 10:00.
 async function setUp({ holdFails = false } = {}) {
@@ -29,7 +37,7 @@ describe('pauseFlow', () => {
   it('pauses for the chosen length after the check, and holds the reminders for it', async () => {
     const { deps, held, periods } = await setUp();
     const o = recordingOutlets();
-    await pauseFlow(o, deps, passes, 'weekend');
+    await pauseFlow(o, deps, passes, 'untilMonday');
     const [pause] = await periods();
     expect(pause?.endsAt).toEqual(new Date(2027, 2, 15));
     expect(held).toEqual([pause]);
@@ -101,5 +109,22 @@ describe('resumeFlow', () => {
     const o = recordingOutlets();
     await resumeFlow(o, fresh.deps, passes);
     expect(o.toasts.map((toast) => toast.message)).toEqual([NOT_PAUSED]);
+  });
+});
+
+describe('presetLabel', () => {
+  it.each([
+    ['a Monday: the next Monday, a week on', new Date(2027, 2, 8, 9), 'Until Monday, March 15'],
+    ['a Wednesday', new Date(2027, 2, 10, 10), 'Until Monday, March 15'],
+    ['a Sunday night', new Date(2027, 2, 14, 23), 'Until Monday, March 15'],
+  ])('"Until Monday" names its Monday, chosen on %s', (_name, now, label) => {
+    expect(presetLabel('untilMonday', now)).toBe(label);
+  });
+
+  it('leaves the other lengths as they are', () => {
+    const now = new Date(2027, 2, 10, 10);
+    expect(
+      ['week', 'twoWeeks', 'untilResumed'].map((preset) => presetLabel(preset as PausePreset, now)),
+    ).toEqual(['A week', 'Two weeks', 'Until resumed']);
   });
 });

@@ -1,4 +1,4 @@
-import type { PausePeriod, PausePreset } from '../../../domain/pause';
+import { comingMonday, type PausePeriod, type PausePreset } from '../../../domain/pause';
 import type { PauseService } from '../../../domain/pause-service';
 import type { NotificationService } from '../../../platform/notifications';
 import { after, type FlowOutlets } from '../../flow';
@@ -14,6 +14,17 @@ export const RESUMED = 'The game is running again.';
 /** The end of a pause as a grown-up reads it: "Monday, June 15". */
 export function pauseEndText(end: Date): string {
   return end.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric' });
+}
+
+const PRESET_LABELS: Readonly<Record<Exclude<PausePreset, 'untilMonday'>, string>> = {
+  week: 'A week',
+  twoWeeks: 'Two weeks',
+  untilResumed: 'Until resumed',
+};
+
+/** A length's button; "Until Monday" says which Monday, as from a Monday it is a week away. */
+export function presetLabel(preset: PausePreset, now: Date): string {
+  return preset === 'untilMonday' ? `Until ${pauseEndText(comingMonday(now))}` : PRESET_LABELS[preset];
 }
 
 /** What the page says of a running pause. */

@@ -16,6 +16,7 @@ import {
   pausedUntilText,
   pauseEndText,
   pauseFlow,
+  presetLabel,
   RESUME_CHECK,
   resumeFlow,
 } from './pause-flows';
@@ -23,13 +24,6 @@ import {
 /** What the pause does, as the grown-ups page says it. */
 export const PAUSE_EXPLAINED =
   'Going away, or feeling ill? Pause the game and nothing is lost: the pets’ needs stay just as they are, days without play do not break the streak, and no reminders are sent. A child can still play while the game is paused; care pays as usual and does not end the pause. A pause with an end date ends by itself at the start of that day.';
-
-const PRESET_LABELS: Readonly<Record<PausePreset, string>> = {
-  weekend: 'A weekend',
-  week: 'A week',
-  twoWeeks: 'Two weeks',
-  untilResumed: 'Until resumed',
-};
 
 /** The family pause on the grown-ups page: a length and "Pause the game", or "Resume". */
 export function PauseSection() {
@@ -47,7 +41,8 @@ export function PauseSection() {
   });
 
   const current = pause.value;
-  const end = pauseEndFor(preset, store.get(clockProvider)());
+  const now = store.get(clockProvider)();
+  const end = pauseEndFor(preset, now);
   return (
     <div className="pause-section">
       <p className="pause-text">{PAUSE_EXPLAINED}</p>
@@ -63,7 +58,7 @@ export function PauseSection() {
                 aria-pressed={choice === preset}
                 onClick={() => setPreset(choice)}
               >
-                {PRESET_LABELS[choice]}
+                {presetLabel(choice, now)}
               </button>
             ))}
           </fieldset>

@@ -37,7 +37,7 @@ function PetHistory({ pet }: { pet: PetState }) {
           signal: o.signal,
           isShown: o.isShown,
           push: o.nav.push,
-          speak: (text) => void store.get(speakerProvider).speak(text),
+          speak: (text) => store.get(speakerProvider).speak(text),
         },
         'history',
       ),

@@ -21,7 +21,7 @@ export function HomeTopBar({ pet, helpTopic }: { pet: PetState; helpTopic: HelpT
           signal: outlets.signal,
           isShown: outlets.isShown,
           push: outlets.nav.push,
-          speak: (text) => void store.get(speakerProvider).speak(text),
+          speak: (text) => store.get(speakerProvider).speak(text),
         },
         helpTopic,
       ),

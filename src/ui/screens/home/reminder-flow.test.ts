@@ -10,17 +10,19 @@ const pet = { name: 'Biscuit' } as PetState;
 function setUp({
   on = true,
   granted = true,
-  offer = true,
+  available = true,
+  offer = true as boolean | 'leave',
   grownUp = true,
   pause = null as PausePeriod | null,
 } = {}) {
   const calls: string[] = [];
-  let now = new Date(2027, 0, 2, 8, 0);
   let notificationsOn = on;
+  let shown = true;
   const prefs = PreferenceStore.open(createMemoryStorage());
   const notifications: NotificationService = {
-    isAvailable: () => true,
+    isAvailable: () => available,
     hasPermission: () => granted,
+    isInstalled: () => true,
     init: async () => undefined,
     requestPermission: async () => {
       calls.push('permission');
@@ -42,13 +44,14 @@ function setUp({
     },
     offer: async () => {
       calls.push('card');
-      return offer;
+      if (offer === 'leave') shown = false;
+      return offer === true;
     },
     grownUp: async () => {
       calls.push('check');
       return grownUp;
     },
-    isShown: () => true,
+    isShown: () => shown,
   };
   const deps = {
     notificationsOn: () => notificationsOn,
@@ -58,15 +61,15 @@ function setUp({
     },
     prefs,
     notifications,
-    clock: () => now,
     latestPause: async () => pause,
   };
   return {
     calls,
     prefs,
+    isOn: () => notificationsOn,
     run: () => syncReminders(deps, asks, pet),
-    nextDay: () => {
-      now = new Date(2027, 0, 3, 8, 0);
+    comeBack: () => {
+      shown = true;
     },
   };
 }
@@ -79,28 +82,59 @@ describe('syncReminders', () => {
       ['quiet', 'card', 'check', 'permission', 'hold none', 'schedule Biscuit'],
       true,
     ],
-    ['refused by the browser', { granted: false }, ['quiet', 'card', 'check', 'permission', 'off'], true],
-    ['put away on the card', { offer: false }, ['quiet', 'card'], null],
-    ['stopped at the grown-up check', { grownUp: false }, ['quiet', 'card', 'check'], null],
+    ['refused by the browser', { granted: false }, ['quiet', 'card', 'check', 'permission', 'off'], false],
+    ['put away on the card', { offer: false }, ['quiet', 'card', 'off'], false],
+    ['stopped at the grown-up check', { grownUp: false }, ['quiet', 'card', 'check', 'off'], false],
   ] as const)(
     'asks the browser only after the card and the check: %s',
-    async (_name, options, expected, asked) => {
-      const { calls, prefs, run } = setUp(options);
+    async (_name, options, expected, on) => {
+      const { calls, prefs, run, isOn } = setUp(options);
       await run();
       expect(calls).toEqual(expected);
-      expect(prefs.has('notif_asked') ? prefs.getBool('notif_asked') : null).toBe(asked);
+      expect(prefs.getBool('notif_asked')).toBe(true);
+      expect(isOn()).toBe(on);
     },
   );
 
-  it('asks at most once a day after a refusal, and again on a later day', async () => {
-    const { calls, prefs, run, nextDay } = setUp({ offer: false });
+  it.each([
+    ['put away on the card', { offer: false }],
+    ['stopped at the grown-up check', { grownUp: false }],
+  ] as const)('asks once in total: %s, reminders stay off at every later visit', async (_name, options) => {
+    const { calls, run } = setUp(options);
     await run();
+    const firstVisit = calls.length;
+    for (let visit = 0; visit < 7; visit++) await run();
+    expect(calls.filter((call) => call === 'card')).toEqual(['card']);
+    expect(calls.slice(firstVisit)).toEqual(Array(7).fill('cancel'));
+  });
+
+  it('offers nothing in a browser that cannot notify at all, so that one that can asks later', async () => {
+    const { calls, prefs, run, isOn } = setUp({ available: false });
+    await run();
+    expect(calls).toEqual([]);
+    expect(prefs.has('notif_asked')).toBe(false);
+    expect(isOn()).toBe(true);
+  });
+
+  it('asks again at the next visit when the home went away with the card open', async () => {
+    const { calls, prefs, run, isOn, comeBack } = setUp({ offer: 'leave' });
     await run();
     expect(calls).toEqual(['quiet', 'card']);
-    expect(prefs.getInt(REMINDER_CARD_DECLINED_KEY)).toBe(20270102);
-    nextDay();
+    expect(prefs.has('notif_asked')).toBe(false);
+    expect(isOn()).toBe(true);
+    comeBack();
     await run();
-    expect(calls).toEqual(['quiet', 'card', 'quiet', 'card']);
+    expect(calls.filter((call) => call === 'card')).toHaveLength(2);
+  });
+
+  it('counts a card put away by an earlier build as answered', async () => {
+    const { calls, prefs, run, isOn } = setUp();
+    prefs.setInt(REMINDER_CARD_DECLINED_KEY, 20270102);
+    await run();
+    expect(calls).toEqual(['off']);
+    expect(isOn()).toBe(false);
+    expect(prefs.getBool('notif_asked')).toBe(true);
+    expect(prefs.has(REMINDER_CARD_DECLINED_KEY)).toBe(false);
   });
 
   it('schedules without asking once asked, and cancels everything while switched off', async () => {

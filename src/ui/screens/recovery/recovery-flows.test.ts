@@ -9,7 +9,7 @@ import {
   saveBackupFlow,
   startOverFlow,
 } from './recovery-flows';
-import { BACKUP_REFUSED, BACKUP_SAVED, copyMoment, NO_SOUND_COPY } from './recovery-texts';
+import { BACKUP_REFUSED, copyMoment, NO_SOUND_COPY } from './recovery-texts';
 
 // The flows run against the real keeper, over folders in memory; the grown-up's answers and the
 // file chosen are the test's.
@@ -20,14 +20,14 @@ interface Answers {
   readonly grownUp?: boolean;
   readonly file?: Uint8Array | null;
   readonly confirm?: boolean;
-  readonly delivered?: boolean;
+  readonly delivered?: 'shared' | 'downloaded' | null;
 }
 
 function asks(answers: Answers) {
   const told: string[] = [];
   const shown: BackupSummary[] = [];
   const copies: CopySummary[] = [];
-  const delivered: Uint8Array[] = [];
+  const delivered: { bytes: Uint8Array; name: string }[] = [];
   const recorded: SavedGameAsks = {
     grownUp: async () => answers.grownUp ?? true,
     pickBackup: async () => answers.file ?? null,
@@ -42,9 +42,9 @@ function asks(answers: Answers) {
     tell: async (message) => {
       told.push(message);
     },
-    deliver: async (bytes) => {
-      delivered.push(bytes);
-      return answers.delivered ?? true;
+    deliver: async (bytes, name) => {
+      delivered.push({ bytes, name });
+      return answers.delivered === undefined ? 'downloaded' : answers.delivered;
     },
   };
   return { recorded, told, shown, copies, delivered };
@@ -135,15 +135,48 @@ describe('the other ways out', () => {
     expect(kept.restarts).toEqual([action]);
   });
 
-  it('saves a backup that restores, and says so once handed on', async () => {
+  it.each([
+    [
+      'downloaded',
+      'downloaded' as const,
+      "Backup saved. The file wumble-backup-2027-03-10.wumble is in this phone's Downloads folder.",
+    ],
+    [
+      'shared',
+      'shared' as const,
+      'Backup saved. The file wumble-backup-2027-03-10.wumble went where you sent it from the share sheet.',
+    ],
+  ])(
+    'saves a backup that restores, and once %s says where it went and notes when',
+    async (_name, way, text) => {
+      const kept = await savedGameInMemory();
+      kept.storePhoto();
+      const answered = asks({ delivered: way });
+      const noted: Date[] = [];
+      await saveBackupFlow(recordingOutlets(), kept.game, answered.recorded, () => savedAt, {
+        record: (at) => noted.push(at),
+      });
+      expect(answered.told).toEqual([text]);
+      expect(noted).toEqual([savedAt]);
+      const [file] = answered.delivered;
+      if (file === undefined) throw new Error('no file was handed on');
+      expect(file.name).toBe('wumble-backup-2027-03-10.wumble');
+      expect(await kept.game.stageBackup(file.bytes)).toMatchObject({ ok: true });
+    },
+  );
+
+  it.each([
+    ['the grown-up check is cancelled', { grownUp: false }, 0],
+    ['the share sheet is closed', { delivered: null }, 1],
+  ])('notes no backup and says nothing when %s', async (_name, answers, handedOn) => {
     const kept = await savedGameInMemory();
-    kept.storePhoto();
-    const outlets = recordingOutlets();
-    const answered = asks({});
-    await saveBackupFlow(outlets, kept.game, answered.recorded, () => savedAt);
-    expect(outlets.toasts.map((t) => t.message)).toEqual([BACKUP_SAVED]);
-    const [file] = answered.delivered;
-    if (file === undefined) throw new Error('no file was handed on');
-    expect(await kept.game.stageBackup(file)).toMatchObject({ ok: true });
+    const answered = asks(answers);
+    const noted: Date[] = [];
+    await saveBackupFlow(recordingOutlets(), kept.game, answered.recorded, () => savedAt, {
+      record: (at) => noted.push(at),
+    });
+    expect(answered.delivered).toHaveLength(handedOn);
+    expect(answered.told).toEqual([]);
+    expect(noted).toEqual([]);
   });
 });

@@ -1,8 +1,11 @@
 import type { BackupSummary, CopySummary, SavedGame } from '../../../domain/saved-game';
+import { dayKey } from '../../../domain/time';
+import type { FileDelivery } from '../../../platform/backup-files';
 import { after, type FlowOutlets } from '../../flow';
 import {
   BACKUP_REFUSED,
-  BACKUP_SAVED,
+  backupFileName,
+  backupSavedText,
   NO_SOUND_COPY,
   REASON_RESTORE_BACKUP,
   REASON_RESTORE_COPY,
@@ -24,8 +27,8 @@ export interface SavedGameAsks {
   confirmCopy(summary: CopySummary): Promise<boolean>;
   /** A message the grown-up reads and closes. */
   tell(message: string): Promise<void>;
-  /** Hands the backup file to the share sheet or a download; false when the grown-up cancelled. */
-  deliver(bytes: Uint8Array): Promise<boolean>;
+  /** Hands the backup file on as `name`; where it went, or null when the grown-up cancelled. */
+  deliver(bytes: Uint8Array, name: string): Promise<FileDelivery | null>;
 }
 
 export function tryAgainFlow(game: SavedGame): Promise<void> {
@@ -76,13 +79,25 @@ export async function restoreBackupFlow(o: FlowOutlets, game: SavedGame, asks: S
   game.restart('restoreBackup');
 }
 
+/** Where the page keeps the moment of the last backup handed out. */
+export interface BackupLog {
+  record(savedAt: Date): void;
+}
+
+/** Saves a backup file, then tells where it went and notes when. */
 export async function saveBackupFlow(
   o: FlowOutlets,
   game: SavedGame,
   asks: SavedGameAsks,
   clock: () => Date,
+  log: BackupLog,
 ): Promise<void> {
   if (!(await after(o, asks.grownUp(REASON_SAVE_BACKUP)))) return;
-  const bytes = await after(o, game.saveBackup(clock()));
-  if (await after(o, asks.deliver(bytes))) o.toast(BACKUP_SAVED);
+  const savedAt = clock();
+  const bytes = await after(o, game.saveBackup(savedAt));
+  const name = backupFileName(dayKey(savedAt));
+  const delivery = await after(o, asks.deliver(bytes, name));
+  if (delivery === null) return;
+  log.record(savedAt);
+  await after(o, asks.tell(backupSavedText(delivery, name)));
 }

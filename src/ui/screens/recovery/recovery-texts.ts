@@ -74,6 +74,18 @@ export const RESTORE_QUESTION = 'Restore this backup?';
 export const RESTORE_WARNING = "It replaces today's game on this phone. Today's game is kept aside.";
 export const BACKUP_SAVED = 'Backup saved.';
 
+/** What the grown-up reads once the file is handed on: where it went, and under what name. */
+export function backupSavedText(delivery: 'shared' | 'downloaded', name: string): string {
+  return delivery === 'downloaded'
+    ? `${BACKUP_SAVED} The file ${name} is in this phone's Downloads folder.`
+    : `${BACKUP_SAVED} The file ${name} went where you sent it from the share sheet.`;
+}
+
+/** The grown-ups page's line under the backups: the day of the last one. */
+export function lastBackupLine(savedAt: Date | null): string {
+  return savedAt === null ? 'No backup has been saved yet.' : `Last backup: ${dayLabel(savedAt)}.`;
+}
+
 /** A backup's date as the confirmation shows it. */
 export function savedOnLine(savedAt: Date): string {
   return `Saved on ${dayLabel(savedAt)}`;

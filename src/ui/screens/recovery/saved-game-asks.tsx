@@ -1,13 +1,11 @@
 import './recovery.css';
 import type { BackupSummary, CopySummary } from '../../../domain/saved-game';
-import { dayKey } from '../../../domain/time';
 import { deliverFile, pickFile } from '../../../platform/backup-files';
 import { confirmGrownUp } from '../../grown-up-check';
 import { showDialog } from '../../sheet';
 import { buttonClass } from '../../theme';
 import type { SavedGameAsks } from './recovery-flows';
 import {
-  backupFileName,
   copyMadeLine,
   petsLine,
   RESTORE_COPY_WARNING,
@@ -94,6 +92,7 @@ function MessagePanel({ message, close }: { message: string; close: () => void }
  * The answers of a screen's dialogs for the saved-game flows. The file chooser opens within the
  * grown-up's tap on the right answer, where a browser still lets it open.
  */
+// The recovery screen may stand before the game's clock exists, so the device's is the default.
 export function savedGameAsks(signal: AbortSignal, clock: () => Date = () => new Date()): SavedGameAsks {
   return {
     grownUp: (reason) => confirmGrownUp(reason, signal),
@@ -117,7 +116,7 @@ export function savedGameAsks(signal: AbortSignal, clock: () => Date = () => new
         signal,
       });
     },
-    deliver: (bytes) => deliverFile(bytes, backupFileName(dayKey(clock()))),
+    deliver: deliverFile,
   };
 }
 

@@ -33,7 +33,7 @@ export const grownUpsSections: readonly GrownUpsSection[] = [
     body: (
       <Paragraph
         lines={[
-          'Activity recognition: counts steps for walking rewards. Optional; the app works without it.',
+          'Motion and orientation: counts steps for walking rewards. Optional; the app works without it.',
           'Notifications: up to 2 friendly reminders a day, never between 8pm and 8am. Optional.',
           'Photos: only if you add a photo of a real pet. It stays on this phone.',
         ]}

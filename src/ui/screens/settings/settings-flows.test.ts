@@ -43,6 +43,7 @@ function reminders(app: TestApp, device: Device = {}) {
   const platform: ReminderPlatform = {
     isAvailable: () => !device.noNotifications,
     hasPermission: () => false,
+    isInstalled: () => true,
     async init() {
       if (device.noNotifications) throw new Error('This browser cannot show notifications.');
     },

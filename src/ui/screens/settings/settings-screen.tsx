@@ -20,13 +20,9 @@ import { confirmGrownUp } from '../../grown-up-check';
 import { useFlowRunner } from '../../use-flow';
 import { showAboutDialog } from './about-dialog';
 import { showConfirmDialog } from './confirm-dialog';
+import { notificationsTile } from './notifications-tile';
 import { notificationsFlow, type ReminderDeps, type ResetAsks, resetFlow } from './settings-flows';
 import { ActionTile, SwitchTile } from './settings-tiles';
-
-const NOTIFICATIONS_LINE = 'Up to 2 friendly nudges a day, never at night.';
-/** Said where the browser has no notifications at all (a phone browser's tab, not installed). */
-export const NO_NOTIFICATIONS_LINE =
-  "This browser can't show notifications. Some phones allow them once Wumble is added to the home screen.";
 
 const REMINDERS_CHECK = 'Reminders need your permission on this phone.';
 const RESET_CHECK = 'Starting over deletes all pets, Treats and photos.';
@@ -37,10 +33,14 @@ export function SettingsScreen() {
   const { run } = useFlowRunner();
   const settings = useAtomValue(settingsProvider);
   const notifications = useAtomValue(notificationServiceProvider);
-  const canNotify = notifications.isAvailable();
-  // On only while the browser would show the reminders: a setting left on without the browser's
-  // permission (never asked, or refused since) sets up nothing, and the switch must not claim it.
-  const remindersOn = canNotify && settings.notifications && notifications.hasPermission();
+  const bell = notificationsTile(
+    {
+      available: notifications.isAvailable(),
+      installed: notifications.isInstalled(),
+      permitted: notifications.hasPermission(),
+    },
+    settings.notifications,
+  );
 
   const reminderDeps = (): ReminderDeps => ({
     notifications: store.get(notificationServiceProvider),
@@ -92,9 +92,9 @@ export function SettingsScreen() {
           <SwitchTile
             icon={bellIcon}
             title="Notifications"
-            lines={canNotify ? [NOTIFICATIONS_LINE] : [NOTIFICATIONS_LINE, NO_NOTIFICATIONS_LINE]}
-            checked={remindersOn}
-            disabled={!canNotify}
+            lines={bell.lines}
+            checked={bell.checked}
+            disabled={bell.disabled}
             onChange={(on) =>
               run((o) =>
                 notificationsFlow(

@@ -29,7 +29,7 @@ export function WalkScreen() {
           signal: o.signal,
           isShown: o.isShown,
           push: o.nav.push,
-          speak: (text) => void store.get(speakerProvider).speak(text),
+          speak: (text) => store.get(speakerProvider).speak(text),
         },
         'walk',
       ),
