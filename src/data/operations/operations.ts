@@ -1,4 +1,4 @@
-import type { LiveQuery } from '../../domain/repository';
+import type { GameRepository as DomainRepository, LiveQuery } from '../../domain/repository';
 import type { GameRepository } from '../game-repository';
 
 // The operations the page may call by name, and the messages that carry them. An operation is
@@ -11,6 +11,7 @@ export const serviceOperations = {
     'createPet',
     'getPet',
     'activePets',
+    'photoPaths',
     'firstPet',
     'savePetStats',
     'setOutfit',
@@ -67,6 +68,12 @@ export const serviceOperations = {
 export type ServiceName = keyof typeof serviceOperations;
 
 /** The live queries whose current value the page reads, with the tables each reads. */
+// Every repository operation but the transaction and the live queries is listed above: one left
+// out would fail only when the page first called it.
+type RepositoryOperation = Exclude<keyof DomainRepository, 'transaction' | `watch${string}`>;
+type Unlisted = Exclude<RepositoryOperation, (typeof serviceOperations.repository)[number]>;
+export const _everyRepositoryOperationListed: [Unlisted] extends [never] ? true : Unlisted = true;
+
 export const readOperations = {
   watchPets: (repository: GameRepository): LiveQuery<unknown> => repository.watchPets(),
   watchInventory: (repository: GameRepository): LiveQuery<unknown> => repository.watchInventory(),
