@@ -33,6 +33,8 @@ test('repeated taps open one sheet or dialog, and a double tap on Help leaves it
 }) => {
   await startNewGame(page);
   const bar = homeCareBar(page);
+  // Held, the page's clock puts every tap at one moment, however slowly a busy machine sends them.
+  await pauseClockSoon(page);
   await bar.getByRole('button', { name: 'Feed', exact: true }).dblclick();
   await expect(page.getByRole('dialog', { name: 'Choose food for Biscuit!' })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(1);
@@ -42,7 +44,8 @@ test('repeated taps open one sheet or dialog, and a double tap on Help leaves it
   await bar.getByRole('button', { name: 'Rest', exact: true }).click({ clickCount: 4, delay: 40 });
   await expect(page.getByRole('dialog', { name: 'Shh... Biscuit is sleeping' })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(1);
-  await page.getByRole('button', { name: 'Wake up' }).click();
+  await page.clock.resume();
+  await tapInModal(page.getByRole('button', { name: 'Wake up' }));
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Help', exact: true }).dblclick();
