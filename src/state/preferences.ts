@@ -7,9 +7,16 @@ export type BooleanPreference =
 /**
  * "notif_card_declined_day": the day (20270102) the reminder card was put away, so it asks once a day.
  * "walk_pet_id": the pet on the walk that "walk_started_at" started.
+ * "play_minutes_a_day": the grown-ups' daily play time in minutes; absent for no limit.
+ * "no_play_after_hour": the evening hour (0 to 23) from which there is no play; absent when off.
  */
 export type IntegerPreference =
-  'active_pet_id' | 'walk_started_at' | 'walk_pet_id' | 'notif_card_declined_day';
+  | 'active_pet_id'
+  | 'walk_started_at'
+  | 'walk_pet_id'
+  | 'notif_card_declined_day'
+  | 'play_minutes_a_day'
+  | 'no_play_after_hour';
 
 export type PreferenceKey = BooleanPreference | IntegerPreference;
 
@@ -26,6 +33,8 @@ const INTEGER_KEYS: readonly IntegerPreference[] = [
   'walk_started_at',
   'walk_pet_id',
   'notif_card_declined_day',
+  'play_minutes_a_day',
+  'no_play_after_hour',
 ];
 
 /** Every key the app uses: the reset removes exactly these. */

@@ -62,6 +62,8 @@ export const serviceOperations = {
   shop: ['buy', 'equip', 'removeOutfit'],
   pause: ['current', 'latest', 'pause', 'resume'],
   progress: ['snapshot', 'sync', 'chaptersDone', 'badgesEarned'],
+  playTime: ['today', 'addMinute', 'moreTime'],
+  week: ['summary'],
 } as const;
 
 export type ServiceName = keyof typeof serviceOperations;
