@@ -1,3 +1,4 @@
+import type { PlayDay } from '../domain/play-time';
 import {
   CareLog,
   type CareLogFields,
@@ -14,7 +15,6 @@ import {
   WalletTransaction,
   type WalletTransactionFields,
 } from './records';
-import type { PlayDay } from '../domain/play-time';
 import type { SqlFragment } from './sql/sql';
 import { sql } from './sql/sql';
 import { type Column, type ColumnKind, Table } from './table';
