@@ -89,7 +89,11 @@ function Panel({
       <div className="week-figures">
         {days.map((day) => (
           <span key={day.day} className="week-figure">
-            {series.map((one) => day[one.measure]).join(' · ')}
+            {series.map((one) => (
+              <span key={one.measure} className="week-value">
+                {day[one.measure]}
+              </span>
+            ))}
           </span>
         ))}
       </div>
@@ -118,7 +122,7 @@ function Panel({
       <div className="week-figures week-days">
         {days.map((day) => (
           <span key={day.day} className="week-figure">
-            {shortDay(day.day)}
+            {shortDay(day.day).slice(0, 2)}
           </span>
         ))}
       </div>
