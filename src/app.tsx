@@ -4,6 +4,7 @@ import { createBrowserRouter, Outlet, type RouteObject, RouterProvider, useParam
 import { PetSpecies } from './domain/models';
 import type { AppStore } from './state/binding';
 import { progressControllerProvider, shopCatalogProvider, soundProvider } from './state/providers';
+import { BedtimeGate } from './ui/bedtime/bedtime-gate';
 import { ProgressListener } from './ui/celebrations';
 import { useGoInProgress } from './ui/navigation';
 import { PortraitCover } from './ui/portrait-cover';
@@ -176,8 +177,8 @@ const routeTable: RouteObject[] = [
 ];
 
 /**
- * Above every page: the progress notices, the open sheets and dialogs, the one toast host and
- * the portrait cover. No page is drawn while a jump steps back through the history.
+ * Above every page: the progress notices, the day's play limits, the open sheets and dialogs,
+ * the one toast host and the portrait cover. No page is drawn while a jump steps back through the history.
  */
 function AppRoot() {
   const update = useAtomValue(progressControllerProvider);
@@ -187,7 +188,11 @@ function AppRoot() {
   return (
     <PortraitCover>
       <ProgressListener update={update} sound={sound} catalog={catalog}>
-        {going ? null : <Outlet />}
+        {going ? null : (
+          <BedtimeGate>
+            <Outlet />
+          </BedtimeGate>
+        )}
       </ProgressListener>
       <ModalHost />
       <ToastHost />

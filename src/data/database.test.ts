@@ -72,6 +72,7 @@ const allTables = [
   'step_states',
   'flags',
   'pause_periods',
+  'play_days',
 ];
 
 describe('opening a new file', () => {
@@ -125,6 +126,11 @@ describe('opening a new file', () => {
       'id INTEGER not null pk',
       'started_at INTEGER not null',
       'ends_at INTEGER',
+    ]);
+    expect(await columnsOf(database, 'play_days')).toEqual([
+      'day TEXT not null pk',
+      'minutes INTEGER not null = 0',
+      'extra_until INTEGER not null = 0',
     ]);
   });
 
@@ -264,7 +270,8 @@ describe('upgrading an older file', () => {
     );
     const database = new AppDatabase(driver);
     expect(await userVersion(database)).toBe(5);
-    expect(await tableNames(database)).toEqual([...allTables, 'postcards']);
+    // The file had the pauses; the minutes of play are added on opening, after the newer table.
+    expect(await tableNames(database)).toEqual([...allTables.slice(0, -1), 'postcards', 'play_days']);
     expect(await columnsOf(database, 'pets')).toContain('mood_note TEXT');
     // The game reads and writes it as usual.
     await database.insertOrIgnore(database.flags, { key: 'badge:first_meal' });

@@ -10,6 +10,7 @@ import {
   migration,
   pausePeriodsTable,
   petsTable,
+  playDaysTable,
   schemaVersion,
   stepStatesTable,
   walletTransactionsTable,
@@ -171,7 +172,7 @@ export class Transaction extends Queries {
 }
 
 /**
- * The game's database: the six tables of the game and the pauses, their migration to
+ * The game's database: the six tables of the game, the pauses and the minutes of play, their migration to
  * `schemaVersion`, transactions and live queries, over one connection. The file is opened and
  * migrated by the first statement, and a failed opening fails that statement and every later one.
  */
@@ -183,6 +184,7 @@ export class AppDatabase extends Queries {
   readonly stepStates = stepStatesTable;
   readonly flags = flagsTable;
   readonly pausePeriods = pausePeriodsTable;
+  readonly playDays = playDaysTable;
   /** Every table, in the order the reset walks them. */
   readonly allTables = allTables;
   readonly schemaVersion = schemaVersion;

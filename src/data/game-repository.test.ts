@@ -145,7 +145,7 @@ describe('pets', () => {
     await repository.resetAll();
     await settle();
     expect(await snapshot(database)).toBe(
-      'pets: \ncare_logs: \nwallet_transactions: \ninventory_items: \nstep_states: \nflags: \npause_periods: ',
+      'pets: \ncare_logs: \nwallet_transactions: \ninventory_items: \nstep_states: \nflags: \npause_periods: \nplay_days: ',
     );
     expect([pets.at(-1), balance.at(-1), inventory.at(-1)?.size, history.at(-1), pauses.at(-1)]).toEqual([
       [],

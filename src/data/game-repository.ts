@@ -1,7 +1,9 @@
 import { CareAction, PetKind, PetState, PetStats } from '../domain/models';
 import type { PausePeriod } from '../domain/pause';
+import type { PlayDay } from '../domain/play-time';
 import type { CareLogEntry, LiveQuery, GameRepository as Repository, StepState } from '../domain/repository';
 import { fromEpochSeconds, toEpochSeconds } from '../domain/time';
+import type { WeekCare, WeekLedger } from '../domain/week';
 import {
   careDaysFreshQuery,
   careDaysIfFreshQuery,
@@ -489,5 +491,82 @@ export class GameRepository implements Repository {
       sql`SELECT * FROM ${pausePeriods.sqlName} WHERE (${where}) ORDER BY "started_at", "id"`,
       (row) => pausePeriods.read(row),
     );
+  }
+
+  // Play time and the week --------------------------------------------------------------------
+
+  async playDay(day: string): Promise<PlayDay | null> {
+    const { playDays } = this.db;
+    return this.queries.selectSingle(sql`SELECT * FROM ${playDays.sqlName} WHERE "day" = ${day}`, (row) =>
+      playDays.read(row),
+    );
+  }
+
+  async addPlayMinute(day: string): Promise<PlayDay> {
+    return this.writePlayDay(
+      day,
+      sql`INSERT INTO ${this.db.playDays.sqlName} ("day", "minutes") VALUES (${day}, 1)
+          ON CONFLICT ("day") DO UPDATE SET "minutes" = "minutes" + 1`,
+    );
+  }
+
+  async grantPlayMinutes(day: string, minutes: number): Promise<PlayDay> {
+    return this.writePlayDay(
+      day,
+      sql`INSERT INTO ${this.db.playDays.sqlName} ("day", "extra_until") VALUES (${day}, ${minutes})
+          ON CONFLICT ("day") DO UPDATE SET "extra_until" = "minutes" + ${minutes}`,
+    );
+  }
+
+  async playDaysFrom(firstDay: string): Promise<PlayDay[]> {
+    const { playDays } = this.db;
+    return this.queries.select(
+      sql`SELECT * FROM ${playDays.sqlName} WHERE "day" >= ${firstDay} ORDER BY "day"`,
+      (row) => playDays.read(row),
+    );
+  }
+
+  async stepStatesFrom(firstDay: string): Promise<StepState[]> {
+    const { stepStates } = this.db;
+    return this.queries.select(
+      sql`SELECT * FROM ${stepStates.sqlName} WHERE "day" >= ${firstDay} ORDER BY "day"`,
+      (row) => stepStates.read(row),
+    );
+  }
+
+  async careSince(since: Date): Promise<WeekCare[]> {
+    return this.queries.select(
+      sql`SELECT "pet_id", "action", "created_at" FROM ${this.db.careLogs.sqlName}
+          WHERE "undone" = 0 AND "created_at" >= ${toEpochSeconds(since)} ORDER BY "created_at", "id"`,
+      (row): WeekCare =>
+        Object.freeze({
+          petId: integerColumn(row, 'pet_id'),
+          action: CareAction.fromName(textColumn(row, 'action')),
+          createdAt: fromEpochSeconds(integerColumn(row, 'created_at')),
+        }),
+    );
+  }
+
+  async ledgerSince(since: Date): Promise<WeekLedger[]> {
+    return this.queries.select(
+      sql`SELECT "kind", "amount", "created_at" FROM ${this.db.walletTransactions.sqlName}
+          WHERE "created_at" >= ${toEpochSeconds(since)} ORDER BY "created_at", "id"`,
+      (row): WeekLedger =>
+        Object.freeze({
+          kind: textColumn(row, 'kind'),
+          amount: integerColumn(row, 'amount'),
+          createdAt: fromEpochSeconds(integerColumn(row, 'created_at')),
+        }),
+    );
+  }
+
+  /** One write to the day's row and the row read back, as one transaction. */
+  private writePlayDay(day: string, write: SqlFragment): Promise<PlayDay> {
+    return this.transaction(async (repository) => {
+      await repository.queries.write(write);
+      const stored = await repository.playDay(day);
+      if (stored === null) throw new Error(`play day ${day} was written but cannot be read back`);
+      return stored;
+    });
   }
 }

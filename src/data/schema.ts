@@ -1,3 +1,4 @@
+import type { PlayDay } from '../domain/play-time';
 import {
   CareLog,
   type CareLogFields,
@@ -155,6 +156,21 @@ export const pausePeriodsTable = new Table<PausePeriod, PausePeriodFields>(
   (fields) => new PausePeriod(fields),
 );
 
+/** The minutes in the game per local day, and a grown-up's extra time on that day. */
+export const playDaysTable = new Table<PlayDay, PlayDay>(
+  'play_days',
+  [
+    column('day', 'day', 'text', 'TEXT NOT NULL PRIMARY KEY'),
+    column('minutes', 'minutes', 'integer', 'INTEGER NOT NULL DEFAULT 0 CHECK ("minutes" >= 0)', {
+      optionalOnInsert: true,
+    }),
+    column('extra_until', 'extraUntil', 'integer', 'INTEGER NOT NULL DEFAULT 0 CHECK ("extra_until" >= 0)', {
+      optionalOnInsert: true,
+    }),
+  ],
+  (fields) => Object.freeze({ day: fields.day, minutes: fields.minutes, extraUntil: fields.extraUntil }),
+);
+
 /** Every table, in the order they are created and reset. */
 export const allTables = [
   petsTable,
@@ -164,6 +180,7 @@ export const allTables = [
   stepStatesTable,
   flagsTable,
   pausePeriodsTable,
+  playDaysTable,
 ] as const;
 
 export const schemaVersion = 3;
@@ -194,7 +211,8 @@ export const migration = Object.freeze({
 
   /**
    * What this build keeps beside the six tables of the game, made on every open when missing: the
-   * indexes that keep the tap path fast on years of play, and the family's pauses. Neither
+   * indexes that keep the tap path fast on years of play, the family's pauses and the minutes of
+   * play. None
    * changes a table, column or constraint of the game, so the file keeps its schema version and
    * any build of that version still reads it.
    */
@@ -204,6 +222,7 @@ export const migration = Object.freeze({
     // round trip waits for them all.
     await Promise.all([
       run(pausePeriodsTable.createStatement()),
+      run(playDaysTable.createStatement()),
       ...indexStatements.map((statement) => run(statement)),
     ]);
   },

@@ -1,5 +1,7 @@
 import type { CareAction, PetKind, PetState, PetStats } from './models';
 import type { PausePeriod } from './pause';
+import type { PlayDay } from './play-time';
+import type { WeekCare, WeekLedger } from './week';
 
 // The one door to the game's stored state. The rules and controllers code against this interface;
 // `data/game-repository.ts` implements it over SQLite. Times cross it as local `Date`s and come back
@@ -178,4 +180,21 @@ export interface GameRepository {
   startPause(startedAt: Date, endsAt: Date | null): Promise<PausePeriod>;
   /** Ends the pause at `endsAt`; an unknown id changes nothing. */
   endPause(id: number, endsAt: Date): Promise<void>;
+
+  // Play time and the week --------------------------------------------------------------------
+
+  /** The day's play, or null when nothing was played on it. */
+  playDay(day: string): Promise<PlayDay | null>;
+  /** Adds one minute to the day's play and reads the day back. */
+  addPlayMinute(day: string): Promise<PlayDay>;
+  /** Lets play go on until the day's count is `minutes` more than now, and reads the day back. */
+  grantPlayMinutes(day: string, minutes: number): Promise<PlayDay>;
+  /** The days of play from `firstDay` on, earliest first. */
+  playDaysFrom(firstDay: string): Promise<PlayDay[]>;
+  /** The step states from `firstDay` on, earliest first. */
+  stepStatesFrom(firstDay: string): Promise<StepState[]>;
+  /** The care logs not undone from `since` on, earliest first. */
+  careSince(since: Date): Promise<WeekCare[]>;
+  /** The ledger's rows from `since` on, earliest first. */
+  ledgerSince(since: Date): Promise<WeekLedger[]>;
 }

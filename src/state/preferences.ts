@@ -8,9 +8,17 @@ export type BooleanPreference =
  * "notif_card_declined_day": left by earlier builds on the day (20270102) the reminder card was put away.
  * "walk_pet_id": the pet on the walk that "walk_started_at" started.
  * "last_backup_at": when the grown-ups page last handed out a backup file, in milliseconds.
+ * "play_minutes_a_day": the grown-ups' daily play time in minutes; absent for no limit.
+ * "no_play_after_hour": the evening hour (0 to 23) from which there is no play; absent when off.
  */
 export type IntegerPreference =
-  'active_pet_id' | 'walk_started_at' | 'walk_pet_id' | 'notif_card_declined_day' | 'last_backup_at';
+  | 'active_pet_id'
+  | 'walk_started_at'
+  | 'walk_pet_id'
+  | 'notif_card_declined_day'
+  | 'last_backup_at'
+  | 'play_minutes_a_day'
+  | 'no_play_after_hour';
 
 export type PreferenceKey = BooleanPreference | IntegerPreference;
 
@@ -28,6 +36,8 @@ const INTEGER_KEYS: readonly IntegerPreference[] = [
   'walk_pet_id',
   'notif_card_declined_day',
   'last_backup_at',
+  'play_minutes_a_day',
+  'no_play_after_hour',
 ];
 
 /** Every key the app uses: the reset removes exactly these. */

@@ -4,12 +4,14 @@ import {
   pageCare,
   pagePause,
   pagePets,
+  pagePlayTime,
   pageProgress,
   pageRealPets,
   pageRepository,
   pageRewards,
   pageShop,
   pageSteps,
+  pageWeek,
 } from '../data/operations/page-services';
 import type { EconomyConfig, ShopCatalog } from '../domain/economy-config';
 import type { PetState } from '../domain/models';
@@ -102,6 +104,10 @@ export const shopServiceProvider = atom((get) => pageShop(get(databaseProvider),
 export const pauseServiceProvider = atom((get) => pagePause(get(databaseProvider), get(clockProvider)));
 
 export const progressServiceProvider = atom((get) => pageProgress(get(databaseProvider), get(clockProvider)));
+
+export const playTimeServiceProvider = atom((get) => pagePlayTime(get(databaseProvider), get(clockProvider)));
+
+export const weekServiceProvider = atom((get) => pageWeek(get(databaseProvider), get(clockProvider)));
 
 // Controllers ----------------------------------------------------------------------------------
 

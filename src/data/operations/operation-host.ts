@@ -3,12 +3,14 @@ import type { EconomyConfig, ShopCatalog } from '../../domain/economy-config';
 import type { AdoptResult, PetState } from '../../domain/models';
 import { PauseService } from '../../domain/pause-service';
 import { PetService } from '../../domain/pet-service';
+import { PlayTimeService } from '../../domain/play-time';
 import { ProgressService } from '../../domain/progress-service';
 import { RealPetService } from '../../domain/real-pet-service';
 import type { LiveQuery } from '../../domain/repository';
 import { RewardService } from '../../domain/reward-service';
 import { ShopService } from '../../domain/shop-service';
 import { StepService } from '../../domain/step-service';
+import { WeekService } from '../../domain/week';
 import type { AppDatabase } from '../database';
 import { GameRepository } from '../game-repository';
 import { toDatabaseError } from '../sql/connection';
@@ -33,6 +35,8 @@ interface Services {
   readonly shop: ShopService;
   readonly pause: PauseService;
   readonly progress: ProgressService;
+  readonly playTime: PlayTimeService;
+  readonly week: WeekService;
 }
 
 function firstValue<T>(query: LiveQuery<T>): Promise<T> {
@@ -158,6 +162,8 @@ export class OperationHost {
       shop: new ShopService(repository, clock),
       pause: new PauseService(repository, clock),
       progress: new ProgressService(repository, config, catalog, clock),
+      playTime: new PlayTimeService(repository, clock),
+      week: new WeekService(repository, clock),
     };
   }
 }

@@ -45,6 +45,13 @@ export const serviceOperations = {
     'pausePeriodsSince',
     'startPause',
     'endPause',
+    'playDay',
+    'addPlayMinute',
+    'grantPlayMinutes',
+    'playDaysFrom',
+    'stepStatesFrom',
+    'careSince',
+    'ledgerSince',
   ],
   care: ['refresh', 'feed', 'groom', 'tap', 'toyPlay', 'rest', 'miniGame', 'cooldowns'],
   rewards: ['cooldownEnd', 'remainingToday', 'claim'],
@@ -63,6 +70,8 @@ export const serviceOperations = {
   shop: ['buy', 'equip', 'removeOutfit'],
   pause: ['current', 'latest', 'pause', 'resume'],
   progress: ['snapshot', 'sync', 'chaptersDone', 'badgesEarned'],
+  playTime: ['today', 'addMinute', 'moreTime'],
+  week: ['summary'],
 } as const;
 
 export type ServiceName = keyof typeof serviceOperations;

@@ -10,6 +10,7 @@ import type { EconomyConfig, ShopItem } from '../../domain/economy-config';
 import type { AdoptResult, PetSpecies, PetState, RealSpecies } from '../../domain/models';
 import type { PauseService } from '../../domain/pause-service';
 import type { PetCreated, PetService } from '../../domain/pet-service';
+import type { PlayTimeService } from '../../domain/play-time';
 import type { ProgressService } from '../../domain/progress-service';
 import type { RealPetService } from '../../domain/real-pet-service';
 import type { GameRepository } from '../../domain/repository';
@@ -19,6 +20,7 @@ import type { ShopService } from '../../domain/shop-service';
 import type { StepService } from '../../domain/step-service';
 import { streakFor, unlockedChapters } from '../../domain/story';
 import type { Clock } from '../../domain/time';
+import type { WeekService } from '../../domain/week';
 import type { GameLink } from './game-link';
 import { serviceOperations } from './operations';
 
@@ -36,6 +38,8 @@ export type PageSteps = Pick<StepService, Operation<'steps'>>;
 export type PagePets = Pick<PetService, Operation<'pets'>>;
 export type PageShop = Pick<ShopService, Operation<'shop'> | 'owned'>;
 export type PagePause = Pick<PauseService, Operation<'pause'>>;
+export type PagePlayTime = Pick<PlayTimeService, Operation<'playTime'>>;
+export type PageWeek = Pick<WeekService, Operation<'week'>>;
 export type PageProgress = Pick<ProgressService, Operation<'progress'> | 'streakFor' | 'unlockedChapters'>;
 
 function calls<S extends keyof typeof serviceOperations>(
@@ -146,4 +150,12 @@ export function pageProgress(link: GameLink, clock: Clock): PageProgress {
     streakFor: (careDays, now, paused) => streakFor(careDays, now, paused),
     unlockedChapters: (snapshot) => unlockedChapters(snapshot),
   };
+}
+
+export function pagePlayTime(link: GameLink, clock: Clock): PagePlayTime {
+  return calls(link, clock, 'playTime') as unknown as PagePlayTime;
+}
+
+export function pageWeek(link: GameLink, clock: Clock): PageWeek {
+  return calls(link, clock, 'week') as unknown as PageWeek;
 }

@@ -1,6 +1,7 @@
 import './games.css';
 import { useStore } from 'jotai';
-import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { runningGameProvider } from '../../../state/play-limit';
 import { homeControllerProvider } from '../../../state/providers';
 import { ScreenHeader } from '../../controls';
 import type { SfxPlayer } from '../../toasts';
@@ -29,26 +30,45 @@ interface Play {
 export function useGamePlay<P extends Play>(create: (outlets: GameOutlets) => P): P {
   const store = useStore();
   const { run, outlets } = useFlowRunner();
+  // While a game runs, a goodnight pays it as its end would before the pet goes to sleep.
+  const playing = useCallback(() => {
+    store.set(runningGameProvider, {
+      end: async () => {
+        store.set(runningGameProvider, null);
+        await store.get(homeControllerProvider.notifier).miniGame();
+      },
+    });
+  }, [store]);
   const gameOutlets = useMemo<GameOutlets>(
     () => ({
       sound: outlets.sound,
-      finish: (restart) =>
+      finish: (restart) => {
+        // A game at its end is paid here, and no longer by a goodnight.
+        store.set(runningGameProvider, null);
         run((o) =>
           finishGame(
             o,
             { miniGame: () => store.get(homeControllerProvider.notifier).miniGame() },
             { finish: (text) => showFinishDialog(text, o.signal) },
-            restart,
+            () => {
+              playing();
+              restart();
+            },
           ),
-        ),
+        );
+      },
     }),
-    [store, run, outlets],
+    [store, run, outlets, playing],
   );
   const [play] = useState(() => create(gameOutlets));
   useEffect(() => {
     play.start?.();
-    return () => play.stop?.();
-  }, [play]);
+    playing();
+    return () => {
+      play.stop?.();
+      store.set(runningGameProvider, null);
+    };
+  }, [play, store, playing]);
   return play;
 }
 

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { ScreenHeader } from '../../controls';
 import { BackupSection } from '../grownups/backup-section';
 import { PauseSection } from '../grownups/pause-section';
+import { PlayTimeSection } from '../grownups/play-time-section';
+import { WeekSection } from '../grownups/week-section';
 
 // The page of plain information for parents. Each section is a heading and its body; a feature
 // that needs a grown-up's word adds its section to the list.
@@ -68,6 +70,8 @@ export const grownUpsSections: readonly GrownUpsSection[] = [
       />
     ),
   },
+  { heading: 'This week', body: <WeekSection /> },
+  { heading: 'Play time', body: <PlayTimeSection /> },
   { heading: 'Family pause', body: <PauseSection /> },
   { heading: 'Backups', body: <BackupSection /> },
 ];

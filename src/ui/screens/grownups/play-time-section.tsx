@@ -1,0 +1,106 @@
+import './pause.css';
+import './play-time.css';
+import { useStore } from 'jotai';
+import { useState } from 'react';
+import { dailyMinuteChoices, eveningHourChoices, type PlayLimits } from '../../../domain/play-time';
+import { readPlayLimits, savePlayLimits } from '../../../state/play-limit';
+import { sharedPrefsProvider } from '../../../state/providers';
+import { confirmGrownUp } from '../../grown-up-check';
+import { useScreenLife } from '../../screen-life';
+import { buttonClass } from '../../theme';
+
+export const PLAY_TIME_CHECK = 'A grown-up decides how long to play.';
+
+/** What is counted and kept, as the grown-ups page says it. */
+export const PLAY_TIME_EXPLAINED =
+  'Wumble counts the minutes the game is open on screen and touched in the last two minutes, and keeps one total a day on this phone. When the day’s play time is used up, or the evening hour has come, the pet says goodnight until the next day (an evening hour lasts until 6am). A walk or a game that is running ends first and is paid as usual. Nothing is lost. Backups carry the minutes; Reset progress removes them.';
+
+function minutesLabel(minutes: number | null): string {
+  return minutes === null ? 'No limit' : `${minutes} minutes`;
+}
+
+function hourLabel(hour: number | null): string {
+  return hour === null ? 'Off' : `${hour - 12}pm`;
+}
+
+function Choices<T>({
+  legend,
+  choices,
+  chosen,
+  label,
+  onChoose,
+}: {
+  legend: string;
+  choices: readonly T[];
+  chosen: T;
+  label: (choice: T) => string;
+  onChoose: (choice: T) => void;
+}) {
+  return (
+    <fieldset className="play-time-choices">
+      <legend className="play-time-legend">{legend}</legend>
+      {choices.map((choice) => (
+        <button
+          key={label(choice)}
+          type="button"
+          className={choice === chosen ? 'pause-length pause-length-chosen' : 'pause-length'}
+          aria-pressed={choice === chosen}
+          onClick={() => onChoose(choice)}
+        >
+          {label(choice)}
+        </button>
+      ))}
+    </fieldset>
+  );
+}
+
+/** "Play time a day" and "No play after", shown once a grown-up has answered the check. */
+export function PlayTimeSection() {
+  const store = useStore();
+  const life = useScreenLife();
+  const prefs = store.get(sharedPrefsProvider);
+  const [limits, setLimits] = useState<PlayLimits>(() => readPlayLimits(prefs));
+  const [open, setOpen] = useState(false);
+  const change = (next: PlayLimits) => {
+    savePlayLimits(prefs, next);
+    setLimits(next);
+  };
+  return (
+    <div className="play-time-section">
+      <p className="pause-text">{PLAY_TIME_EXPLAINED}</p>
+      {open ? (
+        <>
+          <Choices
+            legend="Play time a day"
+            choices={dailyMinuteChoices}
+            chosen={limits.dailyMinutes}
+            label={minutesLabel}
+            onChoose={(dailyMinutes) => change({ ...limits, dailyMinutes })}
+          />
+          <Choices
+            legend="No play after"
+            choices={eveningHourChoices}
+            chosen={limits.noPlayAfterHour}
+            label={hourLabel}
+            onChoose={(noPlayAfterHour) => change({ ...limits, noPlayAfterHour })}
+          />
+        </>
+      ) : (
+        <>
+          <p className="pause-status">
+            {`Play time a day: ${minutesLabel(limits.dailyMinutes)}. No play after: ${hourLabel(limits.noPlayAfterHour)}.`}
+          </p>
+          <button
+            type="button"
+            className={buttonClass.outlined}
+            onClick={async () => {
+              if (await confirmGrownUp(PLAY_TIME_CHECK, life.signal)) setOpen(true);
+            }}
+          >
+            Change play time
+          </button>
+        </>
+      )}
+    </div>
+  );
+}
