@@ -3,7 +3,7 @@ import { CareAction, PetSpecies, RealSpecies } from '../../domain/models';
 import { checkPetName } from '../../domain/name-rules';
 import type { RestoreRules } from '../../domain/restore-rules';
 import type { BackupRefusal } from '../../domain/saved-game';
-import { allTables, pausePeriodsTable } from '../schema';
+import { allTables, pausePeriodsTable, playDaysTable } from '../schema';
 
 // The rows of a game from outside (a backup), read by column name and checked value by value
 // against what the game itself can write. Only rows that pass reach the game, and only into the
@@ -132,6 +132,18 @@ function checkPause(row: Row): BackupRefusal | null {
   return sound ? null : 'records';
 }
 
+// A day has no more minutes of play than this; a grown-up's extra time ends within the next day's worth.
+const MINUTES_A_DAY = 24 * 60;
+
+function checkPlayDay(row: Row): BackupRefusal | null {
+  const sound =
+    isDayKey(row.day) && isCount(row.minutes, MINUTES_A_DAY) && isCount(row.extra_until, 2 * MINUTES_A_DAY);
+  return sound ? null : 'records';
+}
+
+// Tables the game makes on every open when they are missing, so a backup from before them has none.
+const madeOnOpen: readonly unknown[] = [pausePeriodsTable, playDaysTable];
+
 /** Thrown inside the reading when the file does not hold the game's tables as columns of rows. */
 class NotTheGame extends Error {}
 
@@ -178,7 +190,7 @@ export function readCheckedRows(db: Database, rules: RestoreRules): RowsReading 
     for (const table of allTables) {
       const columns = table.columns.map((column) => column.name);
       if (!names.has(table.name)) {
-        if (table === pausePeriodsTable) rowsOf.set(table.name, []);
+        if (madeOnOpen.includes(table)) rowsOf.set(table.name, []);
         else return { ok: false, refusal: 'damaged' };
       } else rowsOf.set(table.name, readRows(db, table.name, columns));
     }
@@ -196,6 +208,7 @@ export function readCheckedRows(db: Database, rules: RestoreRules): RowsReading 
     ['step_states', checkStepState],
     ['flags', (row) => checkFlag(row, rules)],
     ['pause_periods', checkPause],
+    ['play_days', checkPlayDay],
   ];
   for (const [table, check] of checks) {
     for (const row of rows(table)) {

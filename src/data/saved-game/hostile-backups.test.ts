@@ -99,6 +99,12 @@ const refusals: readonly [string, readonly string[], BackupRefusal][] = [
   ],
   ['a badge the game does not have', [`INSERT INTO "flags" VALUES ('badge:everything')`], 'records'],
   ['a table of the game left out', ['DROP TABLE "step_states"'], 'damaged'],
+  [
+    'a day with more minutes of play than it has',
+    [`INSERT INTO "play_days" VALUES ('2027-03-10', 5000, 0)`],
+    'records',
+  ],
+  ['a day of play that is no date', [`INSERT INTO "play_days" VALUES ('someday', 10, 0)`], 'records'],
 ];
 
 const restored: readonly [string, readonly string[]][] = [
@@ -115,6 +121,8 @@ const restored: readonly [string, readonly string[]][] = [
   ['a view', [`CREATE VIEW "everything" AS SELECT * FROM "pets"`]],
   ['an extra table', [`CREATE TABLE "extra" ("x")`, `INSERT INTO "extra" VALUES (1)`]],
   ['an extra column', [`ALTER TABLE "pets" ADD COLUMN "secret" TEXT DEFAULT 'x'`]],
+  // Backups from before these tables were made on every open have none of them.
+  ['no pauses and no days of play', ['DROP TABLE "pause_periods"', 'DROP TABLE "play_days"']],
 ];
 
 async function setUp() {
