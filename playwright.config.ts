@@ -25,6 +25,7 @@ export default defineConfig({
   projects: [
     {
       name: 'chromium',
+      testIgnore: /webkitgtk\.spec\.ts$/,
       use: {
         ...devices['Pixel 7'],
         browserName: 'chromium',
@@ -47,6 +48,12 @@ export default defineConfig({
         colorScheme: null,
         launchOptions: firefoxLaunchOptions,
       },
+    },
+    {
+      // Debian's WebKitGTK over classic WebDriver (e2e/webkitgtk-driver.ts), on a virtual screen:
+      // its first start, where it cannot keep a game. It opens no Playwright browser.
+      name: 'webkitgtk',
+      testMatch: /webkitgtk\.spec\.ts$/,
     },
   ],
   webServer: {

@@ -214,3 +214,13 @@ export async function holdFirstFrames(page: Page): Promise<void> {
       }).observe(document, { childList: true });
   });
 }
+
+/** A browser without the private file system: no private folder, no synchronous file handles. */
+export async function withoutPrivateFolder(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    // Firefox runs init scripts in some realms that have neither interface.
+    if (typeof StorageManager === 'undefined' || typeof FileSystemFileHandle === 'undefined') return;
+    delete (StorageManager.prototype as Partial<StorageManager>).getDirectory;
+    delete (FileSystemFileHandle.prototype as Partial<FileSystemFileHandle>).createSyncAccessHandle;
+  });
+}

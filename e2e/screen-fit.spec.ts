@@ -8,6 +8,7 @@ import {
   startNewGame,
   tapInModal,
   toast,
+  withoutPrivateFolder,
 } from './helpers';
 import { choosePhoto, closeArrivalDialogs, dogPhoto, openRealPetForm } from './real-pet-helpers';
 import {
@@ -19,6 +20,7 @@ import {
   screenshotAt,
   scrollToEnd,
   setBrowserTextSize,
+  swipeUp,
   zoomed,
 } from './screen-fit';
 import { openSeededGame } from './seed';
@@ -205,6 +207,30 @@ for (const size of sizes) {
       await expect(page.getByRole('alert')).toBeVisible();
       await screenshotAt(page, info, 'startup-failure', size);
       expect(await layoutProblems(page)).toEqual([]);
+    });
+
+    test("the screen of a browser that can't keep a game stays whole and scrolls to its end", async ({
+      page,
+    }, info) => {
+      await withoutPrivateFolder(page);
+      await page.goto('/');
+      const heading = page.getByRole('heading', { name: 'This browser can’t keep Wumble’s saved game' });
+      await expect(heading).toBeVisible();
+      await screenshotAt(page, info, 'storage-unsupported', size);
+      expect(await layoutProblems(page)).toEqual([]);
+      // The title starts on screen, and a grown-up's finger brings the last words up onto it.
+      expect((await boxOf(heading)).y).toBeGreaterThanOrEqual(0);
+      const lastWords = page.getByText(/any browser on an iPhone or iPad\.$/);
+      const screenHeight = size.viewport.height;
+      // One swipe at a time until the page rests at its end: a longer page takes more than one.
+      await expect
+        .poll(async () => {
+          await swipeUp(page, screenHeight * 0.8);
+          const box = await boxOf(lastWords);
+          return box.y + box.height;
+        })
+        .toBeLessThanOrEqual(screenHeight);
+      await page.screenshot({ path: info.outputPath('storage-unsupported-scrolled.png') });
     });
   });
 }

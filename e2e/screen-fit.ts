@@ -317,3 +317,21 @@ export async function screenshotAt(
   const fullPage = dialog === 0 && size.textSize === undefined;
   await page.screenshot({ path: info.outputPath(file), fullPage });
 }
+
+/**
+ * A finger drawn up the middle of the screen by `distance` CSS pixels, in small steps, as a
+ * reader scrolls a page on. Chromium only (its DevTools protocol).
+ */
+export async function swipeUp(page: Page, distance: number): Promise<void> {
+  const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+  const x = width / 2;
+  const from = height * 0.9;
+  const to = Math.max(1, from - distance);
+  const finger = await page.context().newCDPSession(page);
+  await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let y = from - 10; y > to; y -= 10) {
+    await finger.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await finger.detach();
+}

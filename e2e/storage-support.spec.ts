@@ -1,18 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
+import { withoutPrivateFolder } from './helpers';
 
 // A browser that cannot keep a saved game (no private file system, no synchronous file handles in
 // a worker) is told so on its first start, before the saved game's keeper looks at anything.
-
-/** The page's half of such a browser: no private folder, no synchronous handles. */
-async function withoutPrivateFolder(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    // Firefox runs init scripts in some realms that have neither interface.
-    if (typeof StorageManager === 'undefined' || typeof FileSystemFileHandle === 'undefined') return;
-    delete (StorageManager.prototype as Partial<StorageManager>).getDirectory;
-    delete (FileSystemFileHandle.prototype as Partial<FileSystemFileHandle>).createSyncAccessHandle;
-  });
-}
 
 /**
  * A browser whose page has the private folder but whose workers refuse every synchronous handle,

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { type MotionTrace, walkingTrace } from './motion-traces-test-kit';
+import type { ScreenWakeLock } from './screen-awake';
 import {
   type MotionPlatform,
   type MotionSample,
   NoStepSensorError,
   PedometerStepSource,
-  type ScreenWakeLock,
   SENSOR_WAIT,
 } from './step-source';
 

@@ -1,3 +1,4 @@
+import { createBrowserScreenPlatform, ScreenAwake, type ScreenPlatform } from './screen-awake';
 import { StepDetector } from './step-detector';
 
 // A browser has no step counter: steps are found in the accelerometer's motion events by the step
@@ -36,24 +37,14 @@ export interface MotionSample {
   readonly z: number;
 }
 
-export interface ScreenWakeLock {
-  /** True once the lock is let go, by us or by the browser (it lets go when the page is hidden). */
-  readonly released: boolean;
-  release(): Promise<void>;
-}
-
-/** What the step source needs of the browser. */
-export interface MotionPlatform {
+/** What the step source needs of the browser: motion, and keeping the screen on while counting. */
+export interface MotionPlatform extends ScreenPlatform {
   /** Reports every motion event with its time (ms); the sample is null when the event has no acceleration. */
   listen(onMotion: (time: number, sample: MotionSample | null) => void): () => void;
   /** The browser's own request for motion access where it has one; null where motion is free. */
   readonly askMotionPermission: (() => Promise<string>) | null;
   /** The motion permission's standing where the browser tells it, else null. */
   motionPermission(): Promise<PermissionState | null>;
-  isVisible(): boolean;
-  onVisibilityChange(listener: () => void): () => void;
-  /** Keeps the screen from sleeping; rejects where the browser refuses or has no wake lock. */
-  keepScreenOn(): Promise<ScreenWakeLock>;
   startTimer(ms: number, callback: () => void): () => void;
 }
 
@@ -91,8 +82,7 @@ class MotionSession {
   private readonly stopWatchingVisibility: () => void;
   private cancelSensorWait: (() => void) | null = null;
   private sensorSeen = false;
-  private wakeLock: ScreenWakeLock | null = null;
-  private wakeLockAsked = false;
+  private readonly screen: ScreenAwake;
   private ended = false;
 
   constructor(
@@ -102,6 +92,8 @@ class MotionSession {
     this.stopListening = platform.listen((time, sample) => this._onMotion(time, sample));
     this.stopWatchingVisibility = platform.onVisibilityChange(() => this._onVisibility());
     this._onVisibility();
+    this.screen = new ScreenAwake(platform);
+    this.screen.keepOn();
   }
 
   end(): void {
@@ -111,7 +103,7 @@ class MotionSession {
     this.stopListening();
     this.stopWatchingVisibility();
     this.cancelSensorWait?.();
-    void this.wakeLock?.release().catch(() => undefined);
+    this.screen.letGo();
   }
 
   private _onMotion(time: number, sample: MotionSample | null): void {
@@ -138,25 +130,11 @@ class MotionSession {
       this.cancelSensorWait = this.platform.startTimer(SENSOR_WAIT, () =>
         this.onNoSensor(new NoStepSensorError('no motion events came')),
       );
-    this.keepScreenOn();
   }
 
-  /** Asks for the wake lock unless it is held or already asked for; the request leaves before any wait. */
+  /** Asks again for the wake lock where it is not held; steps count on when it is refused. */
   keepScreenOn(): void {
-    if (this.ended) return;
-    if (this.wakeLockAsked || (this.wakeLock !== null && !this.wakeLock.released)) return;
-    this.wakeLockAsked = true;
-    this.platform.keepScreenOn().then(
-      (lock) => {
-        this.wakeLockAsked = false;
-        if (this.ended) void lock.release().catch(() => undefined);
-        else this.wakeLock = lock;
-      },
-      () => {
-        // Refused (battery saver, no support): steps still count while the child keeps the screen on.
-        this.wakeLockAsked = false;
-      },
-    );
+    this.screen.askAgain();
   }
 }
 
@@ -237,7 +215,7 @@ export class PedometerStepSource implements StepSource {
 
 type PermissionAskingMotionEvent = typeof DeviceMotionEvent & { requestPermission?: () => Promise<string> };
 
-/** Motion events of the window, the page's visibility, the Screen Wake Lock and timers. */
+/** Motion events of the window, the page's visibility and the Screen Wake Lock, and timers. */
 export function createBrowserMotionPlatform(): MotionPlatform {
   const motionEvent = globalThis.DeviceMotionEvent as PermissionAskingMotionEvent | undefined;
   const ask = motionEvent?.requestPermission;
@@ -262,15 +240,7 @@ export function createBrowserMotionPlatform(): MotionPlatform {
         return null;
       }
     },
-    isVisible: () => document.visibilityState === 'visible',
-    onVisibilityChange(listener) {
-      document.addEventListener('visibilitychange', listener);
-      return () => document.removeEventListener('visibilitychange', listener);
-    },
-    async keepScreenOn() {
-      if (!('wakeLock' in navigator)) throw new Error('This browser has no screen wake lock.');
-      return navigator.wakeLock.request('screen');
-    },
+    ...createBrowserScreenPlatform(),
     startTimer(ms, callback) {
       const timer = setTimeout(callback, ms);
       return () => clearTimeout(timer);

@@ -26,6 +26,7 @@ import {
   type NotificationService,
 } from '../platform/notifications';
 import { GalleryPhotoSource, type PhotoSource } from '../platform/photo-source';
+import { createBrowserScreenPlatform, ScreenAwake } from '../platform/screen-awake';
 import { AudioSoundPlayer, createElementAudioOutput, type SoundPlayer } from '../platform/sound';
 import { createWebSpeechEngine, type Speaker, TtsSpeaker } from '../platform/speaker';
 import { createBrowserMotionPlatform, PedometerStepSource, type StepSource } from '../platform/step-source';
@@ -257,6 +258,9 @@ export const photoSourceProvider = atom<PhotoSource>(() => new GalleryPhotoSourc
 export const stepSourceProvider = atom<StepSource>(
   () => new PedometerStepSource(createBrowserMotionPlatform()),
 );
+
+/** The screen kept on while a real dog's walk is shown on its timer. */
+export const walkScreenAwakeProvider = atom(() => new ScreenAwake(createBrowserScreenPlatform()));
 
 /** Read-aloud for the help texts; stopped when the page goes away. */
 export const speakerProvider = atom<Speaker>(() => {

@@ -2,7 +2,12 @@ import timerIcon from '@material-symbols/svg-400/rounded/timer-fill.svg?raw';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { PetState } from '../../../domain/models';
-import { clockProvider, homeControllerProvider, sharedPrefsProvider } from '../../../state/providers';
+import {
+  clockProvider,
+  homeControllerProvider,
+  sharedPrefsProvider,
+  walkScreenAwakeProvider,
+} from '../../../state/providers';
 import { readWalkStart, type WalkStart, walkElapsedMs } from '../../../state/walk-start';
 import { Icon } from '../../controls';
 import { guardDoubleTap } from '../../double-tap-guard';
@@ -19,6 +24,7 @@ export function WalkTimer({ pet, run }: { pet: PetState; run: (flow: Flow) => vo
   const store = useStore();
   const clock = useAtomValue(clockProvider);
   const prefs = useAtomValue(sharedPrefsProvider);
+  const awake = useAtomValue(walkScreenAwakeProvider);
   // The stored start is the truth: a walk runs on while the screen is closed, and shows again here.
   const [start, setStart] = useState<WalkStart | null>(() => readWalkStart(prefs));
   const [, setTicks] = useState(0);
@@ -51,9 +57,17 @@ export function WalkTimer({ pet, run }: { pet: PetState; run: (flow: Flow) => vo
     return guardDoubleTap(button.current);
   }, [walking]);
 
+  // The screen stays on while a walk runs and is shown here; "Start walk" asked already within its tap.
+  useEffect(() => {
+    if (!walking) return;
+    awake.keepOn();
+    return () => awake.letGo();
+  }, [walking, awake]);
   const elapsed = start === null ? 0 : walkElapsedMs(start, clock());
+  // Any tap on the timer brings back a wake lock lost while the page was hidden: some browsers grant
+  // it only within a tap. Asked in the capture phase, before the tap's own work waits for anything.
   return (
-    <div className="walk-column">
+    <div className="walk-column" onClickCapture={() => awake.askAgain()}>
       <Icon icon={walking ? icons.walk : timerIcon} size={96} />
       <p className="walk-time" role="timer">
         {elapsedText(elapsed)}
@@ -63,9 +77,10 @@ export function WalkTimer({ pet, run }: { pet: PetState; run: (flow: Flow) => vo
         ref={button}
         type="button"
         className={`${buttonClass.filled} walk-timer-button`}
-        onClick={() =>
-          run((o) => (walking ? endWalkFlow(o, deps, screen) : startWalkFlow(o, deps, screen, pet)))
-        }
+        onClick={() => {
+          if (!walking) awake.keepOn();
+          run((o) => (walking ? endWalkFlow(o, deps, screen) : startWalkFlow(o, deps, screen, pet)));
+        }}
       >
         {walking ? 'End walk' : 'Start walk'}
       </button>
