@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../database';
 import { GameRepository } from '../game-repository';
 import { SqliteConnection } from './connection';
@@ -64,8 +64,8 @@ describe('the worker client', () => {
     const balances: number[] = [];
     repository.watchBalance().subscribe((value) => balances.push(value));
     await repository.recordCare('realWalk', new Date(2026, 0, 1, 9), pet.id, 4);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(balances).toEqual([0, 4]);
+    // The announcement crosses the channel after the commit's reply: wait for it, not for a time.
+    await vi.waitFor(() => expect(balances).toEqual([0, 4]));
 
     await database.insert(database.flags, { key: 'badge:first_meal' });
     const error = await database
