@@ -1,8 +1,9 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { type Browser, devices, type Page } from '@playwright/test';
 import { changed, withByte } from '../src/data/saved-game/pool-slots-test-kit';
+import { chooseBackup, openGrownUps, saveBackup } from './backup-helpers';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
-import { MORNING, passGrownUpCheck, startNewGame, toast } from './helpers';
+import { MORNING, startNewGame, toast } from './helpers';
 import { addRealPet, dogPhoto } from './real-pet-helpers';
 import { gameSlot, leaveGame, readFolder, writeSlot } from './saved-game-helpers';
 
@@ -12,38 +13,6 @@ import { gameSlot, leaveGame, readFolder, writeSlot } from './saved-game-helpers
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: MORNING });
 });
-
-async function openGrownUps(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Help', exact: true }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Ask a grown-up' }).click();
-  await expect(page.getByRole('heading', { name: 'For grown-ups' })).toBeVisible();
-}
-
-/** Saves a backup from the grown-ups page and returns the path of the downloaded file. */
-async function saveBackup(page: Page): Promise<string> {
-  await openGrownUps(page);
-  await page.getByRole('button', { name: 'Save a backup' }).click();
-  const download = page.waitForEvent('download');
-  await passGrownUpCheck(page);
-  const file = await download;
-  expect(file.suggestedFilename()).toBe('wumble-backup-2026-03-02.wumble');
-  const path = test.info().outputPath('backup.wumble');
-  await file.saveAs(path);
-  await expect(toast(page)).toHaveText('Backup saved.');
-  return path;
-}
-
-/** "Restore a backup" (or its way out on the recovery screen), the grown-up check and the file. */
-async function chooseBackup(
-  page: Page,
-  button: string,
-  file: { name: string; buffer: Buffer },
-): Promise<void> {
-  await page.getByRole('button', { name: button }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await passGrownUpCheck(page);
-  await (await chooser).setFiles({ ...file, mimeType: 'application/octet-stream' });
-}
 
 async function freshPhone(browser: Browser, baseURL: string | undefined): Promise<Page> {
   const context = await browser.newContext({
