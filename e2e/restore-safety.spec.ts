@@ -2,10 +2,11 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
+import { withByte } from '../src/data/saved-game/pool-slots-test-kit';
 import { chooseBackup, editedBackup, saveBackup } from './backup-helpers';
-import { expect, test } from './fixtures';
+import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
 import { homeCareBar, MORNING, passGrownUpCheck, startNewGame, tapInModal, toast } from './helpers';
-import { leaveGame, readFolder } from './saved-game-helpers';
+import { gameSlot, leaveGame, readFolder, safetyCopyNames, writeSlot } from './saved-game-helpers';
 
 // A restore takes only what the game could have written, and a phone without room or a restore
 // cut short never costs the game: the backup from outside, the full phone and the hard kill.
@@ -179,14 +180,21 @@ test.describe('a phone out of space', () => {
   test('makes a confirmed restore wait, and the next start offers it again', async ({ page, baseURL }) => {
     await startNewGame(page, 'Kitten');
     const path = await saveBackup(page);
-    await chooseBackup(
-      page,
-      'Restore a backup',
-      await editedBackup(path, [`UPDATE "pets" SET "name" = 'Pip'`]),
-    );
-    await expect(confirmation(page).getByText('Pets: Pip')).toBeVisible();
+    const backup = await editedBackup(path, [`UPDATE "pets" SET "name" = 'Pip'`]);
     const session = await page.context().newCDPSession(page);
     const origin = new URL(baseURL ?? '').origin;
+    // Full already when the backup is chosen: there is no room to keep it for the restore.
+    await setQuota(session, origin, 1);
+    await chooseBackup(page, 'Restore a backup', backup);
+    const noRoom = page.getByRole('dialog', {
+      name: 'This phone is out of space. Free some space, then try again. Nothing was changed.',
+    });
+    await tapInModal(noRoom.getByRole('button', { name: 'OK' }));
+
+    await setQuota(session, origin, null);
+    await chooseBackup(page, 'Restore a backup', backup);
+    await expect(confirmation(page).getByText('Pets: Pip')).toBeVisible();
+    // Full by the time the grown-up says yes.
     await setQuota(session, origin, 1);
     await tapInModal(confirmation(page).getByRole('button', { name: 'Restore' }));
 
@@ -381,5 +389,75 @@ for (const stop of stops) {
       await context.close();
       await rm(profile, { recursive: true, force: true });
     }
+  });
+}
+
+const SIZES = [
+  { name: '390x844', viewport: { width: 390, height: 844 } },
+  { name: '360x740', viewport: { width: 360, height: 740 } },
+  // A 360 x 740 phone zoomed to 160%: the page gets 225 x 463 of its pixels.
+  { name: '360x740-zoom160', viewport: { width: 225, height: 463 }, deviceScaleFactor: 4.2 },
+];
+
+/** The screen as a grown-up meets it: no violation, nothing wider than the phone, and a picture to look at. */
+async function expectWhole(page: Page, name: string): Promise<void> {
+  await expectAccessible(page);
+  await saveScreenshot(page, name);
+  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+  expect(overflow).toBeLessThanOrEqual(0);
+}
+
+for (const size of SIZES) {
+  test.describe(`at ${size.name}`, () => {
+    test.use({
+      viewport: size.viewport,
+      ...(size.deviceScaleFactor ? { deviceScaleFactor: size.deviceScaleFactor } : {}),
+    });
+
+    test('the out-of-space screen and the restore offered again stay whole', async ({ page, baseURL }) => {
+      await startNewGame(page, 'Kitten');
+      const path = await saveBackup(page);
+      await chooseBackup(
+        page,
+        'Restore a backup',
+        await editedBackup(path, [`UPDATE "pets" SET "name" = 'Pip'`]),
+      );
+      await expect(confirmation(page).getByText('Pets: Pip')).toBeVisible();
+      const session = await page.context().newCDPSession(page);
+      const origin = new URL(baseURL ?? '').origin;
+      await setQuota(session, origin, 1);
+      await tapInModal(confirmation(page).getByRole('button', { name: 'Restore' }));
+      await expect(page.getByRole('heading', { name: NO_ROOM_TITLE })).toBeVisible({ timeout: 15_000 });
+      await expectWhole(page, `no-room-${size.name}`);
+
+      await setQuota(session, origin, null);
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect(page.getByRole('heading', { name: PENDING_TITLE })).toBeVisible({ timeout: 15_000 });
+      await expectWhole(page, `restore-offered-${size.name}`);
+      await page.getByRole('button', { name: "Keep this phone's game" }).scrollIntoViewIfNeeded();
+      await saveScreenshot(page, `restore-offered-${size.name}-end`);
+    });
+
+    test('the confirmation of the copy to restore stays whole', async ({ page }) => {
+      // The copy's time is its file's, which the browser stamps with the real time.
+      await page.clock.setSystemTime(new Date());
+      await startNewGame(page, 'Kitten');
+      await leaveGame(page);
+      await expect.poll(async () => (await safetyCopyNames(page)).length, { timeout: 15_000 }).toBe(1);
+      const slot = await gameSlot(page);
+      await writeSlot(page, slot.name, withByte(slot.bytes, 0, 0));
+      await page.goto('/');
+      await page.getByRole('button', { name: "Restore yesterday's copy" }).click({ timeout: 15_000 });
+      await passGrownUpCheck(page);
+      const confirm = page.getByRole('dialog', {
+        name: /^Restore the copy from this (morning|afternoon|evening), \d{1,2}:\d{2} [ap]m\?$/,
+      });
+      await expect(confirm.getByText('Pets: Mochi')).toBeVisible();
+      // A dialog taller than the screen opens at what it asks, not scrolled down to its buttons.
+      await expect(confirm.getByRole('heading', { name: /^Restore the copy from/ })).toBeInViewport();
+      await expectWhole(page, `copy-confirm-${size.name}`);
+      await confirm.getByRole('button', { name: 'Restore' }).scrollIntoViewIfNeeded();
+      await saveScreenshot(page, `copy-confirm-${size.name}-end`);
+    });
   });
 }

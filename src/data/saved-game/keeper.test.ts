@@ -120,7 +120,7 @@ describe('a start of the saved game', () => {
   });
 
   it('lets a backup go that was checked but never confirmed: it is neither restored nor offered again', async () => {
-    const { keeper, memory, game, gameSlot } = await setUp();
+    const { keeper, memory, game } = await setUp();
     const other = await playedGame();
     await other.repository.createPet('virtual', 'Mochi', new Date(), 'kitten');
     const otherSlot = slotFile(FILE, MAIN_DB_FLAGS, other.driver.exportImage());

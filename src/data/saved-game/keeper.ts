@@ -103,7 +103,7 @@ export class SavedGameKeeper {
     try {
       return await this.startWithRoom(action, preferencesSeen);
     } catch (error) {
-      if (!(await failedForRoom(error, this.deps.roomLeft ?? (async () => null)))) throw error;
+      if (!(await failedForRoom(error, this.roomLeft()))) throw error;
       const failed = action === 'check' || action === 'declineRestore' ? null : action;
       return this.recover('noSpace', failed);
     }
@@ -243,7 +243,13 @@ export class SavedGameKeeper {
     if (!reading.ok) return { ok: false, refusal: reading.refusal };
     const { summary, image, photos } = reading.contents;
     const staged = buildBackup(this.deps.sqlite3, image, photos, summary.savedAt);
-    await this.deps.folders.incoming.write(CHOSEN_BACKUP, staged);
+    try {
+      await this.deps.folders.incoming.write(CHOSEN_BACKUP, staged);
+    } catch (error) {
+      if (!(await failedForRoom(error, this.roomLeft()))) throw error;
+      await this.deps.folders.incoming.remove(CHOSEN_BACKUP).catch(() => undefined);
+      return { ok: false, refusal: 'noSpace' };
+    }
     return { ok: true, summary: { ...summary, savedAt: summary.savedAt.getTime() } };
   }
 
@@ -335,6 +341,10 @@ export class SavedGameKeeper {
       kind: 'recover',
       outcome: { kind: 'recover', reason, copies: days.length, newestCopy: days[0] ?? null, failedAction },
     };
+  }
+
+  private roomLeft(): RoomLeft {
+    return this.deps.roomLeft ?? (async () => null);
   }
 
   private async survey(): Promise<SlotSurvey> {
