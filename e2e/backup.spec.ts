@@ -1,6 +1,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { type Browser, devices, type Page } from '@playwright/test';
 import { changed, withByte } from '../src/data/saved-game/pool-slots-test-kit';
+import { chooseBackup, openGrownUps, saveBackup } from './backup-helpers';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
 import { atRest, homeCareBar, MORNING, passGrownUpCheck, startNewGame, tapInModal, toast } from './helpers';
 import { addRealPet, dogPhoto } from './real-pet-helpers';
@@ -12,49 +13,6 @@ import { gameSlot, leaveGame, readFolder, writeSlot } from './saved-game-helpers
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: MORNING });
 });
-
-async function openGrownUps(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Help', exact: true }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Ask a grown-up' }).click();
-  await expect(page.getByRole('heading', { name: 'For grown-ups' })).toBeVisible();
-}
-
-/**
- * Saves a backup from the grown-ups page, where the game says where the file went and when the
- * last backup was; returns the path of the downloaded file.
- */
-async function saveBackup(page: Page): Promise<string> {
-  await openGrownUps(page);
-  await expect(page.getByText('No backup has been saved yet.')).toBeVisible();
-  await page.getByRole('button', { name: 'Save a backup' }).click();
-  const download = page.waitForEvent('download');
-  await passGrownUpCheck(page);
-  const file = await download;
-  expect(file.suggestedFilename()).toBe('wumble-backup-2026-03-02.wumble');
-  const path = test.info().outputPath('backup.wumble');
-  await file.saveAs(path);
-  const saved = page.getByRole('dialog', {
-    name: "Backup saved. The file wumble-backup-2026-03-02.wumble is in this phone's Downloads folder.",
-  });
-  await expect(saved).toBeVisible();
-  await atRest(saved);
-  await saveScreenshot(page, 'backup-saved');
-  await tapInModal(saved.getByRole('button', { name: 'OK' }));
-  await expect(page.getByText('Last backup: March 2, 2026.')).toBeVisible();
-  return path;
-}
-
-/** "Restore a backup" (or its way out on the recovery screen), the grown-up check and the file. */
-async function chooseBackup(
-  page: Page,
-  button: string,
-  file: { name: string; buffer: Buffer },
-): Promise<void> {
-  await page.getByRole('button', { name: button }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await passGrownUpCheck(page);
-  await (await chooser).setFiles({ ...file, mimeType: 'application/octet-stream' });
-}
 
 async function freshPhone(browser: Browser, baseURL: string | undefined): Promise<Page> {
   const context = await browser.newContext({

@@ -12,6 +12,13 @@ import { type SqlFragment, sql } from './sql/sql';
 const careRowsPerYear = 33_334;
 const purchasesPerYear = 667;
 
+/** Foods of the shop at their prices, bought in turn: a restore takes this save as a game. */
+const purchases: readonly (readonly [string, number])[] = [
+  ['kibble', 2],
+  ['pancake_stack', 5],
+  ['rainbow_cake', 8],
+];
+
 const actions: readonly CareAction[] = [
   'feed',
   'groom',
@@ -44,11 +51,13 @@ export async function seedHeavyPlay(
   }
   const days = Math.round(years * 365);
   const careRows = Math.round(years * careRowsPerYear);
-  const purchases = Math.round(years * purchasesPerYear);
+  const purchaseRows = Math.round(years * purchasesPerYear);
   const start = Math.floor(addLocalDays(now, -days).getTime() / 1000);
   const step = Math.floor((days * 86_400) / careRows);
-  const purchaseStep = Math.floor((days * 86_400) / purchases);
+  const purchaseStep = Math.floor((days * 86_400) / purchaseRows);
   const actionCase = actions.map((action, index) => sql`WHEN ${index} THEN ${action}`);
+  const purchaseCase = purchases.map(([, price], index) => sql`WHEN ${index} THEN ${price}`);
+  const reasonCase = purchases.map(([item], index) => sql`WHEN ${index} THEN ${`buy:${item}`}`);
   await database.transaction(async (transaction) => {
     await transaction.execute(
       sql`WITH RECURSIVE "n"("i") AS (SELECT 0 UNION ALL SELECT "i" + 1 FROM "n" WHERE "i" < ${careRows - 1})
@@ -66,9 +75,10 @@ export async function seedHeavyPlay(
           WHERE "treats_earned" > 0 AND "undone" = 0`,
     );
     await transaction.execute(
-      sql`WITH RECURSIVE "n"("i") AS (SELECT 0 UNION ALL SELECT "i" + 1 FROM "n" WHERE "i" < ${purchases - 1})
+      sql`WITH RECURSIVE "n"("i") AS (SELECT 0 UNION ALL SELECT "i" + 1 FROM "n" WHERE "i" < ${purchaseRows - 1})
           INSERT INTO "wallet_transactions" ("kind", "amount", "reason", "created_at")
-          SELECT 'spend', 20, 'buy:apple', ${start} + "i" * ${purchaseStep} FROM "n"`,
+          SELECT 'spend', CASE "i" % ${purchases.length} ${joinAll(purchaseCase)} END,
+                 CASE "i" % ${purchases.length} ${joinAll(reasonCase)} END, ${start} + "i" * ${purchaseStep} FROM "n"`,
     );
   });
   for (let index = 0; index < days; index++) {
@@ -82,6 +92,6 @@ export async function seedHeavyPlay(
       }),
     );
   }
-  for (const item of ['apple', 'carrot', 'ball', 'party_hat', 'beach', 'cosy_bench'])
+  for (const item of ['kibble', 'carrot', 'tennis_ball', 'party_hat', 'beach', 'cosy_bench'])
     await repository.grantIfMissing(item);
 }

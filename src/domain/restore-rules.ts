@@ -17,10 +17,20 @@ export interface RestoreRules {
   readonly largestEarn: number;
   /** The most Treats one purchase can cost. */
   readonly largestSpend: number;
+  /** How far below zero the ledger's sum can go in play (the balance then shows 0). */
+  readonly largestDeficit: number;
 }
 
 /** An action without a daily cap pays its Treats many times a day; this many is still sane. */
 const UNCAPPED_CLAIMS_A_DAY = 1000;
+
+/**
+ * An undo takes a reward's credit out of the ledger even when the Treats were spent, and only a
+ * purchase the balance could pay comes between: so the sum goes below zero by at most the
+ * rewards earned before the last purchase and undone after it. Each was undone within a minute
+ * of its claim, so all of them fall within one minute, across at most two days' caps.
+ */
+const DAYS_ONE_MINUTE_SPANS = 2;
 
 export function restoreRulesOf(economy: EconomyConfig, catalog: ShopCatalog): RestoreRules {
   const idsOf = (category: ShopCategory) => catalog.inCategory(category, true).map((item) => item.id);
@@ -30,6 +40,7 @@ export function restoreRulesOf(economy: EconomyConfig, catalog: ShopCatalog): Re
     return config.dailyCap > 0 ? config.dailyCap : config.treats * UNCAPPED_CLAIMS_A_DAY;
   });
   const { day3, day7, every7 } = economy.streak;
+  const oneDayOfCare = actionLimits.reduce((sum, limit) => sum + limit, 0);
   return Object.freeze({
     items: Object.freeze(catalog.items.map((item) => item.id)),
     outfits: Object.freeze(idsOf(ShopCategory.outfits)),
@@ -40,5 +51,6 @@ export function restoreRulesOf(economy: EconomyConfig, catalog: ShopCatalog): Re
     ]),
     largestEarn: Math.max(...actionLimits, day3, day7, every7),
     largestSpend: Math.max(0, ...catalog.items.map((item) => item.price)),
+    largestDeficit: oneDayOfCare * DAYS_ONE_MINUTE_SPANS,
   });
 }

@@ -106,7 +106,9 @@ export type BackupRefusal =
   /** Treats that the game could not have paid or spent. */
   | 'treats'
   /** Care, steps, story or pauses that the game could not have recorded. */
-  | 'records';
+  | 'records'
+  /** A sound backup, but the phone has no room to keep it for the restore. */
+  | 'noSpace';
 
 /** A backup as shown before it replaces today's game; the date as milliseconds since 1970. */
 export interface BackupSummary {

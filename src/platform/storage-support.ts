@@ -19,10 +19,15 @@ export interface ProbeRoot {
   removeEntry(name: string): Promise<void>;
 }
 
+/** A refusal for want of room: the storage is there, and the saved game's start says the phone is full. */
+const isQuotaRefusal = (error: unknown) =>
+  typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'QuotaExceededError';
+
 /**
  * True when a synchronous handle can be opened on a file of `root`. Some engines have the method
  * and refuse every call ("NotSupportedError"), so one is really opened, on a file of the probe's
- * own that is removed whatever the answer.
+ * own that is removed whatever the answer. A phone out of space refuses even the probe's file,
+ * which says that the storage is there.
  */
 export async function syncHandlesWork(root: ProbeRoot, name = probeFileName()): Promise<boolean> {
   let made = false;
@@ -32,8 +37,8 @@ export async function syncHandlesWork(root: ProbeRoot, name = probeFileName()): 
     if (typeof file.createSyncAccessHandle !== 'function') return false;
     (await file.createSyncAccessHandle()).close();
     return true;
-  } catch {
-    return false;
+  } catch (error) {
+    return isQuotaRefusal(error);
   } finally {
     if (made) await root.removeEntry(name).catch(() => undefined);
   }

@@ -37,6 +37,7 @@ export interface CheckedGame {
   /** The highest id each AUTOINCREMENT table has handed out, so that none is used again. */
   readonly sequences: ReadonlyMap<string, number>;
   readonly petNames: readonly string[];
+  /** The balance as the game shows it: the ledger's sum, or 0 when that is below zero. */
   readonly treats: number;
   readonly photoPaths: readonly string[];
 }
@@ -216,10 +217,11 @@ export function readCheckedRows(db: Database, rules: RestoreRules): RowsReading 
       if (refusal !== null) return { ok: false, refusal };
     }
   }
-  let treats = 0;
+  let total = 0;
   for (const row of rows('wallet_transactions'))
-    treats += row.kind === 'earn' ? Number(row.amount) : -Number(row.amount);
-  if (treats < 0 || !Number.isSafeInteger(treats)) return { ok: false, refusal: 'treats' };
+    total += row.kind === 'earn' ? Number(row.amount) : -Number(row.amount);
+  // Below zero is a sum that play reaches (a reward undone once spent), but only so far.
+  if (!Number.isSafeInteger(total) || total < -rules.largestDeficit) return { ok: false, refusal: 'treats' };
   const tables = allTables.map((table): TableRows => {
     const columns = table.columns.map((column) => column.name);
     return { table: table.name, columns, rows: rows(table.name).map((row) => columns.map((c) => row[c])) };
@@ -231,7 +233,7 @@ export function readCheckedRows(db: Database, rules: RestoreRules): RowsReading 
       tables,
       sequences: sequencesOf(db, names),
       petNames: [...pets].sort((a, b) => Number(a.id) - Number(b.id)).map((pet) => String(pet.name)),
-      treats,
+      treats: Math.max(0, total),
       photoPaths: photoPaths.sort(),
     },
   };

@@ -152,6 +152,23 @@ describe('a confirmed restore that fails for want of room', () => {
     expect(kit.memory('incoming').files.size).toBe(0);
   });
 
+  it('a backup chosen on a full phone is refused for want of room, and nothing is kept', async () => {
+    const kit = await phone(false);
+    const full = { ...kit.folders, incoming: failing(kit.folders.incoming, 'write', noRoom()) };
+    const backup = buildBackup(
+      kit.game.sqlite3,
+      kit.game.image,
+      [{ path: PHOTO_PATH, bytes: PHOTO_BYTES }],
+      new Date(),
+    );
+    expect(await keeperOver(kit.game.sqlite3, full).keeper.stageBackup(backup, shippedRules)).toEqual({
+      ok: false,
+      refusal: 'noSpace',
+    });
+    expect(kit.memory('incoming').files.size).toBe(0);
+    expect(await nextStart(kit)).toEqual(OLD_PETS);
+  });
+
   it('a start on a full phone says so, and never calls the game damaged', async () => {
     const kit = await phone();
     const quota = { ...kit.folders, incoming: failing(kit.folders.incoming, 'read', noRoom()) };

@@ -8,7 +8,13 @@ import { type BackupPhoto, buildBackup } from './backup-file';
 import { exportImage, openImage } from './database-image';
 import { newGameDatabase } from './game-rebuild';
 import { SLOT_HEADER_BYTES } from './pool-slots';
-import { keeperInMemory, PHOTO_BYTES, PHOTO_PATH, shippedRules } from './saved-game-test-kit';
+import {
+  keeperInMemory,
+  PHOTO_BYTES,
+  PHOTO_PATH,
+  type PlayedGame,
+  shippedRules,
+} from './saved-game-test-kit';
 
 // Backups made by hand from a real one, each carrying something a game of this build could not
 // have written. Each is refused with its grown-up's words and the game on the phone stays as it
@@ -54,13 +60,6 @@ const refusals: readonly [string, readonly string[], BackupRefusal][] = [
     'a credit larger than any day pays',
     [
       `INSERT INTO "wallet_transactions" ("kind", "amount", "reason", "created_at") VALUES ('earn', 5000, 'streak:2027-03-10', 1804000000)`,
-    ],
-    'treats',
-  ],
-  [
-    'more spent than earned',
-    [
-      `INSERT INTO "wallet_transactions" ("kind", "amount", "reason", "created_at") VALUES ('spend', 30, 'buy:kibble', 1804000000)`,
     ],
     'treats',
   ],
@@ -189,5 +188,87 @@ describe('a hostile backup', () => {
     if (start.kind !== 'opened') throw new Error('not opened');
     expect([...memory('photos').files.keys()]).toEqual(['1700000000000.jpg']);
     expect(start.db.selectValue(`SELECT "seq" FROM "sqlite_sequence" WHERE "name" = 'pets'`)).toBe(40);
+  });
+});
+
+const ledgerSum = (db: Database) =>
+  db.selectValue(
+    `SELECT SUM(CASE WHEN "kind" = 'earn' THEN "amount" ELSE -"amount" END) FROM "wallet_transactions"`,
+  );
+
+/** Purchases of `total` Treats, each no dearer than the shop's; the played game's ledger sums to 4 before them. */
+const spent = (total: number) =>
+  Array.from({ length: Math.ceil(total / shippedRules.largestSpend) }, (_, n) => {
+    const amount = Math.min(shippedRules.largestSpend, total - n * shippedRules.largestSpend);
+    return `INSERT INTO "wallet_transactions" ("kind", "amount", "reason", "created_at") VALUES ('spend', ${amount}, 'buy:kibble', 1804000000)`;
+  });
+
+/** The played game's two rewards (3 and 2 Treats) spent on a toy of 4, then both undone: -5. */
+async function rewardsUndoneOnceSpent({ repository, driver }: PlayedGame): Promise<Uint8Array> {
+  const inTheMinute = new Date(2027, 2, 10, 10, 0, 40);
+  expect(await repository.purchase('squeaky_mouse', inTheMinute, 4)).toBe(true);
+  expect(await repository.undoCare(1, inTheMinute)).toBe(true);
+  expect(await repository.undoCare(2, inTheMinute)).toBe(true);
+  return driver.exportImage();
+}
+
+const deficit = shippedRules.largestDeficit;
+const ledgers: readonly [string, (game: PlayedGame) => Promise<Uint8Array>, number | BackupRefusal][] = [
+  ['rewards undone after they were spent', rewardsUndoneOnceSpent, -5],
+  [
+    'as far below zero as a minute of undone care can take it',
+    async ({ sqlite3, image }) => edited(sqlite3, image, spent(deficit + 4)),
+    -deficit,
+  ],
+  [
+    'one Treat further below zero than play can take it',
+    async ({ sqlite3, image }) => edited(sqlite3, image, spent(deficit + 5)),
+    'treats',
+  ],
+  [
+    'spent far beyond anything earned',
+    async ({ sqlite3, image }) => edited(sqlite3, image, spent(2000)),
+    'treats',
+  ],
+];
+
+describe('a backup whose ledger sums below zero', () => {
+  it.each(ledgers)('with %s: %s', async (_label, make, expected) => {
+    const { keeper, memory, game } = await setUp();
+    const backup = buildBackup(game.sqlite3, await make(game), photos, new Date());
+    const check = await keeper.stageBackup(backup, shippedRules);
+    if (typeof expected === 'string') {
+      expect(check).toEqual({ ok: false, refusal: expected });
+      expect(memory('incoming').files.size).toBe(0);
+      return;
+    }
+    // The confirmation shows the balance as the game does, and the game keeps the sum it had.
+    expect(check).toMatchObject({ ok: true, summary: { treats: 0 } });
+    const start = await keeper.start('restoreBackup', true);
+    if (start.kind !== 'opened') throw new Error(`not opened: ${JSON.stringify(start.outcome)}`);
+    expect(ledgerSum(start.db)).toBe(expected);
+  });
+
+  it('restored, shows Treats again once care has paid back what was undone', async () => {
+    const { keeper, memory, game } = await setUp();
+    const backup = buildBackup(game.sqlite3, await rewardsUndoneOnceSpent(game), photos, new Date());
+    await keeper.stageBackup(backup, shippedRules);
+    await keeper.start('restoreBackup', true);
+    const slot = [...memory('slots').files.values()][0];
+    if (slot === undefined) throw new Error('no game in the pool');
+    const repository = new GameRepository(
+      new AppDatabase(await MemoryDriver.fromImage(slot.subarray(SLOT_HEADER_BYTES))),
+    );
+    const balance = () =>
+      new Promise<number>((resolve) => {
+        const stop = repository.watchBalance().subscribe((value) => {
+          stop();
+          resolve(value);
+        }, console.error);
+      });
+    await repository.recordCare('feed', new Date(2027, 2, 12, 9, 0), 1, 2);
+    expect(await balance()).toBe(0);
+    await repository.recordCare('groom', new Date(2027, 2, 12, 9, 5), 1, 6);
+    expect(await balance()).toBe(3);
   });
 });

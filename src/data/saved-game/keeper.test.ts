@@ -119,6 +119,28 @@ describe('a start of the saved game', () => {
     expect(gameSlot).not.toEqual(memory('aside').files.values().next().value);
   });
 
+  it('lets a backup go that was checked but never confirmed: it is neither restored nor offered again', async () => {
+    const { keeper, memory, game } = await setUp();
+    const other = await playedGame();
+    await other.repository.createPet('virtual', 'Mochi', new Date(), 'kitten');
+    const otherSlot = slotFile(FILE, MAIN_DB_FLAGS, other.driver.exportImage());
+    memory('slots').files.set('a', otherSlot);
+    const backup = buildBackup(
+      game.sqlite3,
+      game.image,
+      [{ path: PHOTO_PATH, bytes: PHOTO_BYTES }],
+      new Date(),
+    );
+    expect(await keeper.stageBackup(backup, shippedRules)).toMatchObject({ ok: true });
+
+    // The confirmation cancelled, or the page closed on it: the next start is a plain one.
+    const start = await keeper.start('check', true);
+    expect(start.outcome).toEqual({ kind: 'opened', newGame: false, failedAction: null });
+    if (start.kind === 'opened') expect(petNames(start.db)).toEqual(['Biscuit', 'Rex', 'Mochi']);
+    expect(memory('incoming').files.size).toBe(0);
+    expect(memory('slots').files.get('a')).toEqual(otherSlot);
+  });
+
   it('starts over with a new game and keeps the old file aside', async () => {
     const { keeper, memory, gameSlot } = await setUp();
     memory('slots').files.set('a', gameSlot);

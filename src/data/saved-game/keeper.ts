@@ -76,7 +76,10 @@ export type KeeperStart =
   | { readonly kind: 'opened'; readonly db: Database; readonly outcome: StartOutcome }
   | { readonly kind: 'recover'; readonly outcome: Extract<StartOutcome, { kind: 'recover' }> };
 
+/** A backup whose restore the grown-up confirmed: the game it becomes, until it is. */
 const INCOMING_BACKUP = 'backup.sqlite';
+/** A backup checked and shown to the grown-up, not yet confirmed: only a restore takes it. */
+const CHOSEN_BACKUP = 'chosen.sqlite';
 const PHOTO_NAME = /^\/pet_photos\/(\d{1,20}\.jpg)$/;
 
 function stamp(moment: Date): string {
@@ -100,7 +103,7 @@ export class SavedGameKeeper {
     try {
       return await this.startWithRoom(action, preferencesSeen);
     } catch (error) {
-      if (!(await failedForRoom(error, this.deps.roomLeft ?? (async () => null)))) throw error;
+      if (!(await failedForRoom(error, this.roomLeft()))) throw error;
       const failed = action === 'check' || action === 'declineRestore' ? null : action;
       return this.recover('noSpace', failed);
     }
@@ -108,6 +111,7 @@ export class SavedGameKeeper {
 
   private async startWithRoom(action: StartAction, preferencesSeen: boolean): Promise<KeeperStart> {
     let pool: InstalledPool | null = await this.swapper().finishPending();
+    await this.takeChosenBackup(action === 'restoreBackup');
     let actionFailed = false;
     if (action === 'restoreCopy' || action === 'restoreBackup' || action === 'startOver') {
       const source: SwapSource | null =
@@ -130,6 +134,17 @@ export class SavedGameKeeper {
       await this.deps.folders.incoming.remove(INCOMING_BACKUP);
     }
     return this.check(pool, preferencesSeen, actionFailed ? action : null);
+  }
+
+  /**
+   * A restore is the grown-up's yes to the backup last chosen, which then waits as the backup to
+   * restore (a move, which a full phone allows); any other start lets a chosen one go unrestored.
+   */
+  private async takeChosenBackup(confirmed: boolean): Promise<void> {
+    const { incoming } = this.deps.folders;
+    if (!(await incoming.list()).some((entry) => entry.name === CHOSEN_BACKUP)) return;
+    if (confirmed) await incoming.moveTo(CHOSEN_BACKUP, incoming, INCOMING_BACKUP);
+    else await incoming.remove(CHOSEN_BACKUP);
   }
 
   /**
@@ -221,14 +236,20 @@ export class SavedGameKeeper {
 
   /**
    * Checks a backup file against the game's `rules`; what passes is kept, as a backup of the new
-   * game made from its checked rows, for the start that restores it.
+   * game made from its checked rows, for the start that restores it once the grown-up confirms.
    */
   async stageBackup(bytes: Uint8Array, rules: RestoreRules): Promise<BackupCheck> {
     const reading = await readBackup(this.deps.sqlite3, bytes, this.deps.schemaVersion, rules);
     if (!reading.ok) return { ok: false, refusal: reading.refusal };
     const { summary, image, photos } = reading.contents;
     const staged = buildBackup(this.deps.sqlite3, image, photos, summary.savedAt);
-    await this.deps.folders.incoming.write(INCOMING_BACKUP, staged);
+    try {
+      await this.deps.folders.incoming.write(CHOSEN_BACKUP, staged);
+    } catch (error) {
+      if (!(await failedForRoom(error, this.roomLeft()))) throw error;
+      await this.deps.folders.incoming.remove(CHOSEN_BACKUP).catch(() => undefined);
+      return { ok: false, refusal: 'noSpace' };
+    }
     return { ok: true, summary: { ...summary, savedAt: summary.savedAt.getTime() } };
   }
 
@@ -320,6 +341,10 @@ export class SavedGameKeeper {
       kind: 'recover',
       outcome: { kind: 'recover', reason, copies: days.length, newestCopy: days[0] ?? null, failedAction },
     };
+  }
+
+  private roomLeft(): RoomLeft {
+    return this.deps.roomLeft ?? (async () => null);
   }
 
   private async survey(): Promise<SlotSurvey> {

@@ -1,11 +1,14 @@
 // The cost of keeping the saved game on three years of heavy play, in memory on the same engine as
 // the browser's: the start's integrity check, a safety copy (written, read back and checked), and
-// a backup saved and read. Run with `npm run bench`; it prints, it asserts nothing. The browser's
-// own figures (the file in the private file system, the start with and without the check) are in
-// scripts/bench/saved-game.mjs.
+// a backup saved and read (also on a year of the tap benchmark's heavy play). Run with
+// `npm run bench`; it prints, it asserts nothing. The browser's own figures (the file in the
+// private file system, the start with and without the check) are in scripts/bench/saved-game.mjs.
 
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { addLocalDays } from '../../domain/time';
 import { AppDatabase } from '../database';
+import { GameRepository } from '../game-repository';
+import { seedHeavyPlay } from '../heavy-play';
 import { schemaVersion } from '../schema';
 import { loadSqlite } from '../sql/engine';
 import { MemoryDriver } from '../sql/memory-driver';
@@ -72,6 +75,14 @@ async function timed(rounds: number, work: (round: number) => Promise<unknown> |
   return median(times);
 }
 
+/** The read of a backup of `image`; a refusal throws, as its time would be no restore's. */
+async function timedRestoreCheck(sqlite3: Sqlite3Static, image: Uint8Array): Promise<number> {
+  const backup = buildBackup(sqlite3, image, [], new Date());
+  const reading = await readBackup(sqlite3, backup, schemaVersion, shippedRules);
+  if (!reading.ok) throw new Error(`the benchmark's backup is refused: ${reading.refusal}`);
+  return timed(ROUNDS, () => readBackup(sqlite3, backup, schemaVersion, shippedRules));
+}
+
 export async function runBenchmark(): Promise<void> {
   const sqlite3 = await loadSqlite();
   const driver = await MemoryDriver.open();
@@ -97,10 +108,13 @@ export async function runBenchmark(): Promise<void> {
     ['check of a copy held as bytes', await timed(ROUNDS, () => checkImage(sqlite3, image))],
     ['backup built', await timed(ROUNDS, () => buildBackup(sqlite3, image, [], new Date()))],
   ];
-  const backup = buildBackup(sqlite3, image, [], new Date());
+  rows.push(['backup read and checked', await timedRestoreCheck(sqlite3, image)]);
+  const heavy = await MemoryDriver.open();
+  const heavyDatabase = new AppDatabase(heavy);
+  await seedHeavyPlay(heavyDatabase, new GameRepository(heavyDatabase), new Date(), 1);
   rows.push([
-    'backup read and checked',
-    await timed(ROUNDS, () => readBackup(sqlite3, backup, schemaVersion, shippedRules)),
+    'backup read and checked (a year of heavy play)',
+    await timedRestoreCheck(sqlite3, heavy.exportImage()),
   ]);
   db.close();
   console.log(`${'operation'.padEnd(48)}${'median ms'.padStart(11)}`);

@@ -25,6 +25,7 @@ import {
   RECOVERY_REASON,
   RECOVERY_TITLE,
   RESTORE_WAITS,
+  RESTORE_WARNING,
   savedOnLine,
   treatsLine,
   WAY_KEEP_GAME,
@@ -205,6 +206,7 @@ function PendingRestore({
         <li>{treatsLine(summary.treats)}</li>
         <li>{savedOnLine(new Date(summary.savedAt))}</li>
       </ul>
+      <p className="recovery-text">{RESTORE_WARNING}</p>
       <div className="recovery-ways">
         <button type="button" className={buttonClass.filled} onClick={restore}>
           {WAY_RESTORE_AGAIN}

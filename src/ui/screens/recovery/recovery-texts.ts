@@ -68,6 +68,7 @@ export const BACKUP_REFUSED: Readonly<Record<BackupRefusal, string>> = {
   unknownItem: 'This backup holds an item that is not in the shop. Nothing was changed.',
   treats: 'This backup holds Treats the game could not have paid. Nothing was changed.',
   records: 'This backup has care, steps or badges the game could not have kept. Nothing was changed.',
+  noSpace: 'This phone is out of space. Free some space, then try again. Nothing was changed.',
 };
 
 export const RESTORE_QUESTION = 'Restore this backup?';

@@ -16,6 +16,13 @@ import {
   treatsLine,
 } from './recovery-texts';
 
+/**
+ * Marks the question as where the dialog's focus starts: a tall dialog then opens at its top, on
+ * what it asks and what it would restore, not scrolled down to its first button. An attribute,
+ * as the dialog looks for one when it opens, which comes after this mounts.
+ */
+const focusFirst = (title: HTMLHeadingElement | null) => title?.setAttribute('autofocus', '');
+
 function RestoreConfirmPanel({
   summary,
   close,
@@ -25,7 +32,9 @@ function RestoreConfirmPanel({
 }) {
   return (
     <div className="saved-game-panel">
-      <h2 className="saved-game-panel-title">{RESTORE_QUESTION}</h2>
+      <h2 className="saved-game-panel-title" tabIndex={-1} ref={focusFirst}>
+        {RESTORE_QUESTION}
+      </h2>
       <ul className="saved-game-summary">
         <li>{petsLine(summary.petNames)}</li>
         <li>{treatsLine(summary.treats)}</li>
@@ -56,7 +65,9 @@ function CopyConfirmPanel({
   const madeAt = new Date(summary.madeAt);
   return (
     <div className="saved-game-panel">
-      <h2 className="saved-game-panel-title">{restoreCopyQuestion(madeAt, now)}</h2>
+      <h2 className="saved-game-panel-title" tabIndex={-1} ref={focusFirst}>
+        {restoreCopyQuestion(madeAt, now)}
+      </h2>
       <ul className="saved-game-summary">
         <li>{petsLine(summary.petNames)}</li>
         <li>{treatsLine(summary.treats)}</li>
