@@ -5,7 +5,7 @@ import { exportImage, openImage } from '../src/data/saved-game/database-image';
 import { schemaVersion } from '../src/data/schema';
 import { loadSqlite } from '../src/data/sql/engine';
 import { saveScreenshot, test } from './fixtures';
-import { atRest, passGrownUpCheck, tapInModal, toast } from './helpers';
+import { atRest, passGrownUpCheck, tapInModal } from './helpers';
 
 // The backups of the grown-ups page: saved to a file, changed by hand the way a file from
 // outside may come, and chosen again for a restore.

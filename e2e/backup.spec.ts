@@ -3,7 +3,7 @@ import { type Browser, devices, type Page } from '@playwright/test';
 import { changed, withByte } from '../src/data/saved-game/pool-slots-test-kit';
 import { chooseBackup, openGrownUps, saveBackup } from './backup-helpers';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
-import { atRest, homeCareBar, MORNING, passGrownUpCheck, startNewGame, tapInModal, toast } from './helpers';
+import { homeCareBar, MORNING, startNewGame, toast } from './helpers';
 import { addRealPet, dogPhoto } from './real-pet-helpers';
 import { gameSlot, leaveGame, readFolder, writeSlot } from './saved-game-helpers';
 

@@ -103,9 +103,9 @@ export async function grownUpAnswer(check: Locator): Promise<number> {
 export async function passGrownUpCheck(page: Page, { wrongFirst = false } = {}): Promise<void> {
   const check = page.getByRole('dialog', { name: 'Ask a grown-up' });
   await expect(check).toBeVisible();
-  await waitOutDoubleTap(page);
   const field = check.getByRole('textbox');
   // Typed key by key, as a grown-up does: a value set in one go is missed by React in some engines.
+  // Typing also shows the check is in use, which ends its double-tap guard before Check is tapped.
   if (wrongFirst) {
     const question = check.getByText(GROWN_UP_QUESTION);
     const first = (await question.textContent()) ?? '';

@@ -353,6 +353,8 @@ test('the grown-ups page has its five sections, then the family pause and the ba
     'Privacy',
     'Real pets',
     'Reset',
+    'This week',
+    'Play time',
     'Family pause',
     'Backups',
   ]);

@@ -148,14 +148,17 @@ export class SqliteConnection {
 
   /**
    * Copies the write-ahead log's pages into the file and empties the log, unless a transaction is
-   * open; a failure leaves the log as it is (it still holds every commit).
+   * open; a failure leaves the log as it is (it still holds every commit). True once folded.
    */
-  foldLog(): void {
-    if (this.inTransaction()) return;
+  foldLog(): boolean {
+    if (this.inTransaction()) return false;
     try {
-      this.db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+      // The first column is 1 when the checkpoint could not finish (a reader held the log).
+      const [busy] = this.db.selectArray('PRAGMA wal_checkpoint(TRUNCATE)') ?? [1];
+      return busy === 0;
     } catch {
       // Folded the next time; nothing of the game depends on it.
+      return false;
     }
   }
 

@@ -30,7 +30,7 @@ export function hostConnection(
     (connection) => {
       post({ type: 'ready' });
       // A log a killed tab left behind is folded in too.
-      folding.after(connection);
+      folding.settled(connection, true);
     },
     (error: unknown) => post({ type: 'failed', error: wireError(error) }),
   );
@@ -54,7 +54,7 @@ export function hostConnection(
             ? answerSlowly(connection, request, post, slowdown)
             : answer(connection, request, post);
         }
-        if (wrote) folding.after(connection);
+        folding.settled(connection, wrote);
       },
       (error: unknown) => post({ type: 'error', id: request.id, error: wireError(error) }),
     );
@@ -134,20 +134,27 @@ export const FOLD_AFTER_IDLE_MS = 1000;
  * as the saved game's keeper checks and copies it. Never inside an open transaction; a failure
  * leaves the log as it is, to be folded the next time.
  */
-class IdleFold {
+export class IdleFold {
   private timer: ReturnType<typeof setTimeout> | null = null;
+  // Whether the log may hold commits the file has not: a read after the last write must not
+  // cancel the fold for good, only put it off.
+  private unfolded = false;
 
-  after(connection: SqliteConnection): void {
-    this.cancel();
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      connection.foldLog();
-    }, FOLD_AFTER_IDLE_MS);
-  }
-
+  /** A request has begun: the moment of quiet starts again after it. */
   cancel(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
+  }
+
+  /** A request has ended, having written or not: a log left to fold is folded after a moment's quiet. */
+  settled(connection: Pick<SqliteConnection, 'foldLog'>, wrote: boolean): void {
+    if (wrote) this.unfolded = true;
+    if (!this.unfolded) return;
+    this.cancel();
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      if (connection.foldLog()) this.unfolded = false;
+    }, FOLD_AFTER_IDLE_MS);
   }
 }
 
