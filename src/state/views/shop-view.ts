@@ -4,6 +4,7 @@ import type { PetState } from '../../domain/models';
 import type { GameRepository } from '../../domain/repository';
 import { owned } from '../../domain/shop';
 import type { AppStore } from '../binding';
+import { petAtHome } from '../home-controller';
 import {
   balanceProvider,
   homeControllerProvider,
@@ -96,7 +97,7 @@ export function currentBalance(repository: GameRepository): Promise<number> {
  */
 export async function activePetNow(store: AppStore): Promise<PetState | null> {
   try {
-    return (await store.get(homeControllerProvider)).pet;
+    return petAtHome(await store.get(homeControllerProvider));
   } catch {
     return null;
   }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { PetState } from '../../../domain/models';
 import { injectFailure } from '../../../domain/rules-test-kit';
 import { homeControllerProvider, petServiceProvider, repositoryProvider } from '../../../state/providers';
-import { createTestApp } from '../../../state/testing';
+import { createTestApp, shownHome } from '../../../state/testing';
 import { BusyGuard, OOPS, runFlow } from '../../flow';
 import { recordingOutlets } from '../../flow-testing';
 import {
@@ -43,7 +43,7 @@ async function setUp() {
     removedPetId = pet.id;
     return pet;
   };
-  const activeId = async () => (await controller.ensureBuilt()).pet.id;
+  const activeId = async () => (await shownHome(app.store)).pet.id;
   const names = async () => (await repository.activePets()).map((pet) => pet.name);
   return {
     app,
@@ -200,7 +200,7 @@ describe('the pets screen', () => {
     expect(woken.toasts).toEqual([]);
     expect((await repository.getPet(pebble.id))?.archived).toBe(false);
     // Waking leaves the active pet as it was.
-    expect((await controller.ensureBuilt()).pet.id).toBe(pets[1]?.id);
+    expect((await shownHome(app.store)).pet.id).toBe(pets[1]?.id);
   });
 
   it('a second tap on "Wake up" while the first runs wakes the pet once', async () => {

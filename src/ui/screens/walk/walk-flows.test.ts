@@ -7,7 +7,7 @@ import {
   repositoryProvider,
   stepServiceProvider,
 } from '../../../state/providers';
-import { createTestApp, type TestApp } from '../../../state/testing';
+import { createTestApp, shownHome, type TestApp } from '../../../state/testing';
 import { readWalkStart, saveWalkStart, type WalkStart } from '../../../state/walk-start';
 import { BusyGuard, type Flow, OOPS, runFlow } from '../../flow';
 import { type RecordingOutlets, recordingOutlets } from '../../flow-testing';
@@ -91,7 +91,7 @@ function stepScreen() {
 }
 
 async function stepDeps(app: TestApp, source: StepSource): Promise<StepWalkDeps> {
-  const home = await app.store.get(homeControllerProvider);
+  const home = await shownHome(app.store);
   return {
     steps: app.store.get(stepServiceProvider),
     source,
