@@ -1,5 +1,6 @@
 import { CareAction, PetKind, PetState, PetStats } from '../domain/models';
 import type { PausePeriod } from '../domain/pause';
+import { isUndoable } from '../domain/real-pet-service';
 import type { CareLogEntry, LiveQuery, GameRepository as Repository, StepState } from '../domain/repository';
 import { fromEpochSeconds, toEpochSeconds } from '../domain/time';
 import {
@@ -15,11 +16,6 @@ import type { Queries } from './queries';
 import type { PetRow } from './records';
 import type { SqlRow } from './sql/driver';
 import { joinSql, type SqlFragment, sql } from './sql/sql';
-
-/** The most seconds between a care log and its undo; exactly this many still passes. */
-const undoWindowMs = 60_000;
-
-const newPetStat = 80;
 
 export function petStateFromRow(row: PetRow): PetState {
   return new PetState({
@@ -110,10 +106,7 @@ export class GameRepository implements Repository {
       type: kind === 'real' ? 'real' : 'virtual',
       species: speciesName,
       name,
-      hunger: newPetStat,
-      happiness: newPetStat,
-      cleanliness: newPetStat,
-      energy: newPetStat,
+      ...PetStats.initial.fields(),
       lastUpdated: now,
       photoPath,
     });
@@ -370,7 +363,7 @@ export class GameRepository implements Repository {
         (row) => careLogs.read(row),
       );
       // `createdAt` is the stored second, so the window is measured from it.
-      if (!log || log.undone || now.getTime() - log.createdAt.getTime() > undoWindowMs) return false;
+      if (!log || log.undone || !isUndoable(log.createdAt, now)) return false;
       await transaction.update(careLogs, { undone: true }, sql`"id" = ${logId}`);
       await transaction.write(sql`DELETE FROM ${walletTransactions.sqlName} WHERE "log_id" = ${logId}`);
       return true;

@@ -16,14 +16,12 @@ import {
   collectFlow,
   endWalkFlow,
   initialStepWalk,
-  KEEP_WALKING,
   openStepWalkFlow,
   type StepWalkAsks,
   type StepWalkDeps,
   type StepWalkScreen,
   type StepWalkView,
   startWalkFlow,
-  WALK_TOO_SHORT,
   type WalkTimerDeps,
   type WalkTimerScreen,
 } from './walk-flows';
@@ -96,6 +94,7 @@ async function stepDeps(app: TestApp, source: StepSource): Promise<StepWalkDeps>
     steps: app.store.get(stepServiceProvider),
     source,
     progress: app.store.get(progressControllerProvider.notifier),
+    economy: app.economy,
     pet: () => home.pet,
   };
 }
@@ -251,7 +250,7 @@ describe('the step walk', () => {
     const screen = stepScreen();
     const deps = await stepDeps(app, handFedSource({ allowed: true }).source);
     await screen.run((o) => collectFlow(o, deps, screen.screen));
-    expect(screen.toasts()).toEqual([KEEP_WALKING]);
+    expect(screen.toasts()).toEqual(['Keep walking! 100 steps = 1 Treat.']);
     expect(await balanceOf(app.store.get(repositoryProvider))).toBe(0);
   });
 });
@@ -282,6 +281,7 @@ async function timerDeps(app: TestApp): Promise<WalkTimerDeps> {
   return {
     prefs: app.prefs,
     clock: app.clock,
+    economy: app.economy,
     finishWalk: (durationMs, petId) => controller.finishWalk(durationMs, petId),
   };
 }
@@ -373,10 +373,15 @@ describe('the walk timer', () => {
   });
 
   it.each([
-    { name: '1 minute 59 seconds', ms: 119_000, toast: WALK_TOO_SHORT, logged: 1 },
+    { name: '1 minute 59 seconds', ms: 119_000, toast: 'A walk needs 2 minutes to earn a Treat.', logged: 1 },
     { name: 'exactly 2 minutes', ms: 120_000, toast: '+1 Treat', logged: 1 },
     // A clock set back leaves no negative time: the walk counts as 0 and still reaches the service.
-    { name: 'a clock set back', ms: -30 * 60_000, toast: WALK_TOO_SHORT, logged: 1 },
+    {
+      name: 'a clock set back',
+      ms: -30 * 60_000,
+      toast: 'A walk needs 2 minutes to earn a Treat.',
+      logged: 1,
+    },
   ])('a walk of $name shows "$toast" and is logged', async ({ ms, toast, logged }) => {
     const app = await createTestApp();
     const rex = await app.addRealPet('Rex');

@@ -2,11 +2,17 @@ import timerIcon from '@material-symbols/svg-400/rounded/timer-fill.svg?raw';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
 import type { PetState } from '../../../domain/models';
-import { clockProvider, homeControllerProvider, sharedPrefsProvider } from '../../../state/providers';
+import {
+  clockProvider,
+  economyConfigProvider,
+  homeControllerProvider,
+  sharedPrefsProvider,
+} from '../../../state/providers';
 import { readWalkStart, type WalkStart, walkElapsedMs } from '../../../state/walk-start';
 import { Icon } from '../../controls';
 import type { Flow } from '../../flow';
 import { icons } from '../../icons';
+import { Str } from '../../strings';
 import { buttonClass } from '../../theme';
 import { endWalkFlow, startWalkFlow, type WalkTimerDeps, type WalkTimerScreen } from './walk-flows';
 import { elapsedText } from './walk-texts';
@@ -18,6 +24,7 @@ export function WalkTimer({ pet, run }: { pet: PetState; run: (flow: Flow) => vo
   const store = useStore();
   const clock = useAtomValue(clockProvider);
   const prefs = useAtomValue(sharedPrefsProvider);
+  const economy = useAtomValue(economyConfigProvider);
   // The stored start is the truth: a walk runs on while the screen is closed, and shows again here.
   const [start, setStart] = useState<WalkStart | null>(() => readWalkStart(prefs));
   const [, setTicks] = useState(0);
@@ -34,10 +41,11 @@ export function WalkTimer({ pet, run }: { pet: PetState; run: (flow: Flow) => vo
     () => ({
       prefs,
       clock,
+      economy,
       finishWalk: (durationMs, petId) =>
         store.get(homeControllerProvider.notifier).finishWalk(durationMs, petId),
     }),
-    [prefs, clock, store],
+    [prefs, clock, economy, store],
   );
 
   const walking = start !== null;
@@ -48,7 +56,7 @@ export function WalkTimer({ pet, run }: { pet: PetState; run: (flow: Flow) => vo
       <p className="walk-time" role="timer">
         {elapsedText(elapsed)}
       </p>
-      <p className="walk-timer-note">{walking ? 'Walking...' : '1 Treat for every 2 minutes'}</p>
+      <p className="walk-timer-note">{walking ? 'Walking...' : Str.walkRate(economy.action('realWalk'))}</p>
       <button
         type="button"
         className={`${buttonClass.filled} walk-timer-button`}
