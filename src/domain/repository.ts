@@ -43,19 +43,6 @@ export class StepState implements StepStateFields {
   copyWith(changes: Partial<StepStateFields>): StepState {
     return new StepState({ ...this, ...changes });
   }
-
-  equals(other: StepState): boolean {
-    return (
-      this.day === other.day &&
-      this.total === other.total &&
-      this.lastSeen === other.lastSeen &&
-      this.rewardedSteps === other.rewardedSteps
-    );
-  }
-
-  toString(): string {
-    return `StepState(day: ${this.day}, total: ${this.total}, lastSeen: ${this.lastSeen}, rewardedSteps: ${this.rewardedSteps})`;
-  }
 }
 
 /** What the history shows of one care-log row that was not undone. */
