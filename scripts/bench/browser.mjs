@@ -3,7 +3,8 @@
 //
 // As on a phone: the page's CPU is slowed by the browser's throttling, and the database worker,
 // which that throttling does not reach, by the same factor through the benchmark build's own
-// stretch (VITE_BENCH_WORKER_SLOWDOWN); the data lives in a persistent profile on disk, so every
+// stretch (scripts/bench/slow-worker.ts, put before the worker's code in this build only, with
+// VITE_BENCH_WORKER_SLOWDOWN); the data lives in a persistent profile on disk, so every
 // commit really reaches the file system.
 //
 // Rounds of the two pages take turns, so that both see the same machine:
@@ -36,6 +37,26 @@ const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 3 };
 const START = new Date(2026, 2, 2, 9, 0, 0);
 
+/** Puts the benchmark's stretch before the database worker's own code; the shipped build has none. */
+function slowWorker() {
+  const shim = join(root, 'scripts/bench/slow-worker.ts');
+  const stretch = {
+    name: 'bench-slow-worker',
+    transform(code, id) {
+      if (!id.split('?')[0].endsWith('/src/data/sql/database-worker.ts')) return null;
+      return { code: `import ${JSON.stringify(shim)};\n${code}`, map: null };
+    },
+  };
+  // Added to the workers' own plugins, which the build's configuration may already name.
+  return {
+    name: 'bench-slow-worker-setup',
+    config(config) {
+      const own = config.worker?.plugins;
+      return { worker: { plugins: () => [...(own ? own() : []), stretch] } };
+    },
+  };
+}
+
 export async function buildPages() {
   // The benchmark modules before this one ran through Vite's module runner, which leaves this
   // process in development mode; without this the pages would carry React's development build.
@@ -46,6 +67,7 @@ export async function buildPages() {
     mode: 'production',
     logLevel: 'warn',
     define,
+    plugins: [slowWorker()],
     build: { outDir: appDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
   });
   await build({
@@ -55,6 +77,7 @@ export async function buildPages() {
     base: QUERY_BASE,
     logLevel: 'warn',
     define,
+    plugins: [slowWorker()],
     worker: { format: 'es' },
     build: {
       outDir: queryDir,
