@@ -1,7 +1,7 @@
 import { CareAction, PetKind, PetState, PetStats } from '../domain/models';
 import type { PausePeriod } from '../domain/pause';
 import { isUndoable } from '../domain/real-pet-service';
-import type { CareLogEntry, LiveQuery, GameRepository as Repository, StepState } from '../domain/repository';
+import type { CareLogEntry, LiveQuery, Repository, StepState } from '../domain/repository';
 import { fromEpochSeconds, toEpochSeconds } from '../domain/time';
 import {
   careDaysFreshQuery,

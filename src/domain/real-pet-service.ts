@@ -1,6 +1,6 @@
 import type { EconomyConfig } from './economy-config';
 import type { CareAction, PetState } from './models';
-import type { GameRepository } from './repository';
+import type { Repository } from './repository';
 import type { RewardOutcome, RewardService } from './reward-service';
 import type { Clock } from './time';
 
@@ -47,7 +47,7 @@ export function walkEarns(config: EconomyConfig, durationMs: number): boolean {
 /** Chores done for a real pet at home, paid under the same cooldowns and caps as virtual care. */
 export class RealPetService {
   constructor(
-    private readonly repository: GameRepository,
+    private readonly repository: Repository,
     private readonly config: EconomyConfig,
     private readonly rewards: RewardService,
     private readonly clock: Clock,

@@ -53,14 +53,18 @@ export interface CareLogEntry {
   readonly treatsEarned: number;
 }
 
-export interface GameRepository {
+/**
+ * The operations of the stored game that the rules run on. `GameRepository` in data/ carries them
+ * out over SQLite, in the database worker; the page holds the same operations, each a call to it.
+ */
+export interface Repository {
   /**
    * Runs `body` as one transaction: every operation of the repository handed to it belongs to it,
    * and when the body fails nothing of it is written and the failure reaches the caller. Operations
    * sent through this repository meanwhile wait until it ends, so the body uses only the one it is
    * given. Called on that one again, it joins the running transaction.
    */
-  transaction<T>(body: (repository: GameRepository) => Promise<T>): Promise<T>;
+  transaction<T>(body: (repository: Repository) => Promise<T>): Promise<T>;
 
   // Pets and stats -----------------------------------------------------------------------------
 

@@ -2,7 +2,7 @@ import type { PageCare, PageRealPets, PageShop } from '../data/operations/page-s
 import type { CareResult, ComputedPet } from '../domain/care-service';
 import type { ShopItem } from '../domain/economy-config';
 import type { CareAction, PetState } from '../domain/models';
-import type { GameRepository } from '../domain/repository';
+import type { Repository } from '../domain/repository';
 import type { RewardOutcome } from '../domain/reward-service';
 import { nextTask } from '../platform/next-task';
 import { handledPromise, type StateCell } from './binding';
@@ -36,7 +36,7 @@ export function petAtHome(home: Home): PetState | null {
 export type HomeValue = Promise<Home> | Home;
 
 export interface HomeControllerDeps {
-  readonly repository: GameRepository;
+  readonly repository: Repository;
   readonly careService: PageCare;
   readonly realPetService: PageRealPets;
   readonly shopService: PageShop;
