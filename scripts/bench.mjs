@@ -1,12 +1,18 @@
 // Runs every benchmark module (src/**/*.bench.ts) through Vite's module runner, one after another.
 // Each exports `runBenchmark()`, which prints its own figures. `npm run bench -- startup` builds
-// the game and prints the start-up figures only.
+// the game and prints the start-up figures only; `npm run bench -- tap` the tap figures only.
 
 import { readdir } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import { runnerImport } from 'vite';
 
 const root = join(import.meta.dirname, '..');
+
+if (process.argv[2] === 'tap') {
+  const { runTapBenchmark } = await import('./bench/browser.mjs');
+  await runTapBenchmark();
+  process.exit(0);
+}
 
 if (process.argv[2] === 'startup') {
   const { buildPages, appDir } = await import('./bench/browser.mjs');

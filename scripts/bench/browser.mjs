@@ -3,13 +3,19 @@
 //
 // As on a phone: the page's CPU is slowed by the browser's throttling, and the database worker,
 // which that throttling does not reach, by the same factor through the benchmark build's own
-// stretch (VITE_BENCH_WORKER_SLOWDOWN); the data lives in a persistent profile on disk, so every
+// stretch (scripts/bench/slow-worker.ts, put before the worker's code in this build only, with
+// VITE_BENCH_WORKER_SLOWDOWN); the data lives in a persistent profile on disk, so every
 // commit really reaches the file system.
 //
+// The game runs on the real clock: no fake timers, so animation frames and event times are the
+// browser's own. Its economy (served in place of economy.json) pays every tap on the pet, with no
+// cooldown or cap, so that each tap is a paid care action.
+//
 // Rounds of the two pages take turns, so that both see the same machine:
-// 1. the game: taps on the pet, from the finger lifting to the stat bar's change and to the toast
-//    (every "unitsPerTreat"-th tap claims; the clock is moved past the cooldown before each of
-//    them, so that every toast tells of Treats paid);
+// 1. the game: taps on the pet and taps on empty background. From the finger lifting to the frame
+//    that shows the toast (the first animation frame after it is in the page, and the task after
+//    that frame), beside the frame after a tap that changes nothing; and the main thread's busy
+//    time over a second from each tap (Chromium's own count of task time);
 // 2. bare round trips through the same worker: one committed write (a pet's stats) and SELECT 1;
 // 3. Catch the Ball's frame intervals over 20 seconds of play, dropped frames and long tasks.
 // 4. Reopening saves of 1, 3 and 10 years of play: the worker started again, as at each start,
@@ -34,7 +40,28 @@ const TAPS_PER_ROUND = 20;
 const WRITES_PER_ROUND = 20;
 const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 3 };
-const START = new Date(2026, 2, 2, 9, 0, 0);
+/** How long after a tap its busy time is counted: the answer, the toast and whatever follows them. */
+const SETTLE_MS = 1000;
+
+/** Puts the benchmark's stretch before the database worker's own code; the shipped build has none. */
+function slowWorker() {
+  const shim = join(root, 'scripts/bench/slow-worker.ts');
+  const stretch = {
+    name: 'bench-slow-worker',
+    transform(code, id) {
+      if (!id.split('?')[0].endsWith('/src/data/sql/database-worker.ts')) return null;
+      return { code: `import ${JSON.stringify(shim)};\n${code}`, map: null };
+    },
+  };
+  // Added to the workers' own plugins, which the build's configuration may already name.
+  return {
+    name: 'bench-slow-worker-setup',
+    config(config) {
+      const own = config.worker?.plugins;
+      return { worker: { plugins: () => [...(own ? own() : []), stretch] } };
+    },
+  };
+}
 
 export async function buildPages() {
   // The benchmark modules before this one ran through Vite's module runner, which leaves this
@@ -46,6 +73,7 @@ export async function buildPages() {
     mode: 'production',
     logLevel: 'warn',
     define,
+    plugins: [slowWorker()],
     build: { outDir: appDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
   });
   await build({
@@ -55,6 +83,7 @@ export async function buildPages() {
     base: QUERY_BASE,
     logLevel: 'warn',
     define,
+    plugins: [slowWorker()],
     worker: { format: 'es' },
     build: {
       outDir: queryDir,
@@ -85,6 +114,7 @@ async function openProfile(name) {
 async function slowDown(context, page) {
   const session = await context.newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  return session;
 }
 
 /** Closes whatever dialog the game opened meanwhile (a break reminder, a chapter's postcard). */
@@ -114,79 +144,126 @@ export async function startNewGame(page, origin) {
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 }
 
-/** Lets a day and more pass: happiness is at its floor again, so each tap shows, and the caps are new. */
-async function passADay(page) {
-  await page.clock.fastForward('30:00:00');
-  await page.getByRole('img', { name: 'Happiness 10 percent' }).waitFor();
-  await closeDialogs(page);
-  await page.locator('.toast').waitFor({ state: 'detached', timeout: 10_000 });
+/** The shipped economy, but every tap on the pet pays at once, and happiness falls quickly, so the bar moves. */
+async function tapEconomy() {
+  const economy = JSON.parse(await readFile(join(root, 'public/assets/config/economy.json'), 'utf8'));
+  return {
+    ...economy,
+    decay: { ...economy.decay, happinessPerHour: 3600 },
+    actions: {
+      ...economy.actions,
+      play: { ...economy.actions.play, cooldownMinutes: 0, dailyCap: 0, unitsPerTreat: 1 },
+    },
+  };
 }
 
-/** Moves past the play cooldown, so that the next claim pays, and waits until the screen is quiet. */
-async function passTheCooldown(page) {
-  await page.clock.fastForward('00:11:00');
-  await closeDialogs(page);
-  await page.locator('.toast').waitFor({ state: 'detached', timeout: 10_000 });
+/** The main thread's task time so far, in milliseconds, as Chromium counts it. */
+async function taskTime(session) {
+  const { metrics } = await session.send('Performance.getMetrics');
+  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
 /**
- * One tap on the pet. The page notes, by the browser's own event clock (the game's clock is the
- * test's), when the finger lifted, when the bar changed and when a toast came.
+ * Notes, by the browser's real clock, when the finger lifts and when the frames after it, after
+ * the stat bar's change and after the toast have been produced.
  */
-async function measuredTap(page, expectToast) {
+async function armMarks(page) {
   await page.evaluate(() => {
-    const now = () => new Event('bench').timeStamp;
-    const marks = { tap: null, bar: null, toast: null, text: null };
+    const marks = { tap: null, frame: null, bar: null, toast: null, text: null };
     Object.assign(window, { tapMarks: marks });
+    // The first animation frame after a change draws it; the task after that frame runs once it is made.
+    const afterFrame = (note) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => note(performance.now());
+        channel.port2.postMessage(null);
+      });
     const bar = document.querySelector('[aria-label^="Happiness "]');
     new MutationObserver((_, observer) => {
-      marks.bar = now();
       observer.disconnect();
+      afterFrame((time) => (marks.bar = time));
     }).observe(bar, { attributes: true, attributeFilter: ['aria-label'] });
     const host = document.querySelector('.toast-host');
     new MutationObserver((_, observer) => {
       const toast = host.querySelector('.toast');
       if (toast === null) return;
-      marks.toast = now();
-      marks.text = toast.textContent;
       observer.disconnect();
+      marks.text = toast.textContent;
+      afterFrame((time) => (marks.toast = time));
     }).observe(host, { childList: true, subtree: true });
-    document.addEventListener('pointerup', (event) => (marks.tap = event.timeStamp), {
-      capture: true,
-      once: true,
-    });
+    document.addEventListener(
+      'pointerup',
+      (event) => {
+        marks.tap = event.timeStamp;
+        afterFrame((time) => (marks.frame = time));
+      },
+      { capture: true, once: true },
+    );
   });
-  await page.getByRole('button', { name: 'Pat Biscuit' }).tap();
-  await page.waitForFunction((wantToast) => {
-    const marks = window.tapMarks;
-    return marks.bar !== null && (!wantToast || marks.toast !== null);
-  }, expectToast);
+}
+
+/** The middle of the pet's button, and a point of the scene that nothing answers. */
+async function tapPoints(page) {
+  const pet = await page.getByRole('button', { name: 'Pat Biscuit' }).boundingBox();
+  const blank = await page.evaluate(() => {
+    const answers = 'button, a, input, label, [role="button"], [role="img"], [role="status"], dialog';
+    for (let y = 120; y < innerHeight - 120; y += 12) {
+      for (let x = 12; x < innerWidth - 12; x += 12) {
+        const under = document.elementFromPoint(x, y);
+        if (under !== null && under.closest(answers) === null) return { x, y };
+      }
+    }
+    throw new Error('the home has no empty background to tap');
+  });
+  return { pet: { x: pet.x + pet.width / 2, y: pet.y + pet.height / 2 }, blank };
+}
+
+/**
+ * One tap at `point`, and a second of what follows it. Nothing polls the page meanwhile, so the
+ * busy time counted is the game's (and the tap's own).
+ */
+async function measuredTap(page, session, point) {
+  await armMarks(page);
+  const before = await taskTime(session);
+  await page.touchscreen.tap(point.x, point.y);
+  await page.waitForTimeout(SETTLE_MS);
+  const busy = (await taskTime(session)) - before;
   const marks = await page.evaluate(() => window.tapMarks);
-  if (expectToast && !/Treat/.test(marks.text ?? '')) {
-    throw new Error(`the toast after a claiming tap said "${marks.text}"`);
-  }
-  return { bar: marks.bar - marks.tap, toast: expectToast ? marks.toast - marks.tap : null };
+  return { marks, busy };
+}
+
+/** Waits until no toast or dialog is left over from the tap before. */
+async function quiet(page) {
+  await closeDialogs(page);
+  await page.locator('.toast').waitFor({ state: 'detached', timeout: 10_000 });
 }
 
 async function openGame(origin) {
   const { context, page } = await openProfile('game');
-  await page.clock.install({ time: START });
+  const economy = await tapEconomy();
+  await context.route('**/assets/config/economy.json', (route) => route.fulfill({ json: economy }));
   await startNewGame(page, origin);
-  await slowDown(context, page);
-  return { context, page };
+  const session = await slowDown(context, page);
+  await session.send('Performance.enable');
+  return { context, page, session };
 }
 
-async function tapRound(page, perTreat, figures) {
-  await passADay(page);
-  for (let tap = 1; tap <= TAPS_PER_ROUND; tap += 1) {
-    const expectToast = tap % perTreat === 0;
-    // A moment between taps, as a child leaves one, for the progress check and its postcards.
-    await page.waitForTimeout(250);
-    if (expectToast) await passTheCooldown(page);
-    else await closeDialogs(page);
-    const result = await measuredTap(page, expectToast);
-    figures.bar.push(result.bar);
-    if (result.toast !== null) figures.toast.push(result.toast);
+async function tapRound(game, figures) {
+  const { page, session } = game;
+  for (let tap = 0; tap < TAPS_PER_ROUND; tap += 1) {
+    await quiet(page);
+    const points = await tapPoints(page);
+    const care = await measuredTap(page, session, points.pet);
+    if (care.marks.toast === null || !/Treat/.test(care.marks.text ?? '')) {
+      throw new Error(`a paid tap on the pet showed the toast "${care.marks.text}"`);
+    }
+    figures.toast.push(care.marks.toast - care.marks.tap);
+    if (care.marks.bar !== null) figures.bar.push(care.marks.bar - care.marks.tap);
+    figures.careBusy.push(care.busy);
+    await quiet(page);
+    const blank = await measuredTap(page, session, points.blank);
+    if (blank.marks.frame !== null) figures.blankFrame.push(blank.marks.frame - blank.marks.tap);
+    figures.blankBusy.push(blank.busy);
   }
 }
 
@@ -244,37 +321,62 @@ async function benchReopen(browser, origin) {
   console.log('"engine": from starting the database worker to its file being open.');
 }
 
+/** The taps and the bare round trips, rounds of each in turn, printed side by side. */
+async function benchTaps(origin) {
+  const figures = { toast: [], bar: [], careBusy: [], blankFrame: [], blankBusy: [], write: [], select: [] };
+  const game = await openGame(origin);
+  const queries = await openQueries(origin);
+  try {
+    while (figures.toast.length < TOASTS) {
+      await tapRound(game, figures);
+      await queryRound(queries.page, figures);
+    }
+  } finally {
+    await game.context.close().catch(() => undefined);
+    await queries.context.close().catch(() => undefined);
+  }
+  console.log(
+    `Production build in Chromium on the real clock, page and database worker slowed ${SLOWDOWN}x, persistent profile on disk, 390x844`,
+  );
+  console.log(`${'milliseconds'.padEnd(44)} ${'median'.padStart(8)} ${'p95'.padStart(8)} ${'n'.padStart(5)}`);
+  console.log(figure('care tap -> toast on screen', figures.toast));
+  console.log(figure('blank tap -> next frame on screen', figures.blankFrame));
+  console.log(figure('care tap -> stat bar on screen', figures.bar));
+  console.log(figure('main thread busy per care tap', figures.careBusy));
+  console.log(figure('main thread busy per blank tap', figures.blankBusy));
+  console.log(figure('bare committed write (savePetStats)', figures.write));
+  console.log(figure('bare round trip (SELECT 1)', figures.select));
+  console.log(
+    `Busy time: the main thread's tasks in the ${SETTLE_MS} ms after each tap, the tap's own included.`,
+  );
+  console.log('Aims: toast median at most 33 ms and p95 at most 50 ms; busy per care tap at most 12 ms.');
+}
+
+/** Only the taps: `npm run bench -- tap`. */
+export async function runTapBenchmark() {
+  await buildPages();
+  const server = await serveBuild(appDir, QUERY_BASE, queryDir);
+  try {
+    await benchTaps(`http://127.0.0.1:${server.address().port}/`);
+  } finally {
+    server.close();
+  }
+}
+
 /** Builds both pages, serves them and prints the figures. */
 export async function runBenchmark() {
   await buildPages();
   const server = await serveBuild(appDir, QUERY_BASE, queryDir);
   const origin = `http://127.0.0.1:${server.address().port}/`;
-  const economy = JSON.parse(await readFile(join(root, 'public/assets/config/economy.json'), 'utf8'));
-  const perTreat = economy.actions.play.unitsPerTreat ?? 1;
-  const figures = { bar: [], toast: [], write: [], select: [] };
-  const game = await openGame(origin);
-  const queries = await openQueries(origin);
   try {
-    while (figures.toast.length < TOASTS) {
-      await tapRound(game.page, perTreat, figures);
-      await queryRound(queries.page, figures);
-    }
-    await game.context.close();
-    await queries.context.close();
+    await benchTaps(origin);
     const browser = await chromium.launch({ executablePath: findChromium() });
     const frames = await benchCatch(browser, origin);
-    console.log(
-      `Production build in Chromium, page and database worker slowed ${SLOWDOWN}x, persistent profile on disk, 390x844`,
-    );
+    console.log(`\nCatch the Ball in Chromium, page and database worker slowed ${SLOWDOWN}x, 390x844`);
     console.log(
       `${'milliseconds'.padEnd(44)} ${'median'.padStart(8)} ${'p95'.padStart(8)} ${'n'.padStart(5)}`,
     );
-    console.log(figure('tap on the pet -> stat bar changed', figures.bar));
-    console.log(figure('tap on the pet -> reward toast shown', figures.toast));
-    console.log(figure('bare committed write (savePetStats)', figures.write));
-    console.log(figure('bare round trip (SELECT 1)', figures.select));
     console.log(figure('Catch the Ball frame interval', frames.intervals));
-    console.log('Aims: stat bar p95 at most 33 ms; toast median at most 50 ms and p95 at most 100 ms.');
     const longest = Math.max(0, ...frames.longTasks.map((task) => task.duration)).toFixed(0);
     console.log(
       `Catch the Ball, 20 s of play${frames.finished ? ' to its finish' : ''}: ${frames.dropped} dropped frames, ` +
@@ -284,8 +386,6 @@ export async function runBenchmark() {
     await benchReopen(browser, origin);
     await browser.close();
   } finally {
-    await game.context.close().catch(() => undefined);
-    await queries.context.close().catch(() => undefined);
     server.close();
   }
 }

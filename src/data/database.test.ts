@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppDatabase } from './database';
 import { fillLedgerTotal, ledgerTotalQuery } from './ledger-total';
-import { CareLog, Flag, InventoryItem, PetRow, StepState } from './records';
+import { Flag, InventoryItem, PetRow, StepState } from './records';
 import { MemoryDriver } from './sql/memory-driver';
 import { sql } from './sql/sql';
 import { InvalidDataError } from './table';
@@ -178,25 +178,23 @@ describe('upgrading an older file', () => {
       expect(await columnsOf(database, table)).toEqual(await columnsOf(fresh, table));
 
     const [pet] = await database.select(sql`SELECT * FROM "pets"`, (row) => database.pets.read(row));
-    expect(
-      pet?.equals(
-        new PetRow({
-          id: 1,
-          type: 'virtual',
-          species: 'kitten',
-          name: 'Mochi',
-          hunger: 50.5,
-          happiness: 60,
-          cleanliness: 70,
-          energy: 80,
-          lastUpdated: new Date(1_700_000_000_000),
-          photoPath: null,
-          equippedOutfit: null,
-          equippedBackground: null,
-          archived: false,
-        }),
-      ),
-    ).toBe(true);
+    expect(pet).toEqual(
+      new PetRow({
+        id: 1,
+        type: 'virtual',
+        species: 'kitten',
+        name: 'Mochi',
+        hunger: 50.5,
+        happiness: 60,
+        cleanliness: 70,
+        energy: 80,
+        lastUpdated: new Date(1_700_000_000_000),
+        photoPath: null,
+        equippedOutfit: null,
+        equippedBackground: null,
+        archived: false,
+      }),
+    );
     const [log] = await database.select(sql`SELECT * FROM "care_logs"`, (row) => database.careLogs.read(row));
     expect(log?.undone).toBe(false);
     const [entry] = await database.select(sql`SELECT * FROM "wallet_transactions"`, (row) =>
@@ -224,9 +222,7 @@ describe('upgrading an older file', () => {
     const steps = await database.select(sql`SELECT * FROM "step_states"`, (row) =>
       database.stepStates.read(row),
     );
-    expect(steps.map(String)).toEqual([
-      'StepState(day: 2026-03-01, total: 0, lastSeen: 1234, rewardedSteps: 0)',
-    ]);
+    expect(steps).toEqual([new StepState({ day: '2026-03-01', total: 0, lastSeen: 1234, rewardedSteps: 0 })]);
   });
 
   it('a file of version 3 without the pauses gains them and keeps its version, its six tables and their rows', async () => {
@@ -429,40 +425,6 @@ describe('insert and update records', () => {
     expect(
       await database.selectSingle(sql`SELECT * FROM "flags" WHERE "key" = 'c'`, (row) => row),
     ).toBeNull();
-  });
-});
-
-describe('row records', () => {
-  const fields = {
-    id: 7,
-    petId: 2,
-    action: 'feed',
-    createdAt: new Date(Date.UTC(2026, 0, 2, 3, 4, 5)),
-    treatsEarned: 3,
-    undone: false,
-  };
-
-  it('are equal when every field is, a date by its moment', () => {
-    const log = new CareLog(fields);
-    expect(log.equals(new CareLog({ ...fields, createdAt: new Date(fields.createdAt.getTime()) }))).toBe(
-      true,
-    );
-    expect(log.equals(new CareLog({ ...fields, undone: true }))).toBe(false);
-    expect(
-      new StepState({ day: '2026-01-01', total: 1, lastSeen: 2, rewardedSteps: 0 }).equals(
-        new StepState({ day: '2026-01-01', total: 1, lastSeen: 2, rewardedSteps: 1 }),
-      ),
-    ).toBe(false);
-  });
-
-  it('print as the record name and every field in column order', () => {
-    expect(String(new CareLog(fields))).toBe(
-      'CareLog(id: 7, petId: 2, action: feed, createdAt: 2026-01-02T03:04:05.000Z, treatsEarned: 3, undone: false)',
-    );
-    expect(String(new Flag({ key: 'badge:collector' }))).toBe('Flag(key: badge:collector)');
-    expect(String(new InventoryItem({ itemId: 'apple', quantity: 0 }))).toBe(
-      'InventoryItem(itemId: apple, quantity: 0)',
-    );
   });
 });
 

@@ -565,9 +565,9 @@ describe('flags and step states', () => {
       new StepState({ day: '2026-03-01', total: 40, lastSeen: 4900, rewardedSteps: 0 }),
     );
     const saved = await repository.stepState('2026-03-02');
-    expect(
-      saved?.equals(new StepState({ day: '2026-03-02', total: 250, lastSeen: 5150, rewardedSteps: 200 })),
-    ).toBe(true);
+    expect(saved).toEqual(
+      new StepState({ day: '2026-03-02', total: 250, lastSeen: 5150, rewardedSteps: 200 }),
+    );
     expect((await repository.latestStepState())?.day).toBe('2026-03-02');
     expect(await repository.totalSteps()).toBe(290);
   });

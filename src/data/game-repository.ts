@@ -1,7 +1,8 @@
 import { CareAction, PetKind, PetState, PetStats } from '../domain/models';
 import type { PausePeriod } from '../domain/pause';
 import type { PlayDay } from '../domain/play-time';
-import type { CareLogEntry, LiveQuery, GameRepository as Repository, StepState } from '../domain/repository';
+import { isUndoable } from '../domain/real-pet-service';
+import type { CareLogEntry, LiveQuery, Repository, StepState } from '../domain/repository';
 import { fromEpochSeconds, toEpochSeconds } from '../domain/time';
 import type { WeekCare, WeekLedger } from '../domain/week';
 import {
@@ -17,11 +18,6 @@ import type { Queries } from './queries';
 import type { PetRow } from './records';
 import type { SqlRow } from './sql/driver';
 import { joinSql, type SqlFragment, sql } from './sql/sql';
-
-/** The most seconds between a care log and its undo; exactly this many still passes. */
-const undoWindowMs = 60_000;
-
-const newPetStat = 80;
 
 export function petStateFromRow(row: PetRow): PetState {
   return new PetState({
@@ -112,10 +108,7 @@ export class GameRepository implements Repository {
       type: kind === 'real' ? 'real' : 'virtual',
       species: speciesName,
       name,
-      hunger: newPetStat,
-      happiness: newPetStat,
-      cleanliness: newPetStat,
-      energy: newPetStat,
+      ...PetStats.initial.fields(),
       lastUpdated: now,
       photoPath,
     });
@@ -380,7 +373,7 @@ export class GameRepository implements Repository {
         (row) => careLogs.read(row),
       );
       // `createdAt` is the stored second, so the window is measured from it.
-      if (!log || log.undone || now.getTime() - log.createdAt.getTime() > undoWindowMs) return false;
+      if (!log || log.undone || !isUndoable(log.createdAt, now)) return false;
       await transaction.update(careLogs, { undone: true }, sql`"id" = ${logId}`);
       await transaction.write(sql`DELETE FROM ${walletTransactions.sqlName} WHERE "log_id" = ${logId}`);
       return true;

@@ -2,40 +2,9 @@ import { PausePeriod, type PausePeriodFields } from '../domain/pause';
 import { StepState, type StepStateFields } from '../domain/repository';
 
 // The row records: one immutable value per table row, with exactly the table's fields in column
-// order, value equality over all of them and a debug text such as "Flag(key: badge:collector)".
+// order.
 
 export { PausePeriod, type PausePeriodFields, StepState, type StepStateFields };
-
-function sameValue(a: unknown, b: unknown): boolean {
-  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
-  return a === b;
-}
-
-function textOf(value: unknown): string {
-  return value instanceof Date ? value.toISOString() : String(value);
-}
-
-/** The shared equality and text of the records below; `fieldOrder` lists their fields in column order. */
-abstract class RowRecord<F extends object> {
-  protected abstract readonly recordName: string;
-  protected abstract readonly fieldOrder: readonly (keyof F & string)[];
-
-  equals(other: this): boolean {
-    return (
-      other.recordName === this.recordName &&
-      this.fieldOrder.every((field) => sameValue(this.field(field), other.field(field)))
-    );
-  }
-
-  toString(): string {
-    const fields = this.fieldOrder.map((field) => `${field}: ${textOf(this.field(field))}`);
-    return `${this.recordName}(${fields.join(', ')})`;
-  }
-
-  private field(name: keyof F & string): unknown {
-    return (this as unknown as F)[name];
-  }
-}
 
 export interface PetRowFields {
   readonly id: number;
@@ -53,25 +22,7 @@ export interface PetRowFields {
   readonly archived: boolean;
 }
 
-const petRowFields = [
-  'id',
-  'type',
-  'species',
-  'name',
-  'hunger',
-  'happiness',
-  'cleanliness',
-  'energy',
-  'lastUpdated',
-  'photoPath',
-  'equippedOutfit',
-  'equippedBackground',
-  'archived',
-] as const satisfies readonly (keyof PetRowFields)[];
-
-export class PetRow extends RowRecord<PetRowFields> implements PetRowFields {
-  protected readonly recordName = 'PetRow';
-  protected readonly fieldOrder = petRowFields;
+export class PetRow implements PetRowFields {
   readonly id: number;
   readonly type: string;
   readonly species: string;
@@ -87,7 +38,6 @@ export class PetRow extends RowRecord<PetRowFields> implements PetRowFields {
   readonly archived: boolean;
 
   constructor(fields: PetRowFields) {
-    super();
     this.id = fields.id;
     this.type = fields.type;
     this.species = fields.species;
@@ -114,9 +64,7 @@ export interface CareLogFields {
   readonly undone: boolean;
 }
 
-export class CareLog extends RowRecord<CareLogFields> implements CareLogFields {
-  protected readonly recordName = 'CareLog';
-  protected readonly fieldOrder = ['id', 'petId', 'action', 'createdAt', 'treatsEarned', 'undone'] as const;
+export class CareLog implements CareLogFields {
   readonly id: number;
   readonly petId: number;
   readonly action: string;
@@ -125,7 +73,6 @@ export class CareLog extends RowRecord<CareLogFields> implements CareLogFields {
   readonly undone: boolean;
 
   constructor(fields: CareLogFields) {
-    super();
     this.id = fields.id;
     this.petId = fields.petId;
     this.action = fields.action;
@@ -145,9 +92,7 @@ export interface WalletTransactionFields {
   readonly logId: number | null;
 }
 
-export class WalletTransaction extends RowRecord<WalletTransactionFields> implements WalletTransactionFields {
-  protected readonly recordName = 'WalletTransaction';
-  protected readonly fieldOrder = ['id', 'kind', 'amount', 'reason', 'createdAt', 'logId'] as const;
+export class WalletTransaction implements WalletTransactionFields {
   readonly id: number;
   readonly kind: string;
   readonly amount: number;
@@ -156,7 +101,6 @@ export class WalletTransaction extends RowRecord<WalletTransactionFields> implem
   readonly logId: number | null;
 
   constructor(fields: WalletTransactionFields) {
-    super();
     this.id = fields.id;
     this.kind = fields.kind;
     this.amount = fields.amount;
@@ -172,14 +116,11 @@ export interface InventoryItemFields {
   readonly quantity: number;
 }
 
-export class InventoryItem extends RowRecord<InventoryItemFields> implements InventoryItemFields {
-  protected readonly recordName = 'InventoryItem';
-  protected readonly fieldOrder = ['itemId', 'quantity'] as const;
+export class InventoryItem implements InventoryItemFields {
   readonly itemId: string;
   readonly quantity: number;
 
   constructor(fields: InventoryItemFields) {
-    super();
     this.itemId = fields.itemId;
     this.quantity = fields.quantity;
     Object.freeze(this);
@@ -190,23 +131,11 @@ export interface FlagFields {
   readonly key: string;
 }
 
-export class Flag extends RowRecord<FlagFields> implements FlagFields {
-  protected readonly recordName = 'Flag';
-  protected readonly fieldOrder = ['key'] as const;
+export class Flag implements FlagFields {
   readonly key: string;
 
   constructor(fields: FlagFields) {
-    super();
     this.key = fields.key;
     Object.freeze(this);
   }
 }
-
-// Insert/update records: a key that is missing is absent; a key that is there is present, and may
-// hold null where the column is nullable. `StepState` has none: it is always written whole.
-export type PetsCompanion = Partial<PetRowFields>;
-export type CareLogsCompanion = Partial<CareLogFields>;
-export type WalletTransactionsCompanion = Partial<WalletTransactionFields>;
-export type InventoryItemsCompanion = Partial<InventoryItemFields>;
-export type FlagsCompanion = Partial<FlagFields>;
-export type PausePeriodsCompanion = Partial<PausePeriodFields>;

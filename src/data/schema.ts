@@ -1,3 +1,4 @@
+import { MAX_NAME_LENGTH } from '../domain/name-rules';
 import type { PlayDay } from '../domain/play-time';
 import {
   CareLog,
@@ -47,14 +48,13 @@ const idColumn = <F>(field: keyof F & string): Column<F> =>
   column<F>('id', field, 'integer', 'INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT', { optionalOnInsert: true });
 
 export const petNameMinLength = 1;
-export const petNameMaxLength = 12;
 
 /** Counted in characters (code points), so a name of emoji counts as a reader sees it. */
 function validatePetName(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const length = [...value].length;
-  if (length < petNameMinLength || length > petNameMaxLength) {
-    return `name must be ${petNameMinLength} to ${petNameMaxLength} characters, got ${length}`;
+  if (length < petNameMinLength || length > MAX_NAME_LENGTH) {
+    return `name must be ${petNameMinLength} to ${MAX_NAME_LENGTH} characters, got ${length}`;
   }
   return null;
 }

@@ -44,13 +44,16 @@ export interface MemoryGame {
   readonly database: AppDatabase;
   /** The worker's repository over it. */
   readonly repository: GameRepository;
+  /** The worker's handler of the operations, for a test that calls it as the worker's port does. */
+  readonly host: OperationHost;
 }
 
 let gameImages = 0;
 
 /**
- * The database worker's operations in this thread, on a copy of `image` when one is given, else, on a fresh database in memory: every call and
- * answer is cloned as postMessage clones it, so what cannot cross to the worker fails here too.
+ * The database worker's operations in this thread, on a copy of `image` when one is given, else on
+ * a fresh database in memory: every call and answer is cloned as postMessage clones it, so what
+ * cannot cross to the worker fails here too.
  */
 export async function openMemoryGame(
   economyText: string,
@@ -75,5 +78,5 @@ export async function openMemoryGame(
   const link = new GameLink({
     call: async (call) => structuredClone(await host.handle(structuredClone(call))),
   });
-  return { link, database, repository: new GameRepository(database) };
+  return { link, database, repository: new GameRepository(database), host };
 }

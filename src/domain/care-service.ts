@@ -2,7 +2,7 @@ import { addToStat, applyDecayOutsidePauses } from './decay';
 import type { EconomyConfig, ShopItem } from './economy-config';
 import { CareAction, type PetState, type PetStats } from './models';
 import type { PausePeriod } from './pause';
-import type { GameRepository } from './repository';
+import type { Repository } from './repository';
 import type { RewardOutcome, RewardService } from './reward-service';
 import { type Clock, truncateToSecond } from './time';
 
@@ -85,7 +85,7 @@ export function decayedTo(
  */
 export class CareService {
   constructor(
-    private readonly repository: GameRepository,
+    private readonly repository: Repository,
     private readonly config: EconomyConfig,
     private readonly rewards: RewardService,
     private readonly clock: Clock,
@@ -204,7 +204,7 @@ export class CareService {
    */
   private _act(
     pet: PetState,
-    action: (repository: GameRepository, refreshed: PetState) => Promise<CareResult>,
+    action: (repository: Repository, refreshed: PetState) => Promise<CareResult>,
   ): Promise<CareResult> {
     if (pet.isReal) return Promise.resolve(careResult(pet, null));
     return this.repository.transaction(async (repository) =>
@@ -213,12 +213,12 @@ export class CareService {
   }
 
   /** The pet as stored now; the given one when it is stored no longer (its save then changes nothing). */
-  private async _stored(repository: GameRepository, pet: PetState): Promise<PetState> {
+  private async _stored(repository: Repository, pet: PetState): Promise<PetState> {
     return (await repository.getPet(pet.id)) ?? pet;
   }
 
   /** The pet with decay applied up to now, the paused time left out; nothing is saved. */
-  private async _decayed(repository: GameRepository, pet: PetState): Promise<PetState> {
+  private async _decayed(repository: Repository, pet: PetState): Promise<PetState> {
     return decayedTo(this.config, pet, this.clock(), await repository.pausePeriodsSince(pet.lastUpdated));
   }
 
@@ -226,7 +226,7 @@ export class CareService {
    * Adds the action's gain to the refreshed pet and saves the stats. The decayed stats and the
    * gain go to the database in one write: saving the decay first would be overwritten at once.
    */
-  private async _gain(repository: GameRepository, refreshed: PetState, care: CareKind): Promise<PetState> {
+  private async _gain(repository: Repository, refreshed: PetState, care: CareKind): Promise<PetState> {
     const stats = statsAfterCare(this.config, refreshed, care);
     await repository.savePetStats(refreshed.id, stats, refreshed.lastUpdated);
     return refreshed.copyWith({ stats });

@@ -16,7 +16,6 @@ import {
   loadEngine,
   type RulesWorld,
 } from './rules-test-kit';
-import { addSeconds } from './time';
 import { restoreTimeZoneAfterEach } from './time-zone-test-kit';
 
 beforeAll(loadEngine, ENGINE_LOAD_TIMEOUT_MS);
@@ -104,7 +103,7 @@ describe('PauseService', () => {
       const world = await setUp(start);
       await world.pauses.pause(preset);
       const end = pauseEndFor(preset, start) as Date;
-      world.clock.set(addSeconds(end, -1));
+      world.clock.set(new Date(end.getTime() - 1000));
       expect(await world.pauses.current()).not.toBeNull();
       world.clock.set(end);
       expect(await world.pauses.current()).toBeNull();

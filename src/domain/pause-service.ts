@@ -1,11 +1,11 @@
 import { type PausePeriod, type PausePreset, pauseEndFor, pauseInForce } from './pause';
-import type { GameRepository } from './repository';
+import type { Repository } from './repository';
 import { type Clock, truncateToSecond } from './time';
 
 /** Starts and ends the family's pauses of the game. */
 export class PauseService {
   constructor(
-    private readonly repository: GameRepository,
+    private readonly repository: Repository,
     private readonly clock: Clock,
   ) {}
 

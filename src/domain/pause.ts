@@ -29,18 +29,6 @@ export class PausePeriod implements PausePeriodFields {
     const time = moment.getTime();
     return this.startedAt.getTime() <= time && (this.endsAt === null || time < this.endsAt.getTime());
   }
-
-  equals(other: PausePeriod): boolean {
-    return (
-      this.id === other.id &&
-      this.startedAt.getTime() === other.startedAt.getTime() &&
-      (this.endsAt?.getTime() ?? null) === (other.endsAt?.getTime() ?? null)
-    );
-  }
-
-  toString(): string {
-    return `PausePeriod(id: ${this.id}, startedAt: ${this.startedAt.toISOString()}, endsAt: ${this.endsAt?.toISOString() ?? 'null'})`;
-  }
 }
 
 /** The pause that holds at `now`, or null. */

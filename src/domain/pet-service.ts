@@ -1,5 +1,5 @@
 import { type AdoptResult, PetSpecies, type PetState, type RealSpecies } from './models';
-import type { GameRepository } from './repository';
+import type { Repository } from './repository';
 import type { Clock } from './time';
 
 /** The most pets at home at once; others wait in the Sleepover Hut. */
@@ -19,7 +19,7 @@ export type PetCreated = (pet: PetState) => void;
  */
 export class PetService {
   constructor(
-    private readonly repository: GameRepository,
+    private readonly repository: Repository,
     private readonly clock: Clock,
   ) {}
 
@@ -79,7 +79,7 @@ export class PetService {
   }
 
   private async _adoptVirtual(
-    repository: GameRepository,
+    repository: Repository,
     species: PetSpecies,
     name: string,
   ): Promise<PetState | AdoptResult> {
@@ -98,11 +98,11 @@ export class PetService {
     return 'adopted';
   }
 
-  private async _activeCount(repository: GameRepository): Promise<number> {
+  private async _activeCount(repository: Repository): Promise<number> {
     return (await repository.activePets()).length;
   }
 
-  private async _hasRoom(repository: GameRepository): Promise<boolean> {
+  private async _hasRoom(repository: Repository): Promise<boolean> {
     return (await this._activeCount(repository)) < MAX_PETS_AT_HOME;
   }
 

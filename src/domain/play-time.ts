@@ -1,4 +1,4 @@
-import type { GameRepository } from './repository';
+import type { Repository } from './repository';
 import { type Clock, dayKey } from './time';
 
 // A grown-up may keep play to a time a day, and to no play after an evening hour. Play is counted
@@ -107,7 +107,7 @@ export function playStanding(limits: PlayLimits, today: PlayDay, now: Date): Pla
 /** Counts the minutes of play and gives a grown-up's extra time, each as one write. */
 export class PlayTimeService {
   constructor(
-    private readonly repository: GameRepository,
+    private readonly repository: Repository,
     private readonly clock: Clock,
   ) {}
 

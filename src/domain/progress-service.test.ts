@@ -3,7 +3,7 @@ import { createTestRepository } from '../data/testing';
 import { ShopCatalog } from './economy-config';
 import type { CareAction } from './models';
 import { ProgressService } from './progress-service';
-import type { GameRepository } from './repository';
+import type { Repository } from './repository';
 import { StepState } from './repository';
 import { balanceOf, economyWith } from './rules-test-kit';
 
@@ -24,7 +24,7 @@ const catalog = ShopCatalog.fromJson(
 );
 
 interface World {
-  readonly repository: GameRepository;
+  readonly repository: Repository;
   readonly progress: ProgressService;
   /** Moves the clock to a moment. */
   at(moment: Date): void;
@@ -205,7 +205,7 @@ describe('ProgressService syncs that overlap', () => {
     await w.care(pet, 25);
     let failures = 1;
     // The real repository, but its first gift fails as a full disk would, inside a transaction too.
-    const flaky = (repository: GameRepository): GameRepository =>
+    const flaky = (repository: Repository): Repository =>
       new Proxy(repository, {
         get(target, property) {
           if (property === 'grantIfMissing')
@@ -215,7 +215,7 @@ describe('ProgressService syncs that overlap', () => {
               return target.grantIfMissing(itemId);
             };
           if (property === 'transaction')
-            return <T>(body: (inside: GameRepository) => Promise<T>) =>
+            return <T>(body: (inside: Repository) => Promise<T>) =>
               target.transaction((inside) => body(flaky(inside)));
           const value: unknown = Reflect.get(target, property, target);
           return typeof value === 'function' ? value.bind(target) : value;

@@ -1,7 +1,7 @@
 import type { EconomyConfig, ShopCatalog } from './economy-config';
 import type { CareAction } from './models';
 import { pausedDays } from './pause';
-import type { GameRepository } from './repository';
+import type { Repository } from './repository';
 import {
   type BadgeDef,
   badges,
@@ -66,7 +66,7 @@ interface FoundProgress {
 /** Streaks, chapters and badges, derived from the stored totals; only what must not repeat is stored. */
 export class ProgressService {
   constructor(
-    private readonly repository: GameRepository,
+    private readonly repository: Repository,
     private readonly config: EconomyConfig,
     private readonly catalog: ShopCatalog,
     private readonly clock: Clock,
@@ -117,7 +117,7 @@ export class ProgressService {
   }
 
   /** What a sync would record now, and the ledger reason of a streak bonus in it; writes nothing. */
-  private async findNew(repository: GameRepository, now: Date): Promise<FoundProgress> {
+  private async findNew(repository: Repository, now: Date): Promise<FoundProgress> {
     const [{ snapshot, restingToday }, chapterFlags, badgeFlags] = await Promise.all([
       this.snapshotAt(repository, now),
       repository.flagsWithPrefix(CHAPTER_PREFIX),
@@ -143,7 +143,7 @@ export class ProgressService {
   }
 
   /** Pays the bonus, gives each new chapter's gift and stores the flags of what is new. */
-  private async record(repository: GameRepository, { update, reason, now }: FoundProgress): Promise<void> {
+  private async record(repository: Repository, { update, reason, now }: FoundProgress): Promise<void> {
     if (update.bonus > 0) await repository.payBonus(update.bonus, reason, now);
     for (const chapter of update.newChapters) {
       if (chapter.reward !== null) await repository.grantIfMissing(chapter.reward);
@@ -152,7 +152,7 @@ export class ProgressService {
     for (const badge of update.newBadges) await repository.setFlag(`${BADGE_PREFIX}${badge.id}`);
   }
 
-  private async snapshotAt(repository: GameRepository, now: Date): Promise<SnapshotAt> {
+  private async snapshotAt(repository: Repository, now: Date): Promise<SnapshotAt> {
     const [careCount, totalSteps, careDays, petsEver, inventory, hasFed, hasGroomed, pauses] =
       await Promise.all([
         repository.careCount(),

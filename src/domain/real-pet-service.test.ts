@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { CareAction, PetState, RealSpeciesName } from './models';
-import { actionLabel, RealPetService } from './real-pet-service';
+import { actionLabel, RealPetService, walkEarns } from './real-pet-service';
 import { RewardService } from './reward-service';
 import {
   balanceOf,
@@ -136,6 +136,22 @@ describe('finishWalk', () => {
     expect(outcome).toMatchObject({ block: null, treats });
     expect(outcome.logId).not.toBeNull();
   });
+
+  it.each([
+    [2, 119, false],
+    [2, 120, true],
+    [5, 299, false],
+    [5, 300, true],
+  ])(
+    'with %i minutes a Treat, a walk of %i seconds earns: %s, as finishWalk pays it',
+    async (unit, seconds, earns) => {
+      const settings = { actions: { realWalk: { treats: 1, unitsPerTreat: unit } } };
+      const world = await setUp(settings);
+      const dog = await world.pet('dog');
+      expect(walkEarns(economyWith(settings), seconds * 1000)).toBe(earns);
+      expect((await world.chores.finishWalk(dog, seconds * 1000)).treats > 0).toBe(earns);
+    },
+  );
 
   it('blocks even a walk too short to pay while the walk cooldown runs', async () => {
     const world = await setUp({

@@ -1,6 +1,6 @@
 import type { EconomyConfig } from './economy-config';
 import type { CareAction, PetState } from './models';
-import type { GameRepository } from './repository';
+import type { Repository } from './repository';
 import type { RewardOutcome, RewardService } from './reward-service';
 import type { Clock } from './time';
 
@@ -25,10 +25,29 @@ export function actionLabel(pet: PetState, action: CareAction): string {
   }
 }
 
+/** A care-log entry may be undone this long after it was logged; exactly this long still may. */
+export const UNDO_WINDOW_MS = 60_000;
+
+/** Whether an entry logged at `loggedAt` (its stored second) may still be undone at `now`. */
+export function isUndoable(loggedAt: Date, now: Date): boolean {
+  return now.getTime() - loggedAt.getTime() <= UNDO_WINDOW_MS;
+}
+
+/** The whole units of a walk this long that each pay "realWalk"'s Treats. */
+function walkUnits(config: EconomyConfig, durationMs: number): number {
+  const minutes = Math.floor(Math.max(0, durationMs) / MS_PER_MINUTE);
+  return Math.floor(minutes / config.action('realWalk').unitsPerTreat);
+}
+
+/** Whether a walk this long is long enough to earn Treats. */
+export function walkEarns(config: EconomyConfig, durationMs: number): boolean {
+  return walkUnits(config, durationMs) >= 1;
+}
+
 /** Chores done for a real pet at home, paid under the same cooldowns and caps as virtual care. */
 export class RealPetService {
   constructor(
-    private readonly repository: GameRepository,
+    private readonly repository: Repository,
     private readonly config: EconomyConfig,
     private readonly rewards: RewardService,
     private readonly clock: Clock,
@@ -56,9 +75,7 @@ export class RealPetService {
 
   /** Pays a finished walk by its whole minutes; a walk too short for one unit is logged for 0. */
   finishWalk(pet: PetState, durationMs: number): Promise<RewardOutcome> {
-    const walk = this.config.action('realWalk');
-    const minutes = Math.floor(Math.max(0, durationMs) / MS_PER_MINUTE);
-    const units = Math.floor(minutes / walk.unitsPerTreat);
-    return this.rewards.claim(pet.id, 'realWalk', units * walk.treats);
+    const units = walkUnits(this.config, durationMs);
+    return this.rewards.claim(pet.id, 'realWalk', units * this.config.action('realWalk').treats);
   }
 }

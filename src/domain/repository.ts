@@ -45,19 +45,6 @@ export class StepState implements StepStateFields {
   copyWith(changes: Partial<StepStateFields>): StepState {
     return new StepState({ ...this, ...changes });
   }
-
-  equals(other: StepState): boolean {
-    return (
-      this.day === other.day &&
-      this.total === other.total &&
-      this.lastSeen === other.lastSeen &&
-      this.rewardedSteps === other.rewardedSteps
-    );
-  }
-
-  toString(): string {
-    return `StepState(day: ${this.day}, total: ${this.total}, lastSeen: ${this.lastSeen}, rewardedSteps: ${this.rewardedSteps})`;
-  }
 }
 
 /** What the history shows of one care-log row that was not undone. */
@@ -68,14 +55,18 @@ export interface CareLogEntry {
   readonly treatsEarned: number;
 }
 
-export interface GameRepository {
+/**
+ * The operations of the stored game that the rules run on. `GameRepository` in data/ carries them
+ * out over SQLite, in the database worker; the page holds the same operations, each a call to it.
+ */
+export interface Repository {
   /**
    * Runs `body` as one transaction: every operation of the repository handed to it belongs to it,
    * and when the body fails nothing of it is written and the failure reaches the caller. Operations
    * sent through this repository meanwhile wait until it ends, so the body uses only the one it is
    * given. Called on that one again, it joins the running transaction.
    */
-  transaction<T>(body: (repository: GameRepository) => Promise<T>): Promise<T>;
+  transaction<T>(body: (repository: Repository) => Promise<T>): Promise<T>;
 
   // Pets and stats -----------------------------------------------------------------------------
 

@@ -1,6 +1,6 @@
 import type { EconomyConfig } from './economy-config';
 import type { CareAction, RewardBlock } from './models';
-import type { GameRepository } from './repository';
+import type { Repository } from './repository';
 import { addLocalDays, type Clock, startOfLocalDay } from './time';
 
 /** What `remainingToday` reports for an action without a daily cap (2 to the 30th). */
@@ -43,7 +43,7 @@ export class RewardOutcome implements RewardOutcomeFields {
  */
 export class RewardService {
   constructor(
-    private readonly repository: GameRepository,
+    private readonly repository: Repository,
     private readonly config: EconomyConfig,
     private readonly clock: Clock,
   ) {}
@@ -66,7 +66,7 @@ export class RewardService {
   }
 
   /** The same rules over another repository, such as one inside a running transaction. */
-  using(repository: GameRepository): RewardService {
+  using(repository: Repository): RewardService {
     return repository === this.repository ? this : new RewardService(repository, this.config, this.clock);
   }
 

@@ -10,7 +10,7 @@ import { sql } from '../data/sql/sql';
 import { createTestRepository, openMemoryDatabase } from '../data/testing';
 import { EconomyConfig, type StreakConfig } from './economy-config';
 import type { CareAction } from './models';
-import type { GameRepository } from './repository';
+import type { Repository } from './repository';
 import type { Clock } from './time';
 
 type ActionSettings = Partial<
@@ -97,7 +97,7 @@ export async function loadEngine(): Promise<void> {
 
 export interface RulesWorld {
   readonly database: AppDatabase;
-  readonly repository: GameRepository;
+  readonly repository: Repository;
   readonly clock: TestClock;
 }
 
@@ -107,7 +107,7 @@ export async function createWorld(start: Date): Promise<RulesWorld> {
 }
 
 /** The current balance, read once from the live query. */
-export function balanceOf(repository: GameRepository): Promise<number> {
+export function balanceOf(repository: Repository): Promise<number> {
   return new Promise((resolve, reject) => {
     const unsubscribe = repository.watchBalance().subscribe(
       (balance) => {

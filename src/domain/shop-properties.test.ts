@@ -6,7 +6,6 @@ import { ShopCatalog } from './economy-config';
 import type { BuyResult } from './models';
 import { balanceOf } from './rules-test-kit';
 import { ShopService } from './shop-service';
-import { addMinutes } from './time';
 
 const catalog = ShopCatalog.fromJson(
   JSON.stringify({
@@ -56,7 +55,7 @@ describe('the inventory over random purchases and uses', () => {
         // Gifts come from the progress sync alone, which gives them one at a time.
         let gifts: Promise<void> = Promise.resolve();
         for (const batch of plan) {
-          now = addMinutes(now, 7);
+          now = new Date(now.getTime() + 7 * 60_000);
           await Promise.all(
             batch.map(async (step) => {
               switch (step.kind) {

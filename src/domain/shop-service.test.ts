@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestRepository } from '../data/testing';
 import { ShopCatalog, type ShopItem } from './economy-config';
-import type { GameRepository } from './repository';
+import type { Repository } from './repository';
 import { balanceOf } from './rules-test-kit';
 import { ShopService } from './shop-service';
 
@@ -27,7 +27,7 @@ function item(id: string): ShopItem {
 
 const moment = new Date(2026, 3, 2, 16, 30);
 
-async function shopWith(treats: number): Promise<{ repository: GameRepository; shop: ShopService }> {
+async function shopWith(treats: number): Promise<{ repository: Repository; shop: ShopService }> {
   const { repository } = await createTestRepository();
   if (treats > 0) await repository.payBonus(treats, 'streak:2026-04-01', moment);
   return { repository, shop: new ShopService(repository, () => moment) };

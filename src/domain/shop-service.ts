@@ -1,13 +1,13 @@
 import type { ShopItem } from './economy-config';
 import type { BuyResult, PetState } from './models';
-import type { GameRepository } from './repository';
+import type { Repository } from './repository';
 import { buyRefusal, equipSlot, owned } from './shop';
 import type { Clock } from './time';
 
 /** Turns Treats into items and puts outfits and scenes on pets. */
 export class ShopService {
   constructor(
-    private readonly repository: GameRepository,
+    private readonly repository: Repository,
     private readonly clock: Clock,
   ) {}
 
@@ -37,7 +37,7 @@ export class ShopService {
     await this.repository.setOutfit(pet.id, null);
   }
 
-  private async buyNow(repository: GameRepository, item: ShopItem): Promise<BuyResult> {
+  private async buyNow(repository: Repository, item: ShopItem): Promise<BuyResult> {
     const refusal = buyRefusal(item, await repository.inventory());
     if (refusal !== null) return refusal;
     const bought = await repository.purchase(item.id, this.clock(), item.price);

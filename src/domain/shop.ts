@@ -1,5 +1,5 @@
-import type { ShopItem } from './economy-config';
-import type { BuyResult } from './models';
+import type { ShopCatalog, ShopItem } from './economy-config';
+import { type BuyResult, ShopCategory } from './models';
 
 // What owning, buying and wearing an item mean, apart from where the inventory is kept.
 
@@ -7,6 +7,22 @@ import type { BuyResult } from './models';
 export function owned(item: ShopItem, inventory: ReadonlyMap<string, number>): number {
   if (item.free) return 1;
   return inventory.get(item.id) ?? 0;
+}
+
+/** The foods a pet can be given now: the free ones and those held, cheapest first. */
+export function foodsOnOffer(
+  catalog: Pick<ShopCatalog, 'inCategory'>,
+  inventory: ReadonlyMap<string, number>,
+): ShopItem[] {
+  return catalog.inCategory(ShopCategory.food).filter((item) => owned(item, inventory) >= 1);
+}
+
+/** The toys held, to play with, cheapest first. */
+export function toysOnOffer(
+  catalog: Pick<ShopCatalog, 'inCategory'>,
+  inventory: ReadonlyMap<string, number>,
+): ShopItem[] {
+  return catalog.inCategory(ShopCategory.toys).filter((item) => (inventory.get(item.id) ?? 0) >= 1);
 }
 
 /** Why the item cannot be bought as things stand, or null when only the balance can still refuse. */

@@ -1,6 +1,6 @@
 import type { EconomyConfig } from './economy-config';
 import type { PetState } from './models';
-import { type GameRepository, StepState } from './repository';
+import { type Repository, StepState } from './repository';
 import type { RewardOutcome, RewardService } from './reward-service';
 import { type Clock, dayKey } from './time';
 
@@ -13,7 +13,7 @@ export class StepService {
   // pair neither loses steps nor counts them twice, and a claim pays and marks its steps paid
   // together, so a failure between the two can never pay the same steps twice.
   constructor(
-    private readonly repository: GameRepository,
+    private readonly repository: Repository,
     private readonly config: EconomyConfig,
     private readonly rewards: RewardService,
     private readonly clock: Clock,
@@ -39,7 +39,7 @@ export class StepService {
     return this.repository.transaction((repository) => this._claim(repository, pet));
   }
 
-  private async _onReading(repository: GameRepository, reading: number): Promise<number> {
+  private async _onReading(repository: Repository, reading: number): Promise<number> {
     const day = dayKey(this.clock());
     const today = (await repository.stepState(day)) ?? (await this._newDay(repository, day, reading));
     // A reading below the last one means the device counter started again from 0.
@@ -50,12 +50,12 @@ export class StepService {
   }
 
   /** A day's first row carries on from the last reading of an earlier day; the first ever counts nothing. */
-  private async _newDay(repository: GameRepository, day: string, reading: number): Promise<StepState> {
+  private async _newDay(repository: Repository, day: string, reading: number): Promise<StepState> {
     const latest = await repository.latestStepState();
     return new StepState({ day, total: 0, lastSeen: latest?.lastSeen ?? reading, rewardedSteps: 0 });
   }
 
-  private async _claim(repository: GameRepository, pet: PetState): Promise<RewardOutcome | null> {
+  private async _claim(repository: Repository, pet: PetState): Promise<RewardOutcome | null> {
     const today = await repository.stepState(dayKey(this.clock()));
     if (today === null) return null;
     const unpaid = this._unpaidTreats(today);

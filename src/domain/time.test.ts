@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addLocalDays, dayFromKey, dayKey, previousDayKey, startOfLocalDay, toEpochSeconds } from './time';
+import { addLocalDays, dayFromKey, dayKey, startOfLocalDay, toEpochSeconds } from './time';
 
 describe('day keys', () => {
   it.each([
@@ -8,11 +8,6 @@ describe('day keys', () => {
     [new Date(987, 2, 9, 12), '0987-03-09'],
   ])('%s is the day %s', (moment, key) => {
     expect(dayKey(moment)).toBe(key);
-  });
-
-  it('steps back over month and year ends', () => {
-    expect(previousDayKey('2027-01-01')).toBe('2026-12-31');
-    expect(previousDayKey('2026-03-01')).toBe('2026-02-28');
   });
 
   it('refuses a text that is no day key', () => {

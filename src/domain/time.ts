@@ -24,11 +24,6 @@ export function addLocalDays(moment: Date, days: number): Date {
   return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate() + days);
 }
 
-/** The day key of the calendar day before the one named by `key`. */
-export function previousDayKey(key: string): string {
-  return dayKey(addLocalDays(dayFromKey(key), -1));
-}
-
 /** Local midnight of the day named by a "YYYY-MM-DD" key. */
 export function dayFromKey(key: string): Date {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(key);
@@ -48,12 +43,4 @@ export function fromEpochSeconds(seconds: number): Date {
 /** `moment` with its fraction of a second dropped, as it reads back from the database. */
 export function truncateToSecond(moment: Date): Date {
   return fromEpochSeconds(toEpochSeconds(moment));
-}
-
-export function addMinutes(moment: Date, minutes: number): Date {
-  return new Date(moment.getTime() + minutes * 60_000);
-}
-
-export function addSeconds(moment: Date, seconds: number): Date {
-  return new Date(moment.getTime() + seconds * 1000);
 }

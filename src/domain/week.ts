@@ -1,6 +1,6 @@
 import type { CareAction } from './models';
 import type { PlayDay } from './play-time';
-import type { GameRepository, StepState } from './repository';
+import type { Repository, StepState } from './repository';
 import { addLocalDays, type Clock, dayKey, startOfLocalDay } from './time';
 
 // The grown-ups' picture of the last seven days: what was done each local day, read from the rows
@@ -141,7 +141,7 @@ export function summariseWeek(keys: readonly string[], rows: WeekRows): WeekSumm
 /** Reads the week's picture, all of it inside one transaction. */
 export class WeekService {
   constructor(
-    private readonly repository: GameRepository,
+    private readonly repository: Repository,
     private readonly clock: Clock,
   ) {}
 

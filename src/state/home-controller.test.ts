@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PetState } from '../domain/models';
 import { injectFailure } from '../domain/rules-test-kit';
-import { type HomeState, NO_PET_YET, StateError } from './home-controller';
+import { HomeState, NO_PET_YET } from './home-controller';
 import {
   balanceProvider,
   homeControllerProvider,
@@ -10,10 +10,10 @@ import {
   progressServiceProvider,
   repositoryProvider,
 } from './providers';
-import { createTestApp, type TestApp } from './testing';
+import { createTestApp, shownHome, type TestApp } from './testing';
 
-async function homeState(app: TestApp): Promise<HomeState> {
-  return await app.store.get(homeControllerProvider);
+function homeState(app: TestApp): Promise<HomeState> {
+  return shownHome(app.store);
 }
 
 function controller(app: TestApp) {
@@ -51,13 +51,13 @@ describe('HomeController build', () => {
     expect((await homeState(app)).pet.id).toBe(2);
   });
 
-  it('fails with a state error when no pet is at home', async () => {
+  it('holds no pet yet when no pet is at home, and a care action then fails', async () => {
     const app = await createTestApp();
     const pet = await app.addVirtualPet('Biscuit');
     await app.store.get(repositoryProvider).setArchived(pet.id, true);
-    const failure = homeState(app);
-    await expect(failure).rejects.toThrow(StateError);
-    await expect(failure).rejects.toThrow(NO_PET_YET);
+    expect(await app.store.get(homeControllerProvider)).toBe(NO_PET_YET);
+    await expect(controller(app).tap()).rejects.toThrow(/no pet/);
+    expect(app.store.get(homeControllerProvider)).toBe(NO_PET_YET);
   });
 
   it('brings the shown pet up to date and lists the running cooldowns', async () => {
@@ -204,7 +204,7 @@ describe('HomeController care actions', () => {
     const drawn: number[] = [];
     const stop = app.store.sub(homeControllerProvider, () => {
       const value = app.store.get(homeControllerProvider);
-      if (!(value instanceof Promise)) drawn.push(value.pet.stats.cleanliness);
+      if (value instanceof HomeState) drawn.push(value.pet.stats.cleanliness);
     });
     await expect(controller(app).groom()).rejects.toThrow(/disk full/);
     stop();
@@ -261,7 +261,7 @@ describe('HomeController reload', () => {
   it('does nothing while no state is held', async () => {
     const app = await createTestApp();
     await expect(controller(app).reload()).resolves.toBeUndefined();
-    await expect(homeState(app)).rejects.toThrow(NO_PET_YET);
+    expect(await app.store.get(homeControllerProvider)).toBe(NO_PET_YET);
   });
 });
 
@@ -306,7 +306,7 @@ describe('HomeController real-pet operations', () => {
   ])('%s fails while no home state is held', async (_, operation) => {
     const app = await createTestApp();
     await app.addRealPet('Rex');
-    await expect(operation(app)).rejects.toThrow(StateError);
+    await expect(operation(app)).rejects.toThrow(/no pet is shown yet/);
   });
 });
 

@@ -2,18 +2,11 @@ import type { PageCare, PageRealPets, PageShop } from '../data/operations/page-s
 import type { CareResult, ComputedPet } from '../domain/care-service';
 import type { ShopItem } from '../domain/economy-config';
 import type { CareAction, PetState } from '../domain/models';
-import type { GameRepository } from '../domain/repository';
+import type { Repository } from '../domain/repository';
 import type { RewardOutcome } from '../domain/reward-service';
 import { nextTask } from '../platform/next-task';
 import { handledPromise, type StateCell } from './binding';
 import type { PreferenceStore } from './preferences';
-
-/** An operation that the present state does not allow. */
-export class StateError extends Error {
-  override readonly name = 'StateError';
-}
-
-export const NO_PET_YET = 'No pet has been created yet.';
 
 /** The shown pet, brought up to date, and when each of its running cooldowns ends. */
 export class HomeState {
@@ -27,11 +20,23 @@ export class HomeState {
   }
 }
 
+/** The home before any pet lives there: nothing to show, so the home screen sends the child to choose one. */
+export const NO_PET_YET = Object.freeze({ noPetYet: true as const });
+export type NoPetYet = typeof NO_PET_YET;
+
+/** What the home holds once built: the shown pet's state, or no pet yet. */
+export type Home = HomeState | NoPetYet;
+
+/** The shown pet, or null when the home has none yet. */
+export function petAtHome(home: Home): PetState | null {
+  return home instanceof HomeState ? home.pet : null;
+}
+
 /** The value of `homeControllerProvider`: a promise while a build runs (rejected when it failed). */
-export type HomeValue = Promise<HomeState> | HomeState;
+export type HomeValue = Promise<Home> | Home;
 
 export interface HomeControllerDeps {
-  readonly repository: GameRepository;
+  readonly repository: Repository;
   readonly careService: PageCare;
   readonly realPetService: PageRealPets;
   readonly shopService: PageShop;
@@ -45,7 +50,7 @@ export class HomeController {
   // The tail of the queued care actions (with their progress checks) and reloads; each starts when
   // the one before has settled.
   private queue: Promise<unknown> = Promise.resolve();
-  private build: Promise<HomeState> | null = null;
+  private build: Promise<Home> | null = null;
   private shown: HomeState | null = null;
   // Counts builds and publications, so that work begun on an older state does not overwrite a newer one.
   private version = 0;
@@ -53,7 +58,7 @@ export class HomeController {
   constructor(private readonly deps: HomeControllerDeps) {}
 
   /** The latest build; the first reader of the state starts the first one. */
-  ensureBuilt(): Promise<HomeState> {
+  ensureBuilt(): Promise<Home> {
     return this.build ?? this.startBuild(false);
   }
 
@@ -175,11 +180,11 @@ export class HomeController {
   }
 
   private shownPet(operation: string): PetState {
-    if (this.shown === null) throw new StateError(`HomeController.${operation}: no pet is shown yet`);
+    if (this.shown === null) throw new Error(`HomeController.${operation}: no pet is shown yet`);
     return this.shown.pet;
   }
 
-  private startBuild(publishLoading: boolean): Promise<HomeState> {
+  private startBuild(publishLoading: boolean): Promise<Home> {
     this.version += 1;
     const version = this.version;
     const build = handledPromise(this.buildState());
@@ -198,10 +203,10 @@ export class HomeController {
     return build;
   }
 
-  private async buildState(): Promise<HomeState> {
+  private async buildState(): Promise<Home> {
     const pets = await this.deps.repository.activePets();
     const [first] = pets;
-    if (first === undefined) throw new StateError(NO_PET_YET);
+    if (first === undefined) return NO_PET_YET;
     const activeId = this.deps.prefs.getInt('active_pet_id');
     const active = pets.find((pet) => pet.id === activeId) ?? first;
     return this.load(active);
@@ -220,9 +225,9 @@ export class HomeController {
     return pet.isReal ? this.deps.realPetService.cooldowns(pet) : this.deps.careService.cooldowns(pet.id);
   }
 
-  private publish(state: HomeState): void {
+  private publish(state: Home): void {
     this.version += 1;
-    this.shown = state;
+    this.shown = state instanceof HomeState ? state : null;
     this.deps.state.set(state);
   }
 
@@ -230,6 +235,7 @@ export class HomeController {
     const action = this.serially(async () => {
       // While loading, the action waits for the build and applies to the pet it loads.
       const state = this.shown ?? (await this.ensureBuilt());
+      if (!(state instanceof HomeState)) throw new Error('HomeController: no pet to care for yet');
       const version = this.version;
       // Drawn at once; `shown` keeps what is saved until the action has committed.
       const computed = (pet: PetState) => {

@@ -16,7 +16,7 @@ import {
 import type { EconomyConfig, ShopCatalog } from '../domain/economy-config';
 import type { PetState } from '../domain/models';
 import type { ProgressUpdate } from '../domain/progress-service';
-import type { CareLogEntry, GameRepository } from '../domain/repository';
+import type { CareLogEntry, Repository } from '../domain/repository';
 import type { ProgressSnapshot } from '../domain/story';
 import { addLocalDays, type Clock, dayFromKey, startOfLocalDay, systemClock } from '../domain/time';
 import {
@@ -83,7 +83,7 @@ export function createAppStore(bindings: AppBindings): AppStore {
 // Each is the page's side of one service: the same operations, each one call to the database
 // worker, where the service runs on the page clock's reading.
 
-export const repositoryProvider = atom<GameRepository>((get) =>
+export const repositoryProvider = atom<Repository>((get) =>
   pageRepository(get(databaseProvider), get(clockProvider)),
 );
 

@@ -4,8 +4,9 @@ import { openMemoryGame } from '../data/testing';
 import { EconomyConfig, ShopCatalog } from '../domain/economy-config';
 import type { PetState } from '../domain/models';
 import type { AppStore } from './binding';
+import { HomeState } from './home-controller';
 import { createMemoryStorage, type KeyValueStorage, PreferenceStore } from './preferences';
-import { createAppStore, repositoryProvider } from './providers';
+import { createAppStore, homeControllerProvider, repositoryProvider } from './providers';
 
 // A whole app container for Node tests: the shipped configuration, a fresh in-memory database,
 // preferences in memory and a clock that the test moves.
@@ -74,4 +75,11 @@ export async function createTestApp(
     addVirtualPet: (name, species = 'puppy') => repository.createPet('virtual', name, clock(), species),
     addRealPet: (name, species = 'dog') => repository.createPet('real', name, clock(), species),
   };
+}
+
+/** The home state once built, for tests whose home has a pet. */
+export async function shownHome(store: AppStore): Promise<HomeState> {
+  const home = await store.get(homeControllerProvider);
+  if (!(home instanceof HomeState)) throw new Error('the home has no pet');
+  return home;
 }

@@ -12,12 +12,17 @@ import starIcon from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 import timerIcon from '@material-symbols/svg-400/rounded/timer-fill.svg?raw';
 import undoIcon from '@material-symbols/svg-400/rounded/undo.svg?raw';
 import speakerIcon from '@material-symbols/svg-400/rounded/volume_up-fill.svg?raw';
+import { useAtomValue } from 'jotai';
+import type { EconomyConfig } from '../domain/economy-config';
 import type { HelpTopic } from '../domain/models';
+import { UNDO_WINDOW_MS } from '../domain/real-pet-service';
 import type { SpeechOutcome } from '../platform/speaker';
+import { economyConfigProvider } from '../state/providers';
 import { Icon, type IconSource } from './controls';
 import { icons } from './icons';
 import { ZuvArt } from './item-art';
 import { type CloseWith, showSheet } from './sheet';
+import { Str } from './strings';
 import { buttonClass } from './theme';
 import { showToast } from './toasts';
 
@@ -34,8 +39,8 @@ const YELLOW = '#FFE9A0';
 const PINK = '#FFD6E5';
 const MINT = '#C9F2EC';
 
-/** Each topic's three cards, in the order they are numbered and read. */
-export const helpCards: Readonly<Record<HelpTopic, readonly _Card[]>> = {
+/** Each topic's three cards, in the order they are numbered and read; the rates are the economy's. */
+export const helpCards = (economy: EconomyConfig): Readonly<Record<HelpTopic, readonly _Card[]>> => ({
   home: [
     { symbol: pointIcon, text: 'Tap the buttons below to care for your pet.', colour: YELLOW },
     { symbol: icons.heart, text: 'The bars show how your pet feels.', colour: PINK },
@@ -44,7 +49,7 @@ export const helpCards: Readonly<Record<HelpTopic, readonly _Card[]>> = {
   realHome: [
     { symbol: checkIcon, text: 'Do a chore with your pet, then tap the button.', colour: YELLOW },
     { symbol: starIcon, text: 'Chores earn Treats. Spend them in the Shop.', colour: MINT },
-    { symbol: undoIcon, text: 'Tapped by mistake? Undo within 1 minute.', colour: PINK },
+    { symbol: undoIcon, text: Str.undoWithin(UNDO_WINDOW_MS), colour: PINK },
   ],
   shop: [
     { symbol: icons.bag, text: 'Pick an item.', colour: YELLOW },
@@ -52,7 +57,11 @@ export const helpCards: Readonly<Record<HelpTopic, readonly _Card[]>> = {
     { symbol: icons.hanger, text: 'Use it on your pet.', colour: PINK },
   ],
   walk: [
-    { symbol: icons.walk, text: 'Walk with your phone. 100 steps = 1 Treat.', colour: YELLOW },
+    {
+      symbol: icons.walk,
+      text: `Walk with your phone. ${Str.stepRate(economy.action('steps'))}.`,
+      colour: YELLOW,
+    },
     { symbol: starIcon, text: 'Tap Collect Treats when you want them.', colour: MINT },
     { symbol: timerIcon, text: 'With a real pet, use the walk timer.', colour: PINK },
   ],
@@ -71,7 +80,7 @@ export const helpCards: Readonly<Record<HelpTopic, readonly _Card[]>> = {
     { symbol: starIcon, text: 'The star number is the Treats it earned.', colour: MINT },
     { symbol: hourglassIcon, text: 'Treats rest for a while after each chore.', colour: PINK },
   ],
-};
+});
 
 export const NO_VOICE = 'This phone has no voice to read with.';
 
@@ -145,6 +154,20 @@ function _HelpSheet({
   );
 }
 
+/** The topic's cards, with the rates of the running game's economy. */
+function TopicHelp({
+  topic,
+  speak,
+  close,
+}: {
+  topic: HelpTopic;
+  speak: (text: string) => void;
+  close: CloseWith<HelpExit>;
+}) {
+  const economy = useAtomValue(economyConfigProvider);
+  return <_HelpSheet cards={helpCards(economy)[topic]} speak={speak} close={close} />;
+}
+
 /** What the help sheet needs of the screen that opens it. */
 export interface HelpSheetContext {
   readonly signal: AbortSignal;
@@ -161,9 +184,9 @@ export async function showHelpSheet(context: HelpSheetContext, topic: HelpTopic)
     void context.speak(text).then((outcome) => {
       if (outcome === 'noVoice') showToast(NO_VOICE);
     });
-  const exit = await showSheet<HelpExit>(
-    (close) => <_HelpSheet cards={helpCards[topic]} speak={speak} close={close} />,
-    { label: 'Help', signal: context.signal },
-  );
+  const exit = await showSheet<HelpExit>((close) => <TopicHelp topic={topic} speak={speak} close={close} />, {
+    label: 'Help',
+    signal: context.signal,
+  });
   if (exit !== null && context.isShown()) context.push(exit);
 }

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Str } from './strings';
 
+const steps = { unitsPerTreat: 100, treats: 1 };
+const walk = { unitsPerTreat: 2, treats: 1 };
+
 describe('Str', () => {
   it.each([
     [Str.treatsEarned(1), '+1 Treat'],
@@ -39,6 +42,16 @@ describe('Str', () => {
     [Str.notifWalk('Rex'), 'Time for a walk with Rex?'],
     [Str.notifSnack('Rex'), 'Rex would love a snack.'],
     [Str.notifThinking('Rex'), 'Rex is thinking of you!'],
+    // The shipped rates give the fixed wording; other rates give their own numbers.
+    [Str.stepRate(steps), '100 steps = 1 Treat'],
+    [Str.keepWalking(steps), 'Keep walking! 100 steps = 1 Treat.'],
+    [Str.keepWalking({ unitsPerTreat: 250, treats: 2 }), 'Keep walking! 250 steps = 2 Treats.'],
+    [Str.walkRate(walk), '1 Treat for every 2 minutes'],
+    [Str.walkRate({ unitsPerTreat: 1, treats: 3 }), '3 Treats for every 1 minute'],
+    [Str.walkTooShort(walk), 'A walk needs 2 minutes to earn a Treat.'],
+    [Str.walkTooShort({ unitsPerTreat: 5, treats: 1 }), 'A walk needs 5 minutes to earn a Treat.'],
+    [Str.undoWithin(60_000), 'Tapped by mistake? Undo within 1 minute.'],
+    [Str.undoWithin(120_000), 'Tapped by mistake? Undo within 2 minutes.'],
   ])('composes %j', (text, expected) => {
     expect(text).toBe(expected);
   });

@@ -1,14 +1,42 @@
 // Every message the game composes from a name or a number. Numbers are whole and written in
 // decimal; names are inserted as they are.
 
+import type { ActionConfig } from '../domain/economy-config';
 import { reminderTexts } from '../platform/reminder-texts';
 
 function treatsEarned(n: number): string {
   return `+${n} Treat${n === 1 ? '' : 's'}`;
 }
 
+function treatCount(n: number): string {
+  return `${n} Treat${n === 1 ? '' : 's'}`;
+}
+
+function minuteCount(n: number): string {
+  return `${n} minute${n === 1 ? '' : 's'}`;
+}
+
+/** The configured rate of an action paid per unit (steps, or a walk's minutes). */
+type Rate = Pick<ActionConfig, 'unitsPerTreat' | 'treats'>;
+
+/** "100 steps = 1 Treat", from the "steps" configuration. */
+function stepRate(steps: Rate): string {
+  return `${steps.unitsPerTreat} steps = ${treatCount(steps.treats)}`;
+}
+
+/** "1 Treat for every 2 minutes", from the "realWalk" configuration. */
+function walkRate(walk: Rate): string {
+  return `${treatCount(walk.treats)} for every ${minuteCount(walk.unitsPerTreat)}`;
+}
+
 export const Str = Object.freeze({
   treatsEarned,
+  stepRate,
+  walkRate,
+  keepWalking: (steps: Rate): string => `Keep walking! ${stepRate(steps)}.`,
+  walkTooShort: (walk: Rate): string => `A walk needs ${minuteCount(walk.unitsPerTreat)} to earn a Treat.`,
+  undoWithin: (windowMs: number): string =>
+    `Tapped by mistake? Undo within ${minuteCount(Math.round(windowMs / 60_000))}.`,
   treatsResting: (time: string): string => `Treats are resting. Back at ${time}.`,
   streakToast: (days: number, n: number): string => `Day ${days} streak! ${treatsEarned(n)}`,
   logged: (label: string, n: number): string =>

@@ -60,20 +60,14 @@ export function reportFailure(error: Error): void {
   showToast(OOPS);
 }
 
-/**
- * Watches a value for drawing. A failure that `isExpected` accepts is the screen's own to answer
- * (a home with no pet), so it is not told.
- */
-export function useView<T>(
-  source: Atom<T | Promise<T>>,
-  isExpected: (error: Error) => boolean = () => false,
-): View<T> {
+/** Watches a value for drawing; a failure is told once. */
+export function useView<T>(source: Atom<T | Promise<T>>): View<T> {
   const settled = useAtomValue(viewAtom(source));
   const last = useRef<T | undefined>(undefined);
   const error = 'loading' in settled || settled.ok ? null : settled.error;
   if (!('loading' in settled) && settled.ok) last.current = settled.value;
   useEffect(() => {
-    if (error !== null && !isExpected(error)) reportFailure(error);
-  }, [error, isExpected]);
+    if (error !== null) reportFailure(error);
+  }, [error]);
   return { value: last.current, error };
 }

@@ -19,12 +19,24 @@ export class GameLink {
   /** Runs the operation in the worker, at `now` (the app clock's reading), as one transaction. */
   async call<T>(now: Date, name: string, ...args: readonly unknown[]): Promise<T> {
     const answer = await this.channel.call({ name, args: encodeArguments(args), now: now.getTime() });
-    if (answer.changedTables.length > 0) {
-      const tables = new Set(answer.changedTables);
-      for (const listener of [...this.listeners]) listener(tables);
-    }
+    if (answer.changedTables.length > 0) this.announce(new Set(answer.changedTables));
     if (!answer.ok) throw new DatabaseError(answer.error.message, answer.error.resultCode);
     return (await decodeAnswer(answer.value)) as T;
+  }
+
+  /**
+   * Tells the live values of a commit in a task of its own, after the caller's continuation: a
+   * call that the caller makes next (the cooldowns after a care action, before its toast) reaches
+   * the worker ahead of their reads.
+   */
+  private announce(tables: ReadonlySet<string>): void {
+    // A message, not a timer: a test's fake clock may hold timers, never a channel.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      for (const listener of [...this.listeners]) listener(tables);
+    };
+    channel.port2.postMessage(null);
   }
 
   /** Hears the tables of every commit, after its answer. */

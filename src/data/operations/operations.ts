@@ -1,4 +1,4 @@
-import type { GameRepository as DomainRepository, LiveQuery } from '../../domain/repository';
+import type { Repository as DomainRepository, LiveQuery } from '../../domain/repository';
 import type { GameRepository } from '../game-repository';
 
 // The operations the page may call by name, and the messages that carry them. An operation is

@@ -13,7 +13,7 @@ import type { PetCreated, PetService } from '../../domain/pet-service';
 import type { PlayTimeService } from '../../domain/play-time';
 import type { ProgressService } from '../../domain/progress-service';
 import type { RealPetService } from '../../domain/real-pet-service';
-import type { GameRepository } from '../../domain/repository';
+import type { Repository } from '../../domain/repository';
 import type { RewardService } from '../../domain/reward-service';
 import { owned } from '../../domain/shop';
 import type { ShopService } from '../../domain/shop-service';
@@ -30,7 +30,7 @@ import { serviceOperations } from './operations';
 
 type Operation<S extends keyof typeof serviceOperations> = (typeof serviceOperations)[S][number];
 
-export type PageRepository = GameRepository;
+export type PageRepository = Repository;
 export type PageCare = Pick<CareService, Operation<'care'>>;
 export type PageRewards = Pick<RewardService, Operation<'rewards'>>;
 export type PageRealPets = Pick<RealPetService, Operation<'realPets'>>;
@@ -57,7 +57,7 @@ function calls<S extends keyof typeof serviceOperations>(
 /** The repository's operations, each one call; its live queries read again after each commit. */
 export function pageRepository(link: GameLink, clock: Clock): PageRepository {
   return {
-    ...(calls(link, clock, 'repository') as unknown as GameRepository),
+    ...(calls(link, clock, 'repository') as unknown as Repository),
     transaction: () => {
       throw new Error('a transaction runs in the database worker, as one operation');
     },

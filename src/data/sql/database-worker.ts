@@ -86,40 +86,7 @@ async function openConnection(): Promise<SqliteConnection> {
   return new SqliteConnection(sqlite3, start.db);
 }
 
-// Set only by the benchmark's build (scripts/bench): how many times slower the worker should run.
-const benchSlowdown = Number(import.meta.env.VITE_BENCH_WORKER_SLOWDOWN ?? 1);
-
-type FileMethod = 'read' | 'write' | 'flush' | 'truncate' | 'getSize';
-
-/**
- * For the benchmark: the time spent in the file system's calls, which a slower processor would
- * not stretch. Counted around the pool's synchronous file handles, which do all of its I/O.
- */
-function fileWaits(): () => number {
-  let waited = 0;
-  const handles = (globalThis as { FileSystemSyncAccessHandle?: { prototype: Record<FileMethod, unknown> } })
-    .FileSystemSyncAccessHandle;
-  if (handles === undefined) return () => waited;
-  const prototype = handles.prototype;
-  for (const method of ['read', 'write', 'flush', 'truncate', 'getSize'] as const) {
-    const original = prototype[method] as (...args: unknown[]) => unknown;
-    prototype[method] = function timed(this: unknown, ...args: unknown[]) {
-      const started = performance.now();
-      try {
-        return original.apply(this, args);
-      } finally {
-        waited += performance.now() - started;
-      }
-    };
-  }
-  return () => waited;
-}
-
-const receive = hostConnection(
-  openConnection(),
-  (message: WorkerMessage) => self.postMessage(message),
-  benchSlowdown > 1 ? { factor: benchSlowdown, waited: fileWaits() } : null,
-);
+const receive = hostConnection(openConnection(), (message: WorkerMessage) => self.postMessage(message));
 
 self.onmessage = (event: MessageEvent<WorkerRequest | KeeperHello>) => {
   const message = event.data;

@@ -14,16 +14,10 @@ function wireError(error: unknown): WireError {
 /**
  * The worker's side of the protocol: announces whether the connection opened, then answers each
  * request, in arrival order, with one answer, followed by the tables its commits wrote.
- *
- * `slowdown` is for benchmark builds only: the page's CPU can be slowed by the browser's
- * throttling, a dedicated worker's cannot, so the worker stretches each request's work itself
- * (busy, as a slower phone would be) before it answers. Time spent waiting on the file system
- * (`waited`, a running total) is not stretched: a slower processor does not make the disk slower.
  */
 export function hostConnection(
   opening: Promise<SqliteConnection>,
   post: (message: WorkerMessage) => void,
-  slowdown: Slowdown | null = null,
 ): (request: WorkerRequest) => void {
   const folding = new IdleFold();
   opening.then(
@@ -48,11 +42,9 @@ export function hostConnection(
           operations = configure(connection, request.economy, request.shop);
           wrote = await answerConfigure(operations, request.id, post);
         } else if (request.operation === 'call') {
-          wrote = await answerCall(operations, request, post, slowdown);
+          wrote = await answerCall(operations, request, post);
         } else {
-          wrote = slowdown
-            ? answerSlowly(connection, request, post, slowdown)
-            : answer(connection, request, post);
+          wrote = answer(connection, request, post);
         }
         folding.settled(connection, wrote);
       },
@@ -91,7 +83,6 @@ async function answerCall(
   operations: Promise<OperationHost> | null,
   request: Extract<WorkerRequest, { operation: 'call' }>,
   post: (message: WorkerMessage) => void,
-  slowdown: Slowdown | null,
 ): Promise<boolean> {
   if (operations === null) {
     post({
@@ -108,21 +99,9 @@ async function answerCall(
     post({ type: 'error', id: request.id, error: wireError(error) });
     return false;
   }
-  const started = performance.now();
-  const waitedBefore = slowdown?.waited() ?? 0;
   const answer = await host.handle(request.call);
-  if (slowdown) stretch(started, waitedBefore, slowdown);
   post({ type: 'answer', id: request.id, answer });
   return answer.changedTables.length > 0;
-}
-
-/** Busy for the rest of what the work since `started` would take on a processor `factor` times slower. */
-function stretch(started: number, waitedBefore: number, slowdown: Slowdown): void {
-  const worked = performance.now() - started - (slowdown.waited() - waitedBefore);
-  const until = performance.now() + worked * (slowdown.factor - 1);
-  while (performance.now() < until) {
-    // Busy on purpose: the stretch stands for work, so nothing else may run in it.
-  }
 }
 
 // A moment without requests, in which the write-ahead log is folded into the file.
@@ -156,26 +135,6 @@ export class IdleFold {
       if (connection.foldLog()) this.unfolded = false;
     }, FOLD_AFTER_IDLE_MS);
   }
-}
-
-export interface Slowdown {
-  readonly factor: number;
-  readonly waited: () => number;
-}
-
-function answerSlowly(
-  connection: SqliteConnection,
-  request: Exclude<WorkerRequest, { operation: 'configure' | 'call' }>,
-  post: (message: WorkerMessage) => void,
-  slowdown: Slowdown,
-): boolean {
-  const started = performance.now();
-  const waitedBefore = slowdown.waited();
-  const outbox: WorkerMessage[] = [];
-  answer(connection, request, (message) => outbox.push(message));
-  stretch(started, waitedBefore, slowdown);
-  for (const message of outbox) post(message);
-  return outbox.some((message) => message.type === 'changed');
 }
 
 /** Answers one request; true when it committed a write. */

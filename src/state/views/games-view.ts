@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import type { PetState } from '../../domain/models';
-import { StateError } from '../home-controller';
+import { petAtHome } from '../home-controller';
 import { homeControllerProvider } from '../providers';
 
 /**
@@ -8,11 +8,6 @@ import { homeControllerProvider } from '../providers';
  * real pet or when no pet has been made yet.
  */
 export const gamePetView = atom(async (get): Promise<PetState | null> => {
-  try {
-    const home = await get(homeControllerProvider);
-    return home.pet.isReal ? null : home.pet;
-  } catch (error) {
-    if (error instanceof StateError) return null;
-    throw error;
-  }
+  const pet = petAtHome(await get(homeControllerProvider));
+  return pet?.isReal ? null : pet;
 });

@@ -1,10 +1,9 @@
+import { isUndoable } from '../../domain/real-pet-service';
 import type { CareLogEntry } from '../../domain/repository';
 
 // The history screen's day groups, from the pet's entries of the last seven days.
 
 export const HISTORY_DAYS = 7;
-/** An entry can be undone this long after it was logged (the stored second counts). */
-export const UNDO_WINDOW_MS = 60_000;
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 
@@ -49,5 +48,5 @@ export function dayGroups(entries: readonly CareLogEntry[], now: Date): DayGroup
 
 /** Whether an entry may still be undone at `now`. */
 export function undoOffered(entry: CareLogEntry, now: Date): boolean {
-  return now.getTime() - entry.createdAt.getTime() <= UNDO_WINDOW_MS;
+  return isUndoable(entry.createdAt, now);
 }

@@ -1,9 +1,10 @@
 import { atom } from 'jotai';
 import type { ShopCatalog, ShopItem } from '../../domain/economy-config';
 import type { PetState } from '../../domain/models';
-import type { GameRepository } from '../../domain/repository';
+import type { Repository } from '../../domain/repository';
 import { owned } from '../../domain/shop';
 import type { AppStore } from '../binding';
+import { petAtHome } from '../home-controller';
 import {
   balanceProvider,
   homeControllerProvider,
@@ -69,7 +70,7 @@ export function shortfall(item: ShopItem, balance: number): number {
 }
 
 /** The balance as the ledger holds it now, read afresh rather than from the last delivered value. */
-export function currentBalance(repository: GameRepository): Promise<number> {
+export function currentBalance(repository: Repository): Promise<number> {
   return new Promise((resolve, reject) => {
     let settled = false;
     const unsubscribe = repository.watchBalance().subscribe(
@@ -96,7 +97,7 @@ export function currentBalance(repository: GameRepository): Promise<number> {
  */
 export async function activePetNow(store: AppStore): Promise<PetState | null> {
   try {
-    return (await store.get(homeControllerProvider)).pet;
+    return petAtHome(await store.get(homeControllerProvider));
   } catch {
     return null;
   }

@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import type { PetState } from '../../domain/models';
+import { petAtHome } from '../home-controller';
 import { economyConfigProvider, homeControllerProvider } from '../providers';
 
 /** What the walk screen draws from: the shown pet, which picks the walk's kind, and the step cap. */
@@ -9,10 +10,8 @@ export interface WalkView {
   readonly stepsDailyCap: number;
 }
 
-/** Follows the home state; fails with the home's own error while there is no pet. */
-export const walkViewProvider = atom(
-  async (get): Promise<WalkView> => ({
-    pet: (await get(homeControllerProvider)).pet,
-    stepsDailyCap: get(economyConfigProvider).action('steps').dailyCap,
-  }),
-);
+/** Follows the home state; null while there is no pet, so there is no walk to draw. */
+export const walkViewProvider = atom(async (get): Promise<WalkView | null> => {
+  const pet = petAtHome(await get(homeControllerProvider));
+  return pet === null ? null : { pet, stepsDailyCap: get(economyConfigProvider).action('steps').dailyCap };
+});

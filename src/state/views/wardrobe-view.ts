@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import type { ShopCatalog, ShopItem } from '../../domain/economy-config';
 import { type PetState, ShopCategory } from '../../domain/models';
-import { type HomeState, StateError } from '../home-controller';
+import { type Home, petAtHome } from '../home-controller';
 import { homeControllerProvider, inventoryProvider, shopCatalogProvider } from '../providers';
 
 // What the wardrobe offers: the owned outfits and scenes, and the active pet they go on.
@@ -32,20 +32,14 @@ export interface WardrobeView {
 
 function wardrobeView(
   catalog: ShopCatalog,
-  home: HomeState | null,
+  home: Home,
   inventory: ReadonlyMap<string, number>,
 ): WardrobeView {
   return Object.freeze({
-    pet: home?.pet ?? null,
+    pet: petAtHome(home),
     outfits: ownedIn(catalog, ShopCategory.outfits, inventory),
     scenes: ownedIn(catalog, ShopCategory.backgrounds, inventory),
   });
-}
-
-/** No pet at home is an empty wardrobe, not a failure. */
-function noPetIsNull(error: unknown): null {
-  if (error instanceof StateError) return null;
-  throw error;
 }
 
 /** Ready at once when the home state and the inventory have arrived; again after either changes. */
@@ -54,9 +48,7 @@ export const wardrobeViewProvider = atom((get): WardrobeView | Promise<WardrobeV
   const home = get(homeControllerProvider);
   const inventory = get(inventoryProvider);
   if (home instanceof Promise || inventory instanceof Promise) {
-    return Promise.all([Promise.resolve(home).catch(noPetIsNull), inventory]).then(([shown, held]) =>
-      wardrobeView(catalog, shown, held),
-    );
+    return Promise.all([home, inventory]).then(([shown, held]) => wardrobeView(catalog, shown, held));
   }
   return wardrobeView(catalog, home, inventory);
 });

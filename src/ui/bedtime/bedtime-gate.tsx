@@ -2,7 +2,7 @@ import { atom, useAtom, useStore } from 'jotai';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 import type { PetState } from '../../domain/models';
-import { StateError } from '../../state/home-controller';
+import { petAtHome } from '../../state/home-controller';
 import {
   type BedtimeView,
   bedtimeViewProvider,
@@ -29,14 +29,9 @@ import { GoodnightScreen } from './goodnight-screen';
 const MINUTE_MS = 60_000;
 
 /** The shown pet, or null before there is one. */
-const bedtimePetView = atom(async (get): Promise<PetState | null> => {
-  try {
-    return (await get(homeControllerProvider)).pet;
-  } catch (error) {
-    if (error instanceof StateError) return null;
-    throw error;
-  }
-});
+const bedtimePetView = atom(
+  async (get): Promise<PetState | null> => petAtHome(await get(homeControllerProvider)),
+);
 
 /**
  * Counts the minutes of play and keeps the day's limits: at bedtime every page but the grown-ups

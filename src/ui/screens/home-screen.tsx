@@ -2,7 +2,7 @@ import './home/home.css';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PetState } from '../../domain/models';
-import { StateError } from '../../state/home-controller';
+import { HomeState, NO_PET_YET } from '../../state/home-controller';
 import {
   breakAfterProvider,
   homeControllerProvider,
@@ -25,8 +25,6 @@ import { VirtualHome } from './home/virtual-home';
 import { RealHome } from './real-home/real-home';
 
 const RELOAD_EVERY_MS = 30_000;
-
-const isNoPet = (error: Error) => error instanceof StateError;
 
 // A moment with no dialog open: the first arrival's postcard opens just after the home.
 const QUIET_BEFORE_REMINDER_CARD_MS = 800;
@@ -78,8 +76,8 @@ export function HomeScreen() {
   const store = useStore();
   const nav = useNavigation();
   const life = useScreenLife();
-  const view = useView(homeControllerProvider, isNoPet);
-  const home = view.value ?? null;
+  const view = useView(homeControllerProvider);
+  const home = view.value instanceof HomeState ? view.value : null;
   const error = view.error;
   const session = useRef<HomeSession | null>(null);
   const tipShown = useRef(!store.get(sharedPrefsProvider).getBool('home_tip_seen'));
@@ -111,7 +109,7 @@ export function HomeScreen() {
   }, [pet, store, life]);
 
   // No pet at all: the child is sent to pick one, right after this drawing.
-  const noPet = error instanceof StateError;
+  const noPet = view.value === NO_PET_YET;
   useEffect(() => {
     if (noPet && life.isShown()) void nav.go('/choose');
   }, [noPet, life, nav]);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { repositoryProvider } from '../../../state/providers';
+import { shownHome } from '../../../state/testing';
 import { OOPS } from '../../flow';
 import { setUpFinish } from './games-test-kit';
 
@@ -27,7 +28,7 @@ describe('finishing a game', () => {
 
   it('raises the shown pet through the home controller, so the home is fresh afterwards', async () => {
     const kit = await setUpFinish();
-    const before = (await kit.controller.ensureBuilt()).pet.stats.happiness;
+    const before = (await shownHome(kit.app.store)).pet.stats.happiness;
     kit.finish(() => undefined);
     await kit.settled();
     const shown = await kit.app.store.get(repositoryProvider).getPet(1);

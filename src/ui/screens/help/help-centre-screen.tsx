@@ -1,9 +1,11 @@
 import './help-centre.css';
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useId, useState } from 'react';
-import { sharedPrefsProvider } from '../../../state/providers';
+import type { EconomyConfig } from '../../../domain/economy-config';
+import { economyConfigProvider, sharedPrefsProvider } from '../../../state/providers';
 import { Icon, ScreenHeader } from '../../controls';
 import { icons } from '../../icons';
+import { Str } from '../../strings';
 import { buttonClass } from '../../theme';
 import { useFlowRunner } from '../../use-flow';
 
@@ -15,12 +17,11 @@ interface _Question {
   readonly answer: string;
 }
 
-/** In the order they are listed. */
-export const helpQuestions: readonly _Question[] = [
+/** In the order they are listed; the rates are the economy's. */
+export const helpQuestions = (economy: EconomyConfig): readonly _Question[] => [
   {
     question: 'How do I get Treats?',
-    answer:
-      'Care for your pet. Feeding, grooming and playing earn Treats. Walking earns them too: 100 steps = 1 Treat. With a real pet, tap a button after you do a chore.',
+    answer: `Care for your pet. Feeding, grooming and playing earn Treats. Walking earns them too: ${Str.stepRate(economy.action('steps'))}. With a real pet, tap a button after you do a chore.`,
   },
   {
     question: 'What do the bars mean?',
@@ -34,8 +35,7 @@ export const helpQuestions: readonly _Question[] = [
   },
   {
     question: 'How do I walk my pet?',
-    answer:
-      'Tap Walk. Allow step counting and carry your phone. Tap Collect Treats whenever you like. With a real pet, use the Start walk timer: 1 Treat for every 2 minutes.',
+    answer: `Tap Walk. Allow step counting and carry your phone. Tap Collect Treats whenever you like. With a real pet, use the Start walk timer: ${Str.walkRate(economy.action('realWalk'))}.`,
   },
   {
     question: 'How do I use the Shop?',
@@ -87,6 +87,7 @@ function QuestionTile({ question, answer }: _Question) {
 export function HelpCentreScreen() {
   const store = useStore();
   const { run } = useFlowRunner();
+  const questions = helpQuestions(useAtomValue(economyConfigProvider));
 
   const replayTips = () =>
     run(async (o) => {
@@ -99,7 +100,7 @@ export function HelpCentreScreen() {
       <ScreenHeader title="Help centre" />
       <div className="help-centre-list">
         <ul className="help-questions">
-          {helpQuestions.map((entry) => (
+          {questions.map((entry) => (
             <QuestionTile key={entry.question} {...entry} />
           ))}
         </ul>

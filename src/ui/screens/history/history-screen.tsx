@@ -1,7 +1,7 @@
 import './history.css';
 import { useAtomValue, useStore } from 'jotai';
 import type { PetState } from '../../../domain/models';
-import { StateError } from '../../../state/home-controller';
+import { petAtHome } from '../../../state/home-controller';
 import {
   clockProvider,
   historyProvider,
@@ -18,8 +18,6 @@ import { useFlowRunner } from '../../use-flow';
 import { useView } from '../../use-view';
 import { undoFlow } from '../real-home/chore-flows';
 import { _Row } from './history-row';
-
-const isNoPet = (error: Error) => error instanceof StateError;
 
 function PetHistory({ pet }: { pet: PetState }) {
   const store = useStore();
@@ -78,8 +76,9 @@ function PetHistory({ pet }: { pet: PetState }) {
 
 /** The page of "/history": the shown pet's chores of the last seven days, newest first. */
 export function HistoryScreen() {
-  const home = useView(homeControllerProvider, isNoPet);
+  const home = useView(homeControllerProvider).value;
+  const pet = home === undefined ? null : petAtHome(home);
   // Without a pet there is nothing to list; the page stays blank.
-  if (home.value === undefined) return <main className="history-screen" />;
-  return <PetHistory pet={home.value.pet} />;
+  if (pet === null) return <main className="history-screen" />;
+  return <PetHistory pet={pet} />;
 }

@@ -1,6 +1,7 @@
 import type { CareResult } from '../../../domain/care-service';
 import type { ShopCatalog, ShopItem } from '../../../domain/economy-config';
-import { type PetState, ShopCategory } from '../../../domain/models';
+import type { PetState } from '../../../domain/models';
+import { foodsOnOffer, toysOnOffer } from '../../../domain/shop';
 import { after, type FlowOutlets } from '../../flow';
 import { showRewardToast } from '../../toasts';
 import type { _PlayChoice } from './play-sheet';
@@ -56,7 +57,6 @@ export async function groomFlow(o: FlowOutlets, deps: CareFlowDeps): Promise<voi
   await careToast(o, deps, (actions) => actions.groom());
 }
 
-/** The foods on offer: the free ones and those in the inventory, in catalogue order. */
 export async function feedFlow(
   o: FlowOutlets,
   deps: CareFlowDeps,
@@ -64,10 +64,7 @@ export async function feedFlow(
   pet: PetState,
 ): Promise<void> {
   const inventory = await after(o, deps.inventory());
-  const foods = deps.catalog
-    .inCategory(ShopCategory.food)
-    .filter((item) => item.free || (inventory.get(item.id) ?? 0) >= 1);
-  const food = await after(o, asks.pickFood(pet, foods, inventory));
+  const food = await after(o, asks.pickFood(pet, foodsOnOffer(deps.catalog, inventory), inventory));
   if (food === null) return;
   void o.sound.play('munch');
   await careToast(o, deps, (actions) => actions.feed(food));
@@ -80,10 +77,7 @@ export async function playFlow(
   pet: PetState,
 ): Promise<void> {
   const inventory = await after(o, deps.inventory());
-  const toys = deps.catalog
-    .inCategory(ShopCategory.toys)
-    .filter((item) => (inventory.get(item.id) ?? 0) >= 1);
-  const choice = await after(o, asks.pickPlay(pet, toys));
+  const choice = await after(o, asks.pickPlay(pet, toysOnOffer(deps.catalog, inventory)));
   if (choice === null) return;
   switch (choice.kind) {
     case '_Pat':

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { PetState } from '../../../domain/models';
 import { injectFailure } from '../../../domain/rules-test-kit';
+import { petAtHome } from '../../../state/home-controller';
 import { homeControllerProvider, petServiceProvider, repositoryProvider } from '../../../state/providers';
-import { createTestApp } from '../../../state/testing';
+import { createTestApp, shownHome } from '../../../state/testing';
 import { BusyGuard, OOPS, runFlow } from '../../flow';
 import { recordingOutlets } from '../../flow-testing';
 import {
@@ -43,7 +44,7 @@ async function setUp() {
     removedPetId = pet.id;
     return pet;
   };
-  const activeId = async () => (await controller.ensureBuilt()).pet.id;
+  const activeId = async () => (await shownHome(app.store)).pet.id;
   const names = async () => (await repository.activePets()).map((pet) => pet.name);
   return {
     app,
@@ -200,7 +201,7 @@ describe('the pets screen', () => {
     expect(woken.toasts).toEqual([]);
     expect((await repository.getPet(pebble.id))?.archived).toBe(false);
     // Waking leaves the active pet as it was.
-    expect((await controller.ensureBuilt()).pet.id).toBe(pets[1]?.id);
+    expect((await shownHome(app.store)).pet.id).toBe(pets[1]?.id);
   });
 
   it('a pet woken into a home where nobody was is the one the home shows', async () => {
@@ -210,10 +211,10 @@ describe('the pets screen', () => {
     await repository.setArchived(biscuit.id, true);
     await repository.setArchived(rex.id, true);
     controller.invalidate();
-    await expect(controller.ensureBuilt()).rejects.toThrow('No pet has been created yet.');
+    expect(petAtHome(await controller.ensureBuilt())).toBeNull();
 
     await run((outlets) => wakeFlow(outlets, deps, rex));
-    expect((await controller.ensureBuilt()).pet.id).toBe(rex.id);
+    expect(petAtHome(await controller.ensureBuilt())?.id).toBe(rex.id);
   });
 
   it('a second tap on "Wake up" while the first runs wakes the pet once', async () => {

@@ -2,7 +2,7 @@ import './pets.css';
 import bedIcon from '@material-symbols/svg-400/rounded/king_bed-fill.svg?raw';
 import { useStore } from 'jotai';
 import { MAX_PETS_AT_HOME } from '../../../domain/pet-service';
-import { StateError } from '../../../state/home-controller';
+import { petAtHome } from '../../../state/home-controller';
 import { homeControllerProvider, petServiceProvider, photoSourceProvider } from '../../../state/providers';
 import { EMPTY_PETS_VIEW, petsViewProvider } from '../../../state/views/pets-view';
 import { Icon, ScreenHeader } from '../../controls';
@@ -14,15 +14,13 @@ import { _AddCard, _Note, _PetCard, _RestingCard } from './pet-cards';
 import { showPetMenu, showRemovalDialog } from './pets-dialogs';
 import { type PetsAsks, type PetsDeps, petMenuFlow, switchPetFlow, wakeFlow } from './pets-flows';
 
-// No pet at home is the home's own case to answer, not a failure to tell here.
-const isNoPet = (error: Error) => error instanceof StateError;
-
 /** The page of "/pets", "My pets": the pets at home and those resting in the Sleepover Hut. */
 export function PetsScreen() {
   const store = useStore();
   const { run } = useFlowRunner();
   const { atHome, resting } = useView(petsViewProvider).value ?? EMPTY_PETS_VIEW;
-  const activeId = useView(homeControllerProvider, isNoPet).value?.pet.id ?? null;
+  const home = useView(homeControllerProvider).value;
+  const activeId = home === undefined ? null : (petAtHome(home)?.id ?? null);
 
   const deps = (): PetsDeps => ({
     pets: store.get(petServiceProvider),

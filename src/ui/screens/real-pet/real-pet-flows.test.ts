@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RealSpecies } from '../../../domain/models';
 import type { PhotoSource } from '../../../platform/photo-source';
 import { homeControllerProvider, petServiceProvider, repositoryProvider } from '../../../state/providers';
-import { createTestApp } from '../../../state/testing';
+import { createTestApp, shownHome } from '../../../state/testing';
 import { BusyGuard, OOPS, runFlow } from '../../flow';
 import { type RecordingOutlets, recordingOutlets } from '../../flow-testing';
 import {
@@ -95,7 +95,7 @@ describe('adding a real pet', () => {
     expect(rex?.photoPath).toBeNull();
     expect(messages()).toEqual(['Nice to meet you, Rex!']);
     expect(outlets.moves).toEqual(['go /home']);
-    expect((await app.store.get(homeControllerProvider)).pet.id).toBe(rex?.id);
+    expect((await shownHome(app.store)).pet.id).toBe(rex?.id);
   });
 
   it.each([

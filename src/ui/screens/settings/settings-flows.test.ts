@@ -4,7 +4,7 @@ import {
   LocalNotificationService,
   type ReminderPlatform,
 } from '../../../platform/notifications';
-import { StateError } from '../../../state/home-controller';
+import { NO_PET_YET } from '../../../state/home-controller';
 import {
   balanceProvider,
   homeControllerProvider,
@@ -202,7 +202,7 @@ describe('the reset', () => {
     expect(app.prefs.has('active_pet_id')).toBe(false);
     expect(app.store.get(settingsProvider)).toMatchObject({ sound: true, notifications: true });
     // Nothing shows the deleted pet.
-    await expect(app.store.get(homeControllerProvider)).rejects.toBeInstanceOf(StateError);
+    expect(await app.store.get(homeControllerProvider)).toBe(NO_PET_YET);
     expect(o.moves).toEqual(['go /choose']);
     expect(o.toasts).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import type { GameRepository } from '../../../domain/repository';
+import type { Repository } from '../../../domain/repository';
 import type { NotificationService } from '../../../platform/notifications';
 import type { PreferenceStore } from '../../../state/preferences';
 import type { Settings } from '../../../state/settings-controller';
@@ -55,7 +55,7 @@ export async function notificationsFlow(
 }
 
 export interface ResetDeps extends ReminderDeps {
-  readonly repository: Pick<GameRepository, 'resetAll'>;
+  readonly repository: Pick<Repository, 'resetAll'>;
   /** Deletes the copies of pet photos, never the database's own files. */
   readonly removePhotos: () => Promise<void>;
   readonly prefs: Pick<PreferenceStore, 'clear'>;

@@ -2,6 +2,7 @@ import { useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { PetState } from '../../../domain/models';
 import {
+  economyConfigProvider,
   progressControllerProvider,
   stepServiceProvider,
   stepSourceProvider,
@@ -16,7 +17,6 @@ import {
   allowFlow,
   collectFlow,
   initialStepWalk,
-  KEEP_WALKING,
   openStepWalkFlow,
   type StepWalkAsks,
   type StepWalkDeps,
@@ -30,12 +30,14 @@ const GROWN_UP_REASON = "Step counting uses the phone's motion sensor. The phone
 /** Where a grown-up's tap opens the browser's question, or where counting was refused or cannot be. */
 function _StatusPart({
   view,
+  keepWalking,
   onAllow,
   onNotNow,
   onCollect,
   onRetry,
 }: {
   view: StepWalkView;
+  keepWalking: string;
   onAllow: () => void;
   onNotNow: () => void;
   onCollect: () => void;
@@ -48,7 +50,7 @@ function _StatusPart({
       return (
         <>
           <p className="walk-waiting">
-            {view.treatsWaiting < 1 ? KEEP_WALKING : Str.treatsWaiting(view.treatsWaiting)}
+            {view.treatsWaiting < 1 ? keepWalking : Str.treatsWaiting(view.treatsWaiting)}
           </p>
           <button type="button" className={`${buttonClass.filled} walk-collect`} onClick={onCollect}>
             Collect Treats
@@ -117,6 +119,7 @@ export function StepWalk({
       steps: store.get(stepServiceProvider),
       source: store.get(stepSourceProvider),
       progress: store.get(progressControllerProvider.notifier),
+      economy: store.get(economyConfigProvider),
       pet: () => shownPet.current,
     }),
     [store],
@@ -147,6 +150,7 @@ export function StepWalk({
       <div className="walk-status">
         <_StatusPart
           view={view}
+          keepWalking={Str.keepWalking(deps.economy.action('steps'))}
           onAllow={() => run((o) => allowFlow(o, deps, asks(o.signal), screen))}
           onNotNow={() => screen.show({ status: 'denied' })}
           onCollect={() => run((o) => collectFlow(o, deps, screen))}

@@ -7,7 +7,7 @@ import {
   repositoryProvider,
   stepServiceProvider,
 } from '../../../state/providers';
-import { createTestApp, type TestApp } from '../../../state/testing';
+import { createTestApp, shownHome, type TestApp } from '../../../state/testing';
 import { readWalkStart, saveWalkStart, type WalkStart } from '../../../state/walk-start';
 import { BusyGuard, type Flow, OOPS, runFlow } from '../../flow';
 import { type RecordingOutlets, recordingOutlets } from '../../flow-testing';
@@ -16,14 +16,12 @@ import {
   collectFlow,
   endWalkFlow,
   initialStepWalk,
-  KEEP_WALKING,
   openStepWalkFlow,
   type StepWalkAsks,
   type StepWalkDeps,
   type StepWalkScreen,
   type StepWalkView,
   startWalkFlow,
-  WALK_TOO_SHORT,
   type WalkTimerDeps,
   type WalkTimerScreen,
 } from './walk-flows';
@@ -92,11 +90,12 @@ function stepScreen() {
 }
 
 async function stepDeps(app: TestApp, source: StepSource): Promise<StepWalkDeps> {
-  const home = await app.store.get(homeControllerProvider);
+  const home = await shownHome(app.store);
   return {
     steps: app.store.get(stepServiceProvider),
     source,
     progress: app.store.get(progressControllerProvider.notifier),
+    economy: app.economy,
     pet: () => home.pet,
   };
 }
@@ -262,7 +261,7 @@ describe('the step walk', () => {
 
     // A tap of its own, once the double tap is over, is answered again.
     expect(await screen.run(collect)).toBe(true);
-    expect(screen.toasts()).toEqual(['+3 Treats', KEEP_WALKING]);
+    expect(screen.toasts()).toEqual(['+3 Treats', 'Keep walking! 100 steps = 1 Treat.']);
     expect(await balanceOf(app.store.get(repositoryProvider))).toBe(3);
   });
 
@@ -274,7 +273,7 @@ describe('the step walk', () => {
     const screen = stepScreen();
     const deps = await stepDeps(app, handFedSource({ allowed: true }).source);
     await screen.run((o) => collectFlow(o, deps, screen.screen));
-    expect(screen.toasts()).toEqual([KEEP_WALKING]);
+    expect(screen.toasts()).toEqual(['Keep walking! 100 steps = 1 Treat.']);
     expect(await balanceOf(app.store.get(repositoryProvider))).toBe(0);
   });
 });
@@ -305,6 +304,7 @@ async function timerDeps(app: TestApp): Promise<WalkTimerDeps> {
   return {
     prefs: app.prefs,
     clock: app.clock,
+    economy: app.economy,
     finishWalk: (durationMs, petId) => controller.finishWalk(durationMs, petId),
   };
 }
@@ -396,10 +396,15 @@ describe('the walk timer', () => {
   });
 
   it.each([
-    { name: '1 minute 59 seconds', ms: 119_000, toast: WALK_TOO_SHORT, logged: 1 },
+    { name: '1 minute 59 seconds', ms: 119_000, toast: 'A walk needs 2 minutes to earn a Treat.', logged: 1 },
     { name: 'exactly 2 minutes', ms: 120_000, toast: '+1 Treat', logged: 1 },
     // A clock set back leaves no negative time: the walk counts as 0 and still reaches the service.
-    { name: 'a clock set back', ms: -30 * 60_000, toast: WALK_TOO_SHORT, logged: 1 },
+    {
+      name: 'a clock set back',
+      ms: -30 * 60_000,
+      toast: 'A walk needs 2 minutes to earn a Treat.',
+      logged: 1,
+    },
   ])('a walk of $name shows "$toast" and is logged', async ({ ms, toast, logged }) => {
     const app = await createTestApp();
     const rex = await app.addRealPet('Rex');

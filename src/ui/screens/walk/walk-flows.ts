@@ -1,4 +1,6 @@
+import type { EconomyConfig } from '../../../domain/economy-config';
 import type { PetState } from '../../../domain/models';
+import { walkEarns } from '../../../domain/real-pet-service';
 import type { RewardOutcome } from '../../../domain/reward-service';
 import type { StepService } from '../../../domain/step-service';
 import type { StepSource } from '../../../platform/step-source';
@@ -11,15 +13,10 @@ import {
   walkElapsedMs,
 } from '../../../state/walk-start';
 import { after, type FlowOutlets, OOPS, outlastSecondTap, ScreenGone } from '../../flow';
+import { Str } from '../../strings';
 import { showRewardToast } from '../../toasts';
 
 // The walk screen's taps and its opening, from the tap to the toast, over the services.
-
-export const KEEP_WALKING = 'Keep walking! 100 steps = 1 Treat.';
-export const WALK_TOO_SHORT = 'A walk needs 2 minutes to earn a Treat.';
-
-/** A walk of at least this long earns its reward toast; a shorter one is told it was too short. */
-const REWARDED_WALK_MS = 2 * 60_000;
 
 // The step walk -----------------------------------------------------------------------------------
 
@@ -42,6 +39,8 @@ export interface StepWalkDeps {
   readonly steps: Pick<StepService, 'onReading' | 'stepsToday' | 'unpaidTreats' | 'claim'>;
   readonly source: StepSource;
   readonly progress: { sync(): Promise<void> };
+  /** Its "steps" rate is what the child is told. */
+  readonly economy: EconomyConfig;
   /** The pet of the current home state, if any. */
   readonly pet: () => PetState | null;
 }
@@ -129,7 +128,7 @@ export async function collectFlow(o: FlowOutlets, deps: StepWalkDeps, screen: St
   const treatsWaiting = await deps.steps.unpaidTreats();
   await after(o, deps.progress.sync());
   screen.show({ treatsWaiting });
-  if (outcome === null) o.toast(KEEP_WALKING);
+  if (outcome === null) o.toast(Str.keepWalking(deps.economy.action('steps')));
   else showRewardToast(outcome, o.sound, o.toast);
   await outlastSecondTap();
 }
@@ -139,6 +138,8 @@ export async function collectFlow(o: FlowOutlets, deps: StepWalkDeps, screen: St
 export interface WalkTimerDeps {
   readonly prefs: PreferenceStore;
   readonly clock: () => Date;
+  /** Its "realWalk" rate decides which walk earns Treats, and what the child is told. */
+  readonly economy: EconomyConfig;
   /** Pays the walk to the pet that went on it (`HomeController.finishWalk`). */
   readonly finishWalk: (durationMs: number, petId: number | null) => Promise<RewardOutcome>;
 }
@@ -186,6 +187,6 @@ export async function endWalkFlow(o: FlowOutlets, deps: WalkTimerDeps, screen: W
     return;
   }
   if (!o.isShown()) return;
-  if (elapsed >= REWARDED_WALK_MS) showRewardToast(outcome, o.sound, o.toast);
-  else o.toast(WALK_TOO_SHORT);
+  if (walkEarns(deps.economy, elapsed)) showRewardToast(outcome, o.sound, o.toast);
+  else o.toast(Str.walkTooShort(deps.economy.action('realWalk')));
 }

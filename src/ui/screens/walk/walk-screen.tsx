@@ -1,6 +1,5 @@
 import './walk.css';
 import { useStore } from 'jotai';
-import { StateError } from '../../../state/home-controller';
 import { homeControllerProvider, speakerProvider } from '../../../state/providers';
 import { walkViewProvider } from '../../../state/views/walk-view';
 import { RoundIconButton, ScreenHeader } from '../../controls';
@@ -13,13 +12,11 @@ import { useView } from '../../use-view';
 import { StepWalk } from './step-walk';
 import { WalkTimer } from './walk-timer';
 
-const isNoPet = (error: Error) => error instanceof StateError;
-
 /** The page of "/walk": steps for a virtual pet, the walk timer for a real one. */
 export function WalkScreen() {
   const store = useStore();
   const { run, busy } = useFlowRunner();
-  const view = useView(walkViewProvider, isNoPet);
+  const view = useView(walkViewProvider);
   const walk = view.value;
 
   const help = () =>
@@ -36,14 +33,14 @@ export function WalkScreen() {
     );
 
   let body = null;
-  if (walk !== undefined) {
+  if (walk !== undefined && walk !== null) {
     body =
       walk.pet.kind === 'real' ? (
         <WalkTimer key="timer" pet={walk.pet} run={run} />
       ) : (
         <StepWalk key="steps" pet={walk.pet} stepsDailyCap={walk.stepsDailyCap} run={run} />
       );
-  } else if (view.error !== null && !isNoPet(view.error)) {
+  } else if (view.error !== null) {
     body = (
       <div className="walk-column">
         <p className="walk-waiting">{OOPS}</p>

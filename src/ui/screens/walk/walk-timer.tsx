@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { PetState } from '../../../domain/models';
 import {
   clockProvider,
+  economyConfigProvider,
   homeControllerProvider,
   sharedPrefsProvider,
   walkScreenAwakeProvider,
@@ -13,6 +14,7 @@ import { Icon } from '../../controls';
 import { guardDoubleTap } from '../../double-tap-guard';
 import type { Flow } from '../../flow';
 import { icons } from '../../icons';
+import { Str } from '../../strings';
 import { buttonClass } from '../../theme';
 import { endWalkFlow, startWalkFlow, type WalkTimerDeps, type WalkTimerScreen } from './walk-flows';
 import { elapsedText } from './walk-texts';
@@ -25,6 +27,7 @@ export function WalkTimer({ pet, run }: { pet: PetState; run: (flow: Flow) => vo
   const clock = useAtomValue(clockProvider);
   const prefs = useAtomValue(sharedPrefsProvider);
   const awake = useAtomValue(walkScreenAwakeProvider);
+  const economy = useAtomValue(economyConfigProvider);
   // The stored start is the truth: a walk runs on while the screen is closed, and shows again here.
   const [start, setStart] = useState<WalkStart | null>(() => readWalkStart(prefs));
   const [, setTicks] = useState(0);
@@ -41,10 +44,11 @@ export function WalkTimer({ pet, run }: { pet: PetState; run: (flow: Flow) => vo
     () => ({
       prefs,
       clock,
+      economy,
       finishWalk: (durationMs, petId) =>
         store.get(homeControllerProvider.notifier).finishWalk(durationMs, petId),
     }),
-    [prefs, clock, store],
+    [prefs, clock, economy, store],
   );
 
   const walking = start !== null;
@@ -72,7 +76,7 @@ export function WalkTimer({ pet, run }: { pet: PetState; run: (flow: Flow) => vo
       <p className="walk-time" role="timer">
         {elapsedText(elapsed)}
       </p>
-      <p className="walk-timer-note">{walking ? 'Walking...' : '1 Treat for every 2 minutes'}</p>
+      <p className="walk-timer-note">{walking ? 'Walking...' : Str.walkRate(economy.action('realWalk'))}</p>
       <button
         ref={button}
         type="button"
