@@ -7,6 +7,7 @@ import { progressControllerProvider, shopCatalogProvider, soundProvider } from '
 import { ProgressListener } from './ui/celebrations';
 import { useGoInProgress } from './ui/navigation';
 import { PortraitCover } from './ui/portrait-cover';
+import { ReadAloudHost } from './ui/read-aloud/read-aloud-host';
 import { NotFoundScreen } from './ui/screens/not-found-screen';
 import { RouteFailure } from './ui/screens/route-failure';
 import type { AfterSplash } from './ui/screens/splash-decision';
@@ -191,6 +192,7 @@ function AppRoot() {
       </ProgressListener>
       <ModalHost />
       <ToastHost />
+      <ReadAloudHost />
     </PortraitCover>
   );
 }

@@ -8,8 +8,8 @@ import { useLocation, useNavigate } from 'react-router';
 import { PetSpecies, type PetSpeciesName } from '../../domain/models';
 import { inventoryProvider, petServiceProvider, petsProvider } from '../../state/providers';
 import { Icon, RoundIconButton, SpeechBubble, useBack } from '../controls';
-import { ZuvArt } from '../item-art';
 import { PetArt } from '../pet-art';
+import { ZuvSpeaker } from '../read-aloud/zuv-speaker';
 import { buttonClass } from '../theme';
 
 interface _Adoption {
@@ -106,7 +106,7 @@ export function ChooseScreen() {
           <h1 className="choose-title">{firstRun ? 'Pick your pet' : 'Add a pet'}</h1>
         </div>
         <div className="choose-zuv">
-          <ZuvArt size={68} />
+          <ZuvSpeaker text={zuvMessage(adoption)} size={68} />
           <SpeechBubble text={zuvMessage(adoption)} />
         </div>
         <div className="choose-cards">
