@@ -3,6 +3,7 @@ import type { ShopCatalog, ShopItem } from '../../../domain/economy-config';
 import { type PetState, ShopCategory } from '../../../domain/models';
 import { after, type FlowOutlets } from '../../flow';
 import { showRewardToast } from '../../toasts';
+import type { PetReaction } from './pet-reactions';
 import type { _PlayChoice } from './play-sheet';
 
 // The virtual home's taps, from the tap to the toast, over the home controller and the sheets.
@@ -22,6 +23,8 @@ export interface CareFlowDeps {
   readonly inventory: () => Promise<ReadonlyMap<string, number>>;
   /** Called as the child starts caring (the home's first-use tip goes away then). */
   readonly onCare: () => void;
+  /** Starts the pet's reaction to the care, without waiting for it. */
+  readonly react: (reaction: PetReaction) => void;
 }
 
 /** The sheets and dialogs the care flows open. */
@@ -44,15 +47,19 @@ async function careToast(
   deps.onCare();
   const result = await after(o, action(deps.actions));
   showRewardToast(result.outcome, o.sound, o.toast);
+  const { outcome } = result;
+  if (outcome !== null && outcome.block === null && outcome.treats >= 1) deps.react({ kind: 'treat' });
 }
 
 export async function tapPetFlow(o: FlowOutlets, deps: CareFlowDeps): Promise<void> {
   void o.sound.play('tap');
+  deps.react({ kind: 'pat' });
   await careToast(o, deps, (actions) => actions.tap());
 }
 
 export async function groomFlow(o: FlowOutlets, deps: CareFlowDeps): Promise<void> {
   void o.sound.play('splash');
+  deps.react({ kind: 'groom' });
   await careToast(o, deps, (actions) => actions.groom());
 }
 
@@ -70,6 +77,7 @@ export async function feedFlow(
   const food = await after(o, asks.pickFood(pet, foods, inventory));
   if (food === null) return;
   void o.sound.play('munch');
+  deps.react({ kind: 'feed', food });
   await careToast(o, deps, (actions) => actions.feed(food));
 }
 
@@ -88,10 +96,12 @@ export async function playFlow(
   switch (choice.kind) {
     case '_Pat':
       void o.sound.play('tap');
+      deps.react({ kind: 'pat' });
       await careToast(o, deps, (actions) => actions.tap());
       return;
     case '_Toy':
       void o.sound.play('tap');
+      deps.react({ kind: 'toy', toy: choice.toy });
       await careToast(o, deps, (actions) => actions.toyPlay(choice.toy));
       return;
     case '_Game':
@@ -108,6 +118,7 @@ export async function restFlow(
   pet: PetState,
 ): Promise<void> {
   deps.onCare();
+  deps.react({ kind: 'rest' });
   await after(o, deps.actions.rest());
   await asks.showRest(pet);
 }
