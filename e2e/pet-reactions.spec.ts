@@ -23,7 +23,9 @@ async function watchNextTap(page: Page): Promise<void> {
         () => {
           const channel = new MessageChannel();
           channel.port1.onmessage = () => {
-            const running = document.getAnimations().filter((animation) => animation.id.startsWith('reaction-'));
+            const running = document
+              .getAnimations()
+              .filter((animation) => animation.id.startsWith('reaction-'));
             resolve({
               ids: [...new Set(running.map((animation) => animation.id))].sort(),
               transforms: running.some((animation) =>
@@ -73,7 +75,8 @@ async function screenshotMidway(page: Page, name: string, fraction = 0.45): Prom
   await page.screenshot({ path: `/tmp/wtg-shots/${name}.png` });
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
   await page.evaluate(() => {
-    for (const animation of document.getAnimations()) if (animation.id.startsWith('reaction-')) animation.play();
+    for (const animation of document.getAnimations())
+      if (animation.id.startsWith('reaction-')) animation.play();
   });
 }
 
@@ -147,7 +150,9 @@ for (const care of CARE) {
   });
 }
 
-test('a paid tap sends a star to the counter, which pops, beside the toast and the bars', async ({ page }) => {
+test('a paid tap sends a star to the counter, which pops, beside the toast and the bars', async ({
+  page,
+}) => {
   const pet = page.getByRole('button', { name: 'Pat Biscuit' });
   // Groom pays at once; its star flies while the toast and the bar already show the care.
   await watchNextTap(page);
@@ -166,7 +171,9 @@ test('a paid tap sends a star to the counter, which pops, beside the toast and t
   const resting = await seenAtTap(page);
   expect(resting.ids).toContain('reaction-groom');
   await expect(toast(page)).toHaveText(/^Treats are resting/);
-  expect(await page.evaluate(() => document.getAnimations().some((a) => a.id === 'reaction-treat'))).toBe(false);
+  expect(await page.evaluate(() => document.getAnimations().some((a) => a.id === 'reaction-treat'))).toBe(
+    false,
+  );
   await reactionsEnded(page);
   await expect(pet).toBeVisible();
 });
