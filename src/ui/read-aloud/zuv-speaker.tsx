@@ -12,9 +12,18 @@ import { useReadAloud } from './use-read-aloud';
  * (the speaker mark at Zuv's side, next to the bubble, says so), and with the switch on the bubble
  * is read as it appears.
  */
-export function ZuvSpeaker({ text, size }: { text: string; size: number }) {
+export function ZuvSpeaker({
+  text,
+  size,
+  readOnAppear = true,
+}: {
+  text: string;
+  size: number;
+  /** False where the page around Zuv is read aloud as a whole, bubble included. */
+  readOnAppear?: boolean;
+}) {
   const store = useStore();
-  useReadAloud(text);
+  useReadAloud(readOnAppear ? text : '');
   const tap = tapHandlers(() => store.get(readAloudProvider).ask(text));
   return (
     <button type="button" className="zuv-speaker" aria-label="Hear Zuv" {...tap}>

@@ -53,7 +53,7 @@ function _IconRow({ entries }: { entries: readonly _IconEntry[] }) {
 function _WelcomeArt() {
   return (
     <div className="intro-welcome-art">
-      <ZuvSpeaker text={WELCOME_TEXT} size={150} />
+      <ZuvSpeaker text={WELCOME_TEXT} size={150} readOnAppear={false} />
       <div className="intro-starters">
         {PetSpecies.starters().map((species) => (
           <PetArt key={species.name} species={species} mood="joyful" size={84} />
@@ -187,6 +187,7 @@ export function IntroScreen() {
               key={page.title}
               className="intro-page"
               aria-hidden={pageIndex === index ? undefined : true}
+              inert={pageIndex !== index}
               aria-label={page.title}
             >
               <div className="intro-page-content">
