@@ -46,20 +46,25 @@ function seenAtTap(page: Page): Promise<Seen> {
   return page.evaluate(() => (window as unknown as { reactionSeen: Promise<Seen> }).reactionSeen);
 }
 
-/** Resolves once every reaction has ended by itself. */
+/**
+ * Resolves once every reaction has ended by itself, a star sent after the care's result included;
+ * their parts stay drawn, unseen until the next reaction shows them.
+ */
 async function reactionsEnded(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.allSettled(
-      document
-        .getAnimations()
-        .filter((animation) => animation.id.startsWith('reaction-') || animation.id === 'mood-fade')
-        .map((animation) => animation.finished),
-    ),
-  );
-  await expect(page.locator('.pet-reaction-sky > *, .pet-reaction-flyer')).toHaveCount(0);
-  expect(
-    await page.evaluate(() => document.getAnimations().filter((a) => a.id.startsWith('reaction-')).length),
-  ).toBe(0);
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const running = document
+          .getAnimations()
+          .filter((animation) => animation.id.startsWith('reaction-') || animation.id === 'mood-fade');
+        await Promise.allSettled(running.map((animation) => animation.finished));
+        const shown = [
+          ...document.querySelectorAll('.pet-reaction-sky > *, .pet-reaction-flyer, .pet-reaction-glow'),
+        ].filter((element) => getComputedStyle(element).opacity !== '0');
+        return running.length + shown.length;
+      }),
+    )
+    .toBe(0);
 }
 
 /** Holds every reaction at `fraction` of its way, for a picture, and lets them run on after. */

@@ -1,7 +1,7 @@
 import './pet-reactions.css';
 import heartIcon from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
 import starIcon from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
-import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { createPortal, flushSync } from 'react-dom';
 import type { ShopItem } from '../../../domain/economy-config';
 import { Icon } from '../../controls';
@@ -15,13 +15,17 @@ import {
   GLOW_MOTION,
   type Motion,
   STILL_STAR,
+  TOY_BOUNCE,
 } from './reaction-motions';
-import { useMediaQuery } from './use-media-query';
+
+// The parts of every reaction are always drawn, unseen until their motion shows them, so that a
+// tap starts its reaction without drawing anything: it only sets the parts' animations going.
 
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+const LIFT_FRESH_MS = 1500;
+
 /** Where a finger last lifted: the food tile of the sheet that has just closed. */
 let lastLift: { readonly x: number; readonly y: number; readonly at: number } | null = null;
-const LIFT_FRESH_MS = 1500;
 if (typeof window !== 'undefined') {
   window.addEventListener(
     'pointerup',
@@ -32,39 +36,10 @@ if (typeof window !== 'undefined') {
   );
 }
 
-interface _Playing {
-  readonly id: number;
-  readonly reaction: PetReaction;
-}
+type _BodyKind = 'pat' | 'feed' | 'groom' | 'toy' | 'rest';
+type _FloatKind = 'pat' | 'groom' | 'rest';
 
-interface _Parts {
-  readonly body: RefObject<HTMLSpanElement | null>;
-  readonly glow: RefObject<HTMLSpanElement | null>;
-}
-
-function run(element: Element | null, motion: Motion, id: string): Animation | null {
-  if (element === null || typeof element.animate !== 'function') return null;
-  return element.animate(motion.keyframes, { ...motion.options, id });
-}
-
-/** Starts the animations of one reaction at once; resolves nothing, `done` is called when all end. */
-function useMotions(start: () => (Animation | null)[], done: () => void): void {
-  const started = useRef(start);
-  const finished = useRef(done);
-  useLayoutEffect(() => {
-    const animations = started.current().filter((animation) => animation !== null);
-    let cancelled = false;
-    void Promise.allSettled(animations.map((animation) => animation.finished)).then(() => {
-      if (!cancelled) finished.current();
-    });
-    return () => {
-      cancelled = true;
-      for (const animation of animations) animation.cancel();
-    };
-  }, []);
-}
-
-/** Hearts, bubbles or "z"s floating up from points of the portrait, in % of its side. */
+/** A heart, bubble or "z" of a kind: where it starts, in % of the portrait's side, and how it rises. */
 interface _Float {
   readonly x: number;
   readonly y: number;
@@ -74,7 +49,7 @@ interface _Float {
   readonly duration: number;
 }
 
-const FLOATS: Readonly<Record<'pat' | 'groom' | 'rest', readonly _Float[]>> = {
+const FLOATS: Readonly<Record<_FloatKind, readonly _Float[]>> = {
   pat: [
     { x: 24, y: 22, rise: '-3.5rem', drift: '-1rem', delay: 0, duration: 900 },
     { x: 70, y: 14, rise: '-4rem', drift: '1rem', delay: 150, duration: 900 },
@@ -93,170 +68,86 @@ const FLOATS: Readonly<Record<'pat' | 'groom' | 'rest', readonly _Float[]>> = {
   ],
 };
 
-function FloatsReaction({
-  kind,
-  done,
-  parts,
-}: {
-  kind: 'pat' | 'groom' | 'rest';
-  done: () => void;
-  parts: _Parts;
-}) {
-  const floats = FLOATS[kind];
-  const items = useRef<(HTMLSpanElement | null)[]>([]);
-  useMotions(
-    () => [
-      run(parts.body.current, BODY_MOTIONS[kind] as Motion, `reaction-${kind}`),
-      ...floats.map((float, index) =>
-        run(
-          items.current[index] ?? null,
-          floatUp(float.rise, float.drift, float.delay, float.duration),
-          `reaction-${kind}-part`,
+const FLOAT_KINDS: readonly _FloatKind[] = ['pat', 'groom', 'rest'];
+
+interface _Parts {
+  readonly bodies: Readonly<Record<_BodyKind, RefObject<HTMLSpanElement | null>>>;
+  readonly floats: RefObject<Map<_FloatKind, (HTMLSpanElement | null)[]>>;
+  readonly glow: RefObject<HTMLSpanElement | null>;
+  readonly toy: RefObject<HTMLSpanElement | null>;
+  readonly morsel: RefObject<HTMLSpanElement | null>;
+  readonly star: RefObject<HTMLSpanElement | null>;
+}
+
+function animate(element: Element | null | undefined, motion: Motion, id: string): Animation | null {
+  if (element == null || typeof element.animate !== 'function') return null;
+  return element.animate(motion.keyframes, { ...motion.options, id });
+}
+
+/** Places a flyer (food or star) at a point of the screen, in CSS pixels. */
+function placeAt(element: HTMLElement, point: { readonly x: number; readonly y: number }): void {
+  element.style.left = `${point.x}px`;
+  element.style.top = `${point.y}px`;
+}
+
+/** The animations of one reaction, started at once. */
+function motionsOf(kind: PetReactionKind, parts: _Parts, still: boolean): (Animation | null)[] {
+  const id = `reaction-${kind}`;
+  const part = `${id}-part`;
+  if (kind === 'treat') return treatMotions(parts, still);
+  if (still) return [animate(parts.glow.current, GLOW_MOTION, id)];
+  const body = animate(parts.bodies[kind].current, BODY_MOTIONS[kind] as Motion, id);
+  switch (kind) {
+    case 'pat':
+    case 'groom':
+    case 'rest': {
+      const elements = parts.floats.current.get(kind) ?? [];
+      return [
+        body,
+        ...FLOATS[kind].map((float, index) =>
+          animate(elements[index], floatUp(float.rise, float.drift, float.delay, float.duration), part),
         ),
-      ),
-    ],
-    done,
-  );
-  return (
-    <>
-      {floats.map((float, index) => (
-        <span
-          // The floats of a kind are a fixed list: the index names each one.
-          // biome-ignore lint/suspicious/noArrayIndexKey: fixed list, never reordered
-          key={index}
-          ref={(element) => {
-            items.current[index] = element;
-          }}
-          className={`pet-reaction-float pet-reaction-${kind}`}
-          style={{ left: `${float.x}%`, top: `${float.y}%` }}
-        >
-          {kind === 'pat' ? (
-            <Icon icon={heartIcon} size={34} color="#FF6B9D" />
-          ) : kind === 'rest' ? (
-            'z'
-          ) : null}
-        </span>
-      ))}
-    </>
-  );
-}
-
-/** The food flies from where the finger chose it to the pet's mouth; then the pet munches. */
-function FeedReaction({ food, done, parts }: { food: ShopItem; done: () => void; parts: _Parts }) {
-  const morsel = useRef<HTMLSpanElement>(null);
-  useMotions(() => {
-    const body = parts.body.current;
-    const element = morsel.current;
-    let flying: Animation | null = null;
-    if (body !== null && element !== null) {
-      const box = body.getBoundingClientRect();
-      const mouth = { x: box.left + box.width / 2, y: box.top + box.height * 0.62 };
-      const fresh = lastLift !== null && performance.now() - lastLift.at < LIFT_FRESH_MS;
-      const from = fresh && lastLift !== null ? lastLift : { x: mouth.x, y: window.innerHeight - 40 };
-      element.style.left = `${from.x}px`;
-      element.style.top = `${from.y}px`;
-      flying = run(element, flight(mouth.x - from.x, mouth.y - from.y, 460, 0.45), 'reaction-feed-part');
+      ];
     }
-    return [run(body, BODY_MOTIONS.feed as Motion, 'reaction-feed'), flying];
-  }, done);
-  return createPortal(
-    <span ref={morsel} className="pet-reaction-flyer" aria-hidden="true">
-      <ItemIcon item={food} size={56} />
-    </span>,
-    document.body,
-  );
+    case 'toy':
+      return [body, animate(parts.toy.current, TOY_BOUNCE, part)];
+    case 'feed':
+      return [body, feedFlight(parts, part)];
+  }
 }
 
-/** The toy bounces beside the pet, which jumps for it. */
-function ToyReaction({ toy, done, parts }: { toy: ShopItem; done: () => void; parts: _Parts }) {
-  const ball = useRef<HTMLSpanElement>(null);
-  useMotions(
-    () => [
-      run(parts.body.current, BODY_MOTIONS.toy as Motion, 'reaction-toy'),
-      run(
-        ball.current,
-        {
-          keyframes: [
-            { transform: 'translateY(0) rotate(0deg)', opacity: 0 },
-            { transform: 'translateY(-70%) rotate(-90deg)', opacity: 1, offset: 0.3 },
-            { transform: 'translateY(0) rotate(-180deg)', opacity: 1, offset: 0.6 },
-            { transform: 'translateY(-30%) rotate(-270deg)', opacity: 1, offset: 0.8 },
-            { transform: 'translateY(0) rotate(-360deg)', opacity: 0 },
-          ],
-          options: { duration: 900, easing: 'ease-in-out', fill: 'both' },
-        },
-        'reaction-toy-part',
-      ),
-    ],
-    done,
-  );
-  return (
-    <span ref={ball} className="pet-reaction-toy-item" aria-hidden="true">
-      <ItemIcon item={toy} size={48} />
-    </span>
-  );
+/** The food flies from where the finger chose it (else from below) to the pet's mouth. */
+function feedFlight(parts: _Parts, id: string): Animation | null {
+  const portrait = parts.bodies.pat.current;
+  const morsel = parts.morsel.current;
+  if (portrait === null || morsel === null) return null;
+  const box = portrait.getBoundingClientRect();
+  const mouth = { x: box.left + box.width / 2, y: box.top + box.height * 0.62 };
+  const lift = lastLift !== null && performance.now() - lastLift.at < LIFT_FRESH_MS ? lastLift : null;
+  const from = lift ?? { x: mouth.x, y: window.innerHeight - 40 };
+  placeAt(morsel, from);
+  return animate(morsel, flight(mouth.x - from.x, mouth.y - from.y, 460, 0.45), id);
 }
 
 /** A Treat star flies from the pet to the counter, which pops as it lands. */
-function TreatReaction({ done, parts, still }: { done: () => void; parts: _Parts; still: boolean }) {
-  const star = useRef<HTMLSpanElement>(null);
-  useMotions(() => {
-    const body = parts.body.current;
-    const element = star.current;
-    const counter = document.querySelector('.treat-counter');
-    if (body === null || element === null || counter === null) return [];
-    const from = body.getBoundingClientRect();
-    const to = counter.getBoundingClientRect();
-    const start = still
-      ? { x: to.left + to.width * 0.2, y: to.top + to.height / 2 }
-      : { x: from.left + from.width / 2, y: from.top + from.height * 0.3 };
-    element.style.left = `${start.x}px`;
-    element.style.top = `${start.y}px`;
-    if (still) return [run(element, STILL_STAR, 'reaction-treat')];
-    const dx = to.left + to.width * 0.2 - start.x;
-    const dy = to.top + to.height / 2 - start.y;
-    return [
-      run(element, flight(dx, dy, 620, 0.7), 'reaction-treat'),
-      run(counter, counterPop(560), 'reaction-treat-part'),
-    ];
-  }, done);
-  return createPortal(
-    <span ref={star} className="pet-reaction-flyer pet-reaction-star" aria-hidden="true">
-      <Icon icon={starIcon} size={40} color="var(--treat-yellow)" />
-    </span>,
-    document.body,
-  );
-}
-
-/** With reduced motion: the glow behind the pet, and nothing that moves. */
-function GlowReaction({ kind, done, parts }: { kind: PetReactionKind; done: () => void; parts: _Parts }) {
-  useMotions(() => [run(parts.glow.current, GLOW_MOTION, `reaction-${kind}`)], done);
-  return null;
-}
-
-function OneReaction({
-  reaction,
-  done,
-  parts,
-  still,
-}: {
-  reaction: PetReaction;
-  done: () => void;
-  parts: _Parts;
-  still: boolean;
-}) {
-  if (reaction.kind === 'treat') return <TreatReaction done={done} parts={parts} still={still} />;
-  if (still) return <GlowReaction kind={reaction.kind} done={done} parts={parts} />;
-  switch (reaction.kind) {
-    case 'pat':
-    case 'groom':
-    case 'rest':
-      return <FloatsReaction kind={reaction.kind} done={done} parts={parts} />;
-    case 'feed':
-      return <FeedReaction food={reaction.food} done={done} parts={parts} />;
-    case 'toy':
-      return <ToyReaction toy={reaction.toy} done={done} parts={parts} />;
+function treatMotions(parts: _Parts, still: boolean): (Animation | null)[] {
+  const portrait = parts.bodies.pat.current;
+  const star = parts.star.current;
+  const counter = document.querySelector('.treat-counter');
+  if (portrait === null || star === null || counter === null) return [];
+  const to = counter.getBoundingClientRect();
+  const landing = { x: to.left + to.width * 0.2, y: to.top + to.height / 2 };
+  if (still) {
+    placeAt(star, landing);
+    return [animate(star, STILL_STAR, 'reaction-treat')];
   }
+  const box = portrait.getBoundingClientRect();
+  const from = { x: box.left + box.width / 2, y: box.top + box.height * 0.3 };
+  placeAt(star, from);
+  return [
+    animate(star, flight(landing.x - from.x, landing.y - from.y, 620, 0.7), 'reaction-treat'),
+    animate(counter, counterPop(560), 'reaction-treat-part'),
+  ];
 }
 
 /**
@@ -264,48 +155,97 @@ function OneReaction({
  * reaction of each kind plays: a new one of that kind replaces it at once.
  */
 export function PetReactionLayer({ cue, children }: { cue: ReactionCue; children: ReactNode }) {
-  const body = useRef<HTMLSpanElement>(null);
+  const pat = useRef<HTMLSpanElement>(null);
+  const feed = useRef<HTMLSpanElement>(null);
+  const groom = useRef<HTMLSpanElement>(null);
+  const toyBody = useRef<HTMLSpanElement>(null);
+  const rest = useRef<HTMLSpanElement>(null);
+  const floats = useRef(new Map<_FloatKind, (HTMLSpanElement | null)[]>());
   const glow = useRef<HTMLSpanElement>(null);
-  const still = useMediaQuery(REDUCED_MOTION);
-  const [playing, setPlaying] = useState<ReadonlyMap<PetReactionKind, _Playing>>(new Map());
-  const nextId = useRef(1);
+  const toy = useRef<HTMLSpanElement>(null);
+  const morsel = useRef<HTMLSpanElement>(null);
+  const star = useRef<HTMLSpanElement>(null);
+  const bodies = { pat, feed, groom, toy: toyBody, rest };
+  const parts = useRef<_Parts>({ bodies, floats, glow, toy, morsel, star });
+  // The food and the toy of the latest feed and toy play: the two parts that differ from tap to tap.
+  const [items, setItems] = useState<{ readonly food: ShopItem | null; readonly toy: ShopItem | null }>({
+    food: null,
+    toy: null,
+  });
 
-  useEffect(
-    () =>
-      cue.subscribe((reaction) => {
-        const id = nextId.current++;
-        // Drawn and started in the tap's own task, so it moves from the very next frame.
-        flushSync(() => setPlaying((before) => new Map(before).set(reaction.kind, { id, reaction })));
-      }),
-    [cue],
-  );
-
-  const finish = (kind: PetReactionKind, id: number) =>
-    setPlaying((before) => {
-      if (before.get(kind)?.id !== id) return before;
-      const after = new Map(before);
-      after.delete(kind);
-      return after;
+  useEffect(() => {
+    const playing = new Map<PetReactionKind, (Animation | null)[]>();
+    const stop = cue.subscribe((reaction: PetReaction) => {
+      if (reaction.kind === 'feed' || reaction.kind === 'toy') {
+        const item = reaction.kind === 'feed' ? reaction.food : reaction.toy;
+        // Drawn in the tap's own task, so that the motion below moves this item.
+        flushSync(() =>
+          setItems((before) =>
+            reaction.kind === 'feed' ? { ...before, food: item } : { ...before, toy: item },
+          ),
+        );
+      }
+      for (const animation of playing.get(reaction.kind) ?? []) animation?.cancel();
+      const still = window.matchMedia?.(REDUCED_MOTION).matches ?? false;
+      playing.set(reaction.kind, motionsOf(reaction.kind, parts.current, still));
     });
+    return () => {
+      stop();
+      for (const animations of playing.values()) for (const animation of animations) animation?.cancel();
+    };
+  }, [cue]);
 
-  const parts = { body, glow };
   return (
     <span className="pet-reactions">
       <span ref={glow} className="pet-reaction-glow" aria-hidden="true" />
-      <span ref={body} className="pet-reaction-body">
-        {children}
+      {/* One wrapper for each kind's motion, so that motions of different kinds combine. */}
+      <span ref={pat} className="pet-reaction-body">
+        <span ref={feed} className="pet-reaction-body">
+          <span ref={groom} className="pet-reaction-body">
+            <span ref={toyBody} className="pet-reaction-body">
+              <span ref={rest} className="pet-reaction-body">
+                {children}
+              </span>
+            </span>
+          </span>
+        </span>
       </span>
       <span className="pet-reaction-sky" aria-hidden="true">
-        {[...playing.values()].map(({ id, reaction }) => (
-          <OneReaction
-            key={id}
-            reaction={reaction}
-            done={() => finish(reaction.kind, id)}
-            parts={parts}
-            still={still}
-          />
-        ))}
+        {FLOAT_KINDS.map((kind) =>
+          FLOATS[kind].map((float, index) => (
+            <span
+              key={`${kind}-${float.x}-${float.y}`}
+              ref={(element) => {
+                const list = floats.current.get(kind) ?? [];
+                list[index] = element;
+                floats.current.set(kind, list);
+              }}
+              className={`pet-reaction-float pet-reaction-${kind}`}
+              style={{ left: `${float.x}%`, top: `${float.y}%` }}
+            >
+              {kind === 'pat' ? (
+                <Icon icon={heartIcon} size={34} color="#FF6B9D" />
+              ) : kind === 'rest' ? (
+                'z'
+              ) : null}
+            </span>
+          )),
+        )}
+        <span ref={toy} className="pet-reaction-toy-item">
+          {items.toy === null ? null : <ItemIcon item={items.toy} size={48} />}
+        </span>
       </span>
+      {createPortal(
+        <span className="pet-reaction-flyers" aria-hidden="true">
+          <span ref={morsel} className="pet-reaction-flyer">
+            {items.food === null ? null : <ItemIcon item={items.food} size={56} />}
+          </span>
+          <span ref={star} className="pet-reaction-flyer pet-reaction-star">
+            <Icon icon={starIcon} size={40} color="var(--treat-yellow)" />
+          </span>
+        </span>,
+        document.body,
+      )}
     </span>
   );
 }

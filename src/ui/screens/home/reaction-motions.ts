@@ -1,15 +1,17 @@
 import type { PetReactionKind } from './pet-reactions';
 
 // The keyframes of each reaction: transforms and opacity only, so the compositor plays them and a
-// tap's redraw never waits for them. Body motions add to one another, so a pat during a groom
-// both bounces and shakes. No part fades in and out more than three times a second.
+// tap's redraw never waits for them. Each body motion moves a wrapper of its own around the
+// portrait, so a pat during a groom both bounces and shakes, and every motion replaces rather
+// than adds (an added one would be played on the page's own thread). No part fades in and out
+// more than three times a second.
 
 export interface Motion {
   readonly keyframes: Keyframe[];
   readonly options: KeyframeAnimationOptions;
 }
 
-const add = { composite: 'add', fill: 'none' } as const;
+const add = { fill: 'none' } as const;
 
 /** What the pet's body does; null for a reaction that leaves the body still. */
 export const BODY_MOTIONS: Readonly<Record<PetReactionKind, Motion | null>> = Object.freeze({
@@ -106,9 +108,21 @@ export function flight(dx: number, dy: number, duration: number, endScale: numbe
       { transform: `translate(${dx}px, ${dy}px) scale(${endScale})`, opacity: 1, offset: 0.92 },
       { transform: `translate(${dx}px, ${dy}px) scale(${endScale})`, opacity: 0 },
     ],
-    options: { duration, easing: 'ease-in-out', fill: 'both' },
+    options: { duration, easing: 'ease-in-out', fill: 'backwards' },
   };
 }
+
+/** The toy bounces beside the pet, spinning, and is gone when the pet lands. */
+export const TOY_BOUNCE: Motion = {
+  keyframes: [
+    { transform: 'translateY(0) rotate(0deg)', opacity: 0 },
+    { transform: 'translateY(-70%) rotate(-90deg)', opacity: 1, offset: 0.3 },
+    { transform: 'translateY(0) rotate(-180deg)', opacity: 1, offset: 0.6 },
+    { transform: 'translateY(-30%) rotate(-270deg)', opacity: 1, offset: 0.8 },
+    { transform: 'translateY(0) rotate(-360deg)', opacity: 0 },
+  ],
+  options: { duration: 900, easing: 'ease-in-out', fill: 'backwards' },
+};
 
 /** The Treat counter's pop as the star lands on it. */
 export function counterPop(delay: number): Motion {
@@ -118,12 +132,12 @@ export function counterPop(delay: number): Motion {
       { transform: 'scale(1.22)', offset: 0.4 },
       { transform: 'scale(1)' },
     ],
-    options: { duration: 320, delay, easing: 'ease-out', composite: 'add' },
+    options: { duration: 320, delay, easing: 'ease-out' },
   };
 }
 
 /** With reduced motion the star shows on the counter without moving, and fades. */
 export const STILL_STAR: Motion = {
   keyframes: [{ opacity: 0 }, { opacity: 1, offset: 0.3 }, { opacity: 0 }],
-  options: { duration: 700, easing: 'ease-out', fill: 'both' },
+  options: { duration: 700, easing: 'ease-out', fill: 'backwards' },
 };
