@@ -223,11 +223,8 @@ export function PetReactionLayer({ cue, children }: { cue: ReactionCue; children
               className={`pet-reaction-float pet-reaction-${kind}`}
               style={{ left: `${float.x}%`, top: `${float.y}%` }}
             >
-              {kind === 'pat' ? (
-                <Icon icon={heartIcon} size={34} color="#FF6B9D" />
-              ) : kind === 'rest' ? (
-                'z'
-              ) : null}
+              {/* The "z" is drawn by the style sheet: the pet's button has no words but its label. */}
+              {kind === 'pat' ? <Icon icon={heartIcon} size={34} color="#FF6B9D" /> : null}
             </span>
           )),
         )}
