@@ -202,11 +202,27 @@ test('taps during a reaction each start their own at once, one of a kind at a ti
 });
 
 test('a change of mood fades from one face to the other', async ({ page }) => {
-  await page.clock.fastForward(6 * 60 * 60_000);
-  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  // Notes the old face laid over the new one, and the fade that takes it away.
+  await page.evaluate(() => {
+    const faded: string[] = [];
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.classList.contains('pet-mood-fade-leaving')) {
+            const old = node.querySelector('img')?.alt ?? '';
+            const fading = node.getAnimations().some((animation) => animation.id === 'mood-fade');
+            faded.push(`${old}${fading ? ' fading' : ''}`);
+          }
+    }).observe(document.body, { childList: true, subtree: true });
+    Object.assign(window, { facesFaded: faded });
+  });
+  await page.clock.fastForward(12 * 60 * 60_000);
   await expect(portrait(page)).not.toHaveAccessibleName('Puppy, joyful', { timeout: 40_000 });
-  // The fade may already be over on a busy machine; once over, one face is left, as it was.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { facesFaded: string[] }).facesFaded))
+    .toEqual(['Puppy, joyful fading']);
   await reactionsEnded(page);
+  // Once faded, one face is left, and the screen reader never met the old one.
   await expect(page.locator('.pet-mood-fade-leaving')).toHaveCount(0);
   await expect(portrait(page)).toHaveCount(1);
 });

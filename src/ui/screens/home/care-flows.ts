@@ -38,14 +38,20 @@ export interface CareAsks {
   showRest(pet: PetState): Promise<unknown>;
 }
 
-/** Waits for a care action, then tells what it earned, if the home is still shown. */
+/**
+ * Hands the care action on and starts the pet's reaction beside it, neither waiting for the other;
+ * then tells what the action earned, if the home is still shown.
+ */
 async function careToast(
   o: FlowOutlets,
   deps: CareFlowDeps,
   action: (actions: CareActions) => Promise<CareResult>,
+  reaction: PetReaction,
 ) {
   deps.onCare();
-  const result = await after(o, action(deps.actions));
+  const done = action(deps.actions);
+  deps.react(reaction);
+  const result = await after(o, done);
   showRewardToast(result.outcome, o.sound, o.toast);
   const { outcome } = result;
   if (outcome !== null && outcome.block === null && outcome.treats >= 1) deps.react({ kind: 'treat' });
@@ -53,14 +59,12 @@ async function careToast(
 
 export async function tapPetFlow(o: FlowOutlets, deps: CareFlowDeps): Promise<void> {
   void o.sound.play('tap');
-  deps.react({ kind: 'pat' });
-  await careToast(o, deps, (actions) => actions.tap());
+  await careToast(o, deps, (actions) => actions.tap(), { kind: 'pat' });
 }
 
 export async function groomFlow(o: FlowOutlets, deps: CareFlowDeps): Promise<void> {
   void o.sound.play('splash');
-  deps.react({ kind: 'groom' });
-  await careToast(o, deps, (actions) => actions.groom());
+  await careToast(o, deps, (actions) => actions.groom(), { kind: 'groom' });
 }
 
 /** The foods on offer: the free ones and those in the inventory, in catalogue order. */
@@ -77,8 +81,7 @@ export async function feedFlow(
   const food = await after(o, asks.pickFood(pet, foods, inventory));
   if (food === null) return;
   void o.sound.play('munch');
-  deps.react({ kind: 'feed', food });
-  await careToast(o, deps, (actions) => actions.feed(food));
+  await careToast(o, deps, (actions) => actions.feed(food), { kind: 'feed', food });
 }
 
 export async function playFlow(
@@ -96,13 +99,11 @@ export async function playFlow(
   switch (choice.kind) {
     case '_Pat':
       void o.sound.play('tap');
-      deps.react({ kind: 'pat' });
-      await careToast(o, deps, (actions) => actions.tap());
+      await careToast(o, deps, (actions) => actions.tap(), { kind: 'pat' });
       return;
     case '_Toy':
       void o.sound.play('tap');
-      deps.react({ kind: 'toy', toy: choice.toy });
-      await careToast(o, deps, (actions) => actions.toyPlay(choice.toy));
+      await careToast(o, deps, (actions) => actions.toyPlay(choice.toy), { kind: 'toy', toy: choice.toy });
       return;
     case '_Game':
       deps.onCare();
@@ -118,7 +119,8 @@ export async function restFlow(
   pet: PetState,
 ): Promise<void> {
   deps.onCare();
+  const rested = deps.actions.rest();
   deps.react({ kind: 'rest' });
-  await after(o, deps.actions.rest());
+  await after(o, rested);
   await asks.showRest(pet);
 }
