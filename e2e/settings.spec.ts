@@ -67,11 +67,13 @@ test.describe('in a game', () => {
     await startNewGame(page);
   });
 
-  test('shows its five tiles, and the About dialog tells the version', async ({ page }) => {
+  test('shows its tiles, and the About dialog tells the version', async ({ page }) => {
     await openSettings(page);
     await expect(page.getByRole('listitem')).toHaveText([
       'Sound',
       `NotificationsUp to 2 friendly nudges a day, never at night.${HOME_SCREEN}`,
+      // Whether this browser has a voice to read with is the machine's own.
+      /^Read to meWumble reads its words aloud, for children who cannot read yet\./,
       'Help',
       'About',
       'Reset progress',

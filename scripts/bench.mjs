@@ -1,6 +1,7 @@
 // Runs every benchmark module (src/**/*.bench.ts) through Vite's module runner, one after another.
 // Each exports `runBenchmark()`, which prints its own figures. `npm run bench -- startup` builds
-// the game and prints the start-up figures only; `npm run bench -- tap` the tap figures only.
+// the game and prints the start-up figures only; `npm run bench -- tap` the tap figures only;
+// `npm run bench -- taps` the home's frames under fast taps only.
 
 import { readdir } from 'node:fs/promises';
 import { join, relative } from 'node:path';
@@ -28,6 +29,23 @@ async function* benchFiles(directory) {
     if (entry.isDirectory()) yield* benchFiles(path);
     else if (entry.name.endsWith('.bench.ts')) yield path;
   }
+}
+
+if (process.argv[2] === 'taps') {
+  const { buildPages, appDir, benchFastTaps, tapFramesLine } = await import('./bench/browser.mjs');
+  const { chromium } = await import('@playwright/test');
+  const { findChromium } = await import('./chromium-path.mjs');
+  const { serveBuild } = await import('./bench/serve.mjs');
+  await buildPages();
+  const server = await serveBuild(appDir, '/__bench__/', appDir);
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    console.log(tapFramesLine(await benchFastTaps(browser, `http://127.0.0.1:${server.address().port}/`)));
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  process.exit(0);
 }
 
 for await (const file of benchFiles(join(root, 'src'))) {

@@ -8,6 +8,7 @@ import { BedtimeGate } from './ui/bedtime/bedtime-gate';
 import { ProgressListener } from './ui/celebrations';
 import { useGoInProgress } from './ui/navigation';
 import { PortraitCover } from './ui/portrait-cover';
+import { ReadAloudHost } from './ui/read-aloud/read-aloud-host';
 import { NotFoundScreen } from './ui/screens/not-found-screen';
 import { RouteFailure } from './ui/screens/route-failure';
 import type { AfterSplash } from './ui/screens/splash-decision';
@@ -196,6 +197,7 @@ function AppRoot() {
       </ProgressListener>
       <ModalHost />
       <ToastHost />
+      <ReadAloudHost />
     </PortraitCover>
   );
 }

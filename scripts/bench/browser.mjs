@@ -18,6 +18,7 @@
 //    time over a second from each tap (Chromium's own count of task time);
 // 2. bare round trips through the same worker: one committed write (a pet's stats) and SELECT 1;
 // 3. Catch the Ball's frame intervals over 20 seconds of play, dropped frames and long tasks.
+//    The home's frames while the pet is tapped 10 times a second for 5 seconds.
 // 4. Reopening saves of 1, 3 and 10 years of play: the worker started again, as at each start,
 //    and what a warm start reads (scripts/bench/reopen-page.ts).
 import { mkdir, readFile, rm } from 'node:fs/promises';
@@ -28,6 +29,7 @@ import { build } from 'vite';
 import { findChromium } from '../chromium-path.mjs';
 import { benchCatchFrames } from './catch-frames.mjs';
 import { figure, serveBuild } from './serve.mjs';
+import { benchTapFrames } from './tap-frames.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const out = join(root, 'bench-results');
@@ -295,6 +297,27 @@ async function benchCatch(browser, origin) {
   return frames;
 }
 
+/** A new game's home, tapped 10 times a second. */
+export async function benchFastTaps(browser, origin) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await startNewGame(page, origin);
+  await page.locator('.toast').waitFor({ state: 'detached', timeout: 10_000 });
+  await slowDown(context, page);
+  const frames = await benchTapFrames(context, page);
+  await context.close();
+  return frames;
+}
+
+/** The one line of the fast taps' frames. */
+export function tapFramesLine(frames) {
+  return (
+    `taps at 10 a second: ${frames.dropped} frames dropped, longest frame ${frames.longest.toFixed(1)} ms ` +
+    `(${frames.taps} taps on the pet in ${frames.seconds.toFixed(1)} s, CPU slowed ${SLOWDOWN}x, ` +
+    `${frames.longTasks.length} long tasks)`
+  );
+}
+
 const SAVE_YEARS = [1, 3, 10];
 const REOPENS = 5;
 
@@ -372,7 +395,10 @@ export async function runBenchmark() {
     await benchTaps(origin);
     const browser = await chromium.launch({ executablePath: findChromium() });
     const frames = await benchCatch(browser, origin);
-    console.log(`\nCatch the Ball in Chromium, page and database worker slowed ${SLOWDOWN}x, 390x844`);
+    const taps = await benchFastTaps(browser, origin);
+    console.log(
+      `\nCatch the Ball and fast taps in Chromium, page and database worker slowed ${SLOWDOWN}x, 390x844`,
+    );
     console.log(
       `${'milliseconds'.padEnd(44)} ${'median'.padStart(8)} ${'p95'.padStart(8)} ${'n'.padStart(5)}`,
     );
@@ -382,7 +408,9 @@ export async function runBenchmark() {
       `Catch the Ball, 20 s of play${frames.finished ? ' to its finish' : ''}: ${frames.dropped} dropped frames, ` +
         `${frames.longTasks.length} long tasks (longest ${longest} ms).`,
     );
-    console.log('Aim: 95th percentile frame interval at most 16.7 ms (60 Hz), no long task over 50 ms.\n');
+    console.log('Aim: 95th percentile frame interval at most 16.7 ms (60 Hz), no long task over 50 ms.');
+    console.log(tapFramesLine(taps));
+    console.log('Aim: no frame dropped while the pet is tapped and answers each tap.\n');
     await benchReopen(browser, origin);
     await browser.close();
   } finally {

@@ -5,10 +5,10 @@
 const PLAY_MS = 20_000;
 const FINGER_EVERY_MS = 50;
 // A frame of a 60 Hz display.
-const FRAME_MS = 1000 / 60;
+export const FRAME_MS = 1000 / 60;
 
-/** Starts noting frame intervals and long tasks in the page. */
-async function startRecording(page) {
+/** Starts noting frame intervals and long tasks in the page; `window.catchFrames.stop()` ends it. */
+export async function startRecording(page) {
   await page.evaluate(() => {
     const intervals = [];
     const longTasks = [];

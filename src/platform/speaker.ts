@@ -149,3 +149,29 @@ export function createWebSpeechEngine(
     },
   };
 }
+
+/** Whether the phone has a voice to read with; the browser may fill its voice list late. */
+export interface VoiceCheck {
+  hasVoice(): boolean;
+  /** Calls `listener` whenever the browser's voice list changes. */
+  subscribe(listener: () => void): () => void;
+}
+
+export function createVoiceCheck(
+  synthesis: SpeechSynthesisLike | undefined = globalThis.speechSynthesis,
+): VoiceCheck {
+  if (synthesis === undefined) return { hasVoice: () => false, subscribe: () => () => undefined };
+  return {
+    hasVoice: () => {
+      try {
+        return synthesis.getVoices().length > 0;
+      } catch {
+        return false;
+      }
+    },
+    subscribe: (listener) => {
+      synthesis.addEventListener('voiceschanged', listener);
+      return () => synthesis.removeEventListener('voiceschanged', listener);
+    },
+  };
+}

@@ -1,8 +1,14 @@
 // The key-value preference store: a handful of flags and numbers kept outside the database.
 // Values live in memory (reads are immediate) and are written through to the device's storage.
 
+/** "setting_read_aloud": the game reads its toasts, Zuv's bubbles and dialogs aloud; off unless chosen. */
 export type BooleanPreference =
-  'intro_seen' | 'home_tip_seen' | 'notif_asked' | 'setting_sound' | 'setting_notifications';
+  | 'intro_seen'
+  | 'home_tip_seen'
+  | 'notif_asked'
+  | 'setting_sound'
+  | 'setting_notifications'
+  | 'setting_read_aloud';
 
 /**
  * "notif_card_declined_day": left by earlier builds on the day (20270102) the reminder card was put away.
@@ -28,6 +34,7 @@ const BOOLEAN_DEFAULTS: Readonly<Record<BooleanPreference, boolean>> = Object.fr
   notif_asked: false,
   setting_sound: true,
   setting_notifications: true,
+  setting_read_aloud: false,
 });
 
 const INTEGER_KEYS: readonly IntegerPreference[] = [

@@ -15,9 +15,9 @@ import {
 } from '../../state/providers';
 import { Icon, RoundIconButton, SpeechBubble } from '../controls';
 import { icons } from '../icons';
-import { ZuvArt } from '../item-art';
 import { canGoBack } from '../navigation';
 import { PetArt } from '../pet-art';
+import { ZuvSpeaker } from '../read-aloud/zuv-speaker';
 import { buttonClass } from '../theme';
 import { useFlowRunner } from '../use-flow';
 import { chooseBackFlow } from './choose-flows';
@@ -142,7 +142,7 @@ export function ChooseScreen() {
           <h1 className="choose-title">{firstRun ? 'Pick your pet' : 'Add a pet'}</h1>
         </div>
         <div className="choose-zuv">
-          <ZuvArt size={68} />
+          <ZuvSpeaker text={zuvMessage(adoption)} size={68} />
           <SpeechBubble text={zuvMessage(adoption)} />
         </div>
         <div className="choose-cards">

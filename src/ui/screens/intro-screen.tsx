@@ -15,9 +15,11 @@ import { useNavigate } from 'react-router';
 import { PetSpecies } from '../../domain/models';
 import { sharedPrefsProvider } from '../../state/providers';
 import { Icon, type IconSource } from '../controls';
-import { ZuvArt } from '../item-art';
 import { useNavigation, usePushedOnTop } from '../navigation';
 import { PetArt } from '../pet-art';
+import { ReadToMeChoice } from '../read-aloud/read-to-me-choice';
+import { useReadAloud } from '../read-aloud/use-read-aloud';
+import { ZuvSpeaker } from '../read-aloud/zuv-speaker';
 import { useScreenLife } from '../screen-life';
 import { buttonClass } from '../theme';
 
@@ -51,7 +53,7 @@ function _IconRow({ entries }: { entries: readonly _IconEntry[] }) {
 function _WelcomeArt() {
   return (
     <div className="intro-welcome-art">
-      <ZuvArt size={150} />
+      <ZuvSpeaker text={WELCOME_TEXT} size={150} readOnAppear={false} />
       <div className="intro-starters">
         {PetSpecies.starters().map((species) => (
           <PetArt key={species.name} species={species} mood="joyful" size={84} />
@@ -61,6 +63,8 @@ function _WelcomeArt() {
   );
 }
 
+const WELCOME_TEXT = "Hi! I'm Zuv. Let's look after a pet together.";
+
 let pagesCache: readonly _Page[] | null = null;
 
 /** The four pages, built on first use and kept for the life of the program. */
@@ -68,7 +72,7 @@ function _pages(): readonly _Page[] {
   pagesCache ??= Object.freeze([
     {
       title: 'Welcome to Wumble!',
-      text: "Hi! I'm Zuv. Let's look after a pet together.",
+      text: WELCOME_TEXT,
       art: () => <_WelcomeArt />,
     },
     {
@@ -152,6 +156,8 @@ export function IntroScreen() {
   }, [carousel, pages]);
 
   const isLast = index === pages.length - 1;
+  const shownPage = pages[index];
+  useReadAloud(shownPage === undefined ? '' : `${shownPage.title}. ${shownPage.text}`);
 
   // The preference store keeps the value in memory at once, so the next start already sees it.
   const finish = () => {
@@ -181,12 +187,14 @@ export function IntroScreen() {
               key={page.title}
               className="intro-page"
               aria-hidden={pageIndex === index ? undefined : true}
+              inert={pageIndex !== index}
               aria-label={page.title}
             >
               <div className="intro-page-content">
                 {page.art()}
                 <h1 className="intro-title">{page.title}</h1>
                 <_IntroBubble text={page.text} />
+                {pageIndex === pages.length - 1 ? <ReadToMeChoice /> : null}
               </div>
             </section>
           ))}

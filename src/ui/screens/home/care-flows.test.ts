@@ -17,12 +17,16 @@ async function setUp() {
   const controller = app.store.get(homeControllerProvider.notifier);
   await controller.ensureBuilt();
   let cared = 0;
+  const reactions: string[] = [];
   const deps: CareFlowDeps = {
     actions: controller,
     catalog: app.catalog,
     inventory: () => app.store.get(repositoryProvider).inventory(),
     onCare: () => {
       cared += 1;
+    },
+    react: (reaction) => {
+      reactions.push(reaction.kind);
     },
   };
   const offered: string[][] = [];
@@ -35,7 +39,7 @@ async function setUp() {
     showRest: async () => true,
   });
   const balance = () => balanceOf(app.store.get(repositoryProvider));
-  return { app, pet, deps, asks, offered, balance, cared: () => cared };
+  return { app, pet, deps, asks, offered, balance, cared: () => cared, reactions };
 }
 
 function leaveActions(deps: CareFlowDeps): CareFlowDeps['actions'] {
@@ -50,7 +54,7 @@ function leaveActions(deps: CareFlowDeps): CareFlowDeps['actions'] {
 
 describe('the care flows', () => {
   it('feeds the chosen food: munch, then the Treats it paid, and a second feed is resting', async () => {
-    const { pet, deps, asks, offered, balance, cared } = await setUp();
+    const { pet, deps, asks, offered, balance, cared, reactions } = await setUp();
     const berry = (foods: readonly ShopItem[]) => foods.find((food) => food.id === 'berry_bowl') ?? null;
     const outlets = recordingOutlets();
     await runFlow(new BusyGuard(), outlets, (o) => feedFlow(o, deps, asks(berry), pet));
@@ -62,10 +66,12 @@ describe('the care flows', () => {
     expect(outlets.toasts[1]?.message).toBe('Treats are resting. Back at 10:30 am.');
     expect(outlets.sounds.at(-1)).toBe('oops');
     expect(cared()).toBe(2);
+    // The pet munches both times; only the paid feed sends a star to the counter.
+    expect(reactions).toEqual(['feed', 'treat', 'feed']);
   });
 
   it('changes nothing when the sheet is closed without a choice', async () => {
-    const { pet, deps, asks, balance, cared } = await setUp();
+    const { pet, deps, asks, balance, cared, reactions } = await setUp();
     const outlets = recordingOutlets();
     await runFlow(new BusyGuard(), outlets, (o) =>
       feedFlow(
@@ -78,11 +84,12 @@ describe('the care flows', () => {
     expect(outlets.sounds).toEqual([]);
     expect(outlets.toasts).toEqual([]);
     expect(cared()).toBe(0);
+    expect(reactions).toEqual([]);
     expect(await balance()).toBe(0);
   });
 
   it('saves a groom whose screen went away, and tells nothing', async () => {
-    const { deps, balance } = await setUp();
+    const { deps, balance, reactions } = await setUp();
     const outlets = recordingOutlets();
     const leaving: CareFlowDeps = {
       ...deps,
@@ -100,6 +107,8 @@ describe('the care flows', () => {
     };
     await runFlow(new BusyGuard(), outlets, (o) => groomFlow(o, leaving));
     expect(outlets.toasts).toEqual([]);
+    // The shake started with the tap; the star is not sent for a home that has gone.
+    expect(reactions).toEqual(['groom']);
     expect(await balance()).toBe(2);
   });
 

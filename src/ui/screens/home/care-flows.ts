@@ -4,6 +4,7 @@ import type { PetState } from '../../../domain/models';
 import { foodsOnOffer, toysOnOffer } from '../../../domain/shop';
 import { after, type FlowOutlets } from '../../flow';
 import { showRewardToast } from '../../toasts';
+import type { PetReaction } from './pet-reactions';
 import type { _PlayChoice } from './play-sheet';
 
 // The virtual home's taps, from the tap to the toast, over the home controller and the sheets.
@@ -23,6 +24,8 @@ export interface CareFlowDeps {
   readonly inventory: () => Promise<ReadonlyMap<string, number>>;
   /** Called as the child starts caring (the home's first-use tip goes away then). */
   readonly onCare: () => void;
+  /** Starts the pet's reaction to the care, without waiting for it. */
+  readonly react: (reaction: PetReaction) => void;
 }
 
 /** The sheets and dialogs the care flows open. */
@@ -36,25 +39,33 @@ export interface CareAsks {
   showRest(pet: PetState): Promise<unknown>;
 }
 
-/** Waits for a care action, then tells what it earned, if the home is still shown. */
+/**
+ * Hands the care action on and starts the pet's reaction beside it, neither waiting for the other;
+ * then tells what the action earned, if the home is still shown.
+ */
 async function careToast(
   o: FlowOutlets,
   deps: CareFlowDeps,
   action: (actions: CareActions) => Promise<CareResult>,
+  reaction: PetReaction,
 ) {
   deps.onCare();
-  const result = await after(o, action(deps.actions));
+  const done = action(deps.actions);
+  deps.react(reaction);
+  const result = await after(o, done);
   showRewardToast(result.outcome, o.sound, o.toast);
+  const { outcome } = result;
+  if (outcome !== null && outcome.block === null && outcome.treats >= 1) deps.react({ kind: 'treat' });
 }
 
 export async function tapPetFlow(o: FlowOutlets, deps: CareFlowDeps): Promise<void> {
   void o.sound.play('tap');
-  await careToast(o, deps, (actions) => actions.tap());
+  await careToast(o, deps, (actions) => actions.tap(), { kind: 'pat' });
 }
 
 export async function groomFlow(o: FlowOutlets, deps: CareFlowDeps): Promise<void> {
   void o.sound.play('splash');
-  await careToast(o, deps, (actions) => actions.groom());
+  await careToast(o, deps, (actions) => actions.groom(), { kind: 'groom' });
 }
 
 export async function feedFlow(
@@ -67,7 +78,7 @@ export async function feedFlow(
   const food = await after(o, asks.pickFood(pet, foodsOnOffer(deps.catalog, inventory), inventory));
   if (food === null) return;
   void o.sound.play('munch');
-  await careToast(o, deps, (actions) => actions.feed(food));
+  await careToast(o, deps, (actions) => actions.feed(food), { kind: 'feed', food });
 }
 
 export async function playFlow(
@@ -82,11 +93,11 @@ export async function playFlow(
   switch (choice.kind) {
     case '_Pat':
       void o.sound.play('tap');
-      await careToast(o, deps, (actions) => actions.tap());
+      await careToast(o, deps, (actions) => actions.tap(), { kind: 'pat' });
       return;
     case '_Toy':
       void o.sound.play('tap');
-      await careToast(o, deps, (actions) => actions.toyPlay(choice.toy));
+      await careToast(o, deps, (actions) => actions.toyPlay(choice.toy), { kind: 'toy', toy: choice.toy });
       return;
     case '_Game':
       deps.onCare();
@@ -102,6 +113,8 @@ export async function restFlow(
   pet: PetState,
 ): Promise<void> {
   deps.onCare();
-  await after(o, deps.actions.rest());
+  const rested = deps.actions.rest();
+  deps.react({ kind: 'rest' });
+  await after(o, rested);
   await asks.showRest(pet);
 }

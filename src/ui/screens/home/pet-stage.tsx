@@ -1,9 +1,11 @@
 import type { Mood, PetState } from '../../../domain/models';
 import { SpeechBubble } from '../../controls';
-import { PetArt } from '../../pet-art';
 import { Str } from '../../strings';
 import { tapHandlers } from '../../tap-handlers';
 import { rem } from '../../type-scale';
+import { MoodFade } from './mood-fade';
+import type { ReactionCue } from './pet-reactions';
+import { PetReactionLayer } from './reaction-layer';
 
 const TIP_ROOM = 150;
 const MOOD_ROOM = 80;
@@ -31,6 +33,7 @@ export function _PetStage({
   showTip,
   size,
   onTap,
+  cue,
   asleep = false,
 }: {
   pet: PetState;
@@ -38,6 +41,8 @@ export function _PetStage({
   showTip: boolean;
   size: { readonly width: number; readonly height: number };
   onTap: () => void;
+  /** The care taps' reactions, drawn around the portrait. */
+  cue: ReactionCue;
   /** While the game is paused the pet sleeps, and the pause banner speaks instead of the mood. */
   asleep?: boolean;
 }) {
@@ -58,12 +63,14 @@ export function _PetStage({
         style={{ width: rem(side), height: rem(side) }}
         {...tap}
       >
-        <PetArt
-          species={pet.species}
-          mood={asleep ? 'sleepy' : mood}
-          size={side}
-          outfit={pet.equippedOutfit}
-        />
+        <PetReactionLayer cue={cue}>
+          <MoodFade
+            species={pet.species}
+            mood={asleep ? 'sleepy' : mood}
+            size={side}
+            outfit={pet.equippedOutfit}
+          />
+        </PetReactionLayer>
       </button>
       {moodLine === '' ? null : <p className="pet-stage-mood">{moodLine}</p>}
     </div>

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import type { CareAction } from '../../../domain/models';
 import type { HomeState } from '../../../state/home-controller';
 import {
@@ -31,6 +31,7 @@ import {
 import { showFoodSheet } from './food-sheet';
 import { HomeTopBar } from './home-top-bar';
 import { _PauseBanner } from './pause-banner';
+import { ReactionCue } from './pet-reactions';
 import { _PetStage } from './pet-stage';
 import { showPlaySheet } from './play-sheet';
 import { showRestDialog } from './rest-dialog';
@@ -64,6 +65,7 @@ export function VirtualHome({
   const stageSize = useElementSize(stage);
   const stageRoom = { width: stageSize.width / scale, height: stageSize.height / scale };
   const short = useMediaQuery(SHORT_SCREEN);
+  const cue = useMemo(() => new ReactionCue(), []);
   const { pet } = home;
   const now = clock();
 
@@ -72,6 +74,7 @@ export function VirtualHome({
     catalog: store.get(shopCatalogProvider),
     inventory: () => store.get(repositoryProvider).inventory(),
     onCare: dismissTip,
+    react: (reaction) => cue.play(reaction),
   });
   const asks: CareAsks = {
     pickFood: (shown, foods, inventory) => showFoodSheet(shown, foods, inventory, life.signal),
@@ -100,6 +103,7 @@ export function VirtualHome({
               showTip={showTip}
               size={stageRoom}
               asleep={paused}
+              cue={cue}
               onTap={() => run((o) => tapPetFlow(o, deps()))}
             />
           </div>

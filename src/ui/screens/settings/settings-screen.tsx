@@ -2,6 +2,7 @@ import './settings.css';
 import helpIcon from '@material-symbols/svg-400/rounded/help-fill.svg?raw';
 import infoIcon from '@material-symbols/svg-400/rounded/info-fill.svg?raw';
 import bellIcon from '@material-symbols/svg-400/rounded/notifications-fill.svg?raw';
+import readIcon from '@material-symbols/svg-400/rounded/record_voice_over-fill.svg?raw';
 import restartIcon from '@material-symbols/svg-400/rounded/restart_alt.svg?raw';
 import soundIcon from '@material-symbols/svg-400/rounded/volume_up-fill.svg?raw';
 import { useAtomValue, useStore } from 'jotai';
@@ -17,6 +18,7 @@ import { shownPetName } from '../../../state/views/settings-view';
 import { ScreenHeader } from '../../controls';
 import type { FlowOutlets } from '../../flow';
 import { confirmGrownUp } from '../../grown-up-check';
+import { NO_VOICE_LINE, READ_TO_ME, READ_TO_ME_LINE, useReadToMe } from '../../read-aloud/use-read-to-me';
 import { useFlowRunner } from '../../use-flow';
 import { showAboutDialog } from './about-dialog';
 import { showConfirmDialog } from './confirm-dialog';
@@ -32,6 +34,7 @@ export function SettingsScreen() {
   const store = useStore();
   const { run } = useFlowRunner();
   const settings = useAtomValue(settingsProvider);
+  const readToMe = useReadToMe();
   const notifications = useAtomValue(notificationServiceProvider);
   const bell = notificationsTile(
     {
@@ -105,6 +108,16 @@ export function SettingsScreen() {
                 ),
               )
             }
+          />
+        </li>
+        <li>
+          <SwitchTile
+            icon={readIcon}
+            title={READ_TO_ME}
+            lines={readToMe.hasVoice ? [READ_TO_ME_LINE] : [READ_TO_ME_LINE, NO_VOICE_LINE]}
+            checked={readToMe.on}
+            disabled={!readToMe.hasVoice}
+            onChange={readToMe.set}
           />
         </li>
         <li>

@@ -1,6 +1,6 @@
 import checkIcon from '@material-symbols/svg-400/rounded/check.svg?raw';
 import starIcon from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
-import { memo } from 'react';
+import { memo, type PointerEvent } from 'react';
 import type { ShopItem } from '../../../domain/economy-config';
 import type { ShopCardState } from '../../../state/views/shop-view';
 import { Icon } from '../../controls';
@@ -58,6 +58,8 @@ interface _ItemCardProps {
   /** The balance the card shows; "Buy" asks with it. */
   readonly balance: number;
   readonly onBuy: (balance: number) => void;
+  /** A tap on the card outside its button: "Read to me" says the item's name. */
+  readonly onName: (name: string) => void;
 }
 
 function shortfallOf(state: ShopCardState): number {
@@ -75,9 +77,13 @@ function sameCard(before: _ItemCardProps, after: _ItemCardProps): boolean {
   );
 }
 
-function _ItemCardView({ item, state, balance, onBuy }: _ItemCardProps) {
+function _ItemCardView({ item, state, balance, onBuy, onName }: _ItemCardProps) {
+  // Buy speaks through the question it opens.
+  const sayName = (event: PointerEvent<HTMLLIElement>) => {
+    if ((event.target as Element).closest('button') === null) onName(item.name);
+  };
   return (
-    <li className="shop-card">
+    <li className="shop-card" onPointerUp={sayName}>
       <span className="shop-card-icon" aria-hidden="true">
         <ItemIcon item={item} size={68} />
       </span>

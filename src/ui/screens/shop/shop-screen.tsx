@@ -9,6 +9,7 @@ import {
   repositoryProvider,
   shopServiceProvider,
 } from '../../../state/providers';
+import { readAloudProvider } from '../../../state/read-aloud-providers';
 import {
   activePetNow,
   currentBalance,
@@ -57,6 +58,8 @@ export function ShopScreen() {
   const shop = view.value;
   const balance = shop?.balance ?? 0;
 
+  const sayName = (name: string) => store.get(readAloudProvider).tapped(name);
+
   const deps = (): BuyDeps => ({
     shop: store.get(shopServiceProvider),
     balance: () => currentBalance(store.get(repositoryProvider)),
@@ -97,6 +100,7 @@ export function ShopScreen() {
               state={shopCardState(item, shop.inventory, shop.balance)}
               balance={shop.balance}
               onBuy={(shown) => buy(item, shown)}
+              onName={sayName}
             />
           ))}
         </ul>
