@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { setPageHidden } from './helpers';
+import { setPageHidden, waitOutDoubleTap } from './helpers';
 import { addRealPet } from './real-pet-helpers';
 
 // A browser that grants the screen's wake lock only while a tap is being handled, as WebKit does:
@@ -61,6 +61,8 @@ test("the real dog's walk keeps the screen on from its taps where the browser gr
   await page.getByRole('timer').click();
   await expect.poll(() => locksHeld(page)).toBe(1);
 
+  // "End walk" stands where "Start walk" was tapped: a tap there waits out the double-tap guard.
+  await waitOutDoubleTap(page);
   await page.getByRole('button', { name: 'End walk' }).click();
   await expect(page.getByRole('button', { name: 'Start walk' })).toBeVisible();
   await expect.poll(() => locksHeld(page)).toBe(0);
