@@ -55,6 +55,18 @@ async function nextMorning(page: Page): Promise<void> {
   await setPageHidden(page, false);
 }
 
+/**
+ * Grooms the pet once its Treats for grooming are no longer resting, and waits until the groom is
+ * saved: only a committed groom sets the button resting. A toast alone could be one left from
+ * before, and a tap made while the last one is still being saved starts nothing.
+ */
+async function groomAndWait(page: Page): Promise<void> {
+  const bar = homeCareBar(page);
+  await bar.getByRole('button', { name: 'Groom', exact: true }).click();
+  await expect(bar.getByRole('button', { name: /^Groom, Treats resting/ })).toBeVisible();
+  await expect(toast(page)).toContainText('+2 Treats');
+}
+
 const goodnight = (page: Page) => page.getByRole('heading', { name: 'Biscuit is tired. See you tomorrow!' });
 
 test('fifteen minutes a day: a notice at ten, goodnight at fifteen, ten more after the check, free the next day', async ({
@@ -86,6 +98,9 @@ test('fifteen minutes a day: a notice at ten, goodnight at fifteen, ten more aft
   await expect(homeCareBar(page)).toHaveCount(0);
   await expect(page.getByRole('img', { name: 'Puppy, sleepy' })).toBeVisible();
 
+  // The grown-up check waits out its double-tap guard on the page's timers; the minute still
+  // being played is far from its end, so this short run of the clock adds none.
+  await page.clock.resume();
   // The grown-ups page stays open at bedtime.
   await page.getByRole('button', { name: 'For grown-ups' }).click();
   await passGrownUpCheck(page);
@@ -97,6 +112,7 @@ test('fifteen minutes a day: a notice at ten, goodnight at fifteen, ten more aft
   await page.getByRole('button', { name: 'Ten more minutes' }).click();
   await passGrownUpCheck(page);
   await expect(homeCareBar(page)).toBeVisible();
+  await pauseClockSoon(page);
   for (let minute = 1; minute <= 5; minute += 1) await playMinute(page);
   await expect(toast(page)).toHaveText('Five more minutes with Biscuit');
   for (let minute = 6; minute <= 9; minute += 1) await playMinute(page);
@@ -137,8 +153,7 @@ for (const size of [
       await pauseClockSoon(page);
       for (let day = 0; day < 7; day += 1) {
         await closeNotices(page);
-        await homeCareBar(page).getByRole('button', { name: 'Groom' }).click();
-        await expect(toast(page)).toContainText('+');
+        await groomAndWait(page);
         for (let minute = 0; minute <= day; minute += 1) await playMinute(page);
         await closeNotices(page);
         if (day < 6) {
@@ -165,16 +180,16 @@ for (const size of [
         'Treats earned',
         'Treats spent',
       ]);
-      const firstRow = await table
-        .getByRole('row', { name: /Tuesday, Feb 24/ })
-        .getByRole('cell')
-        .allTextContents();
-      expect(firstRow.slice(0, 3)).toEqual(['1', '0', '1']);
-      const lastRow = await table
-        .getByRole('row', { name: /Monday, Mar 2/ })
-        .getByRole('cell')
-        .allTextContents();
-      expect(lastRow.slice(0, 3)).toEqual(['1', '0', '7']);
+      // Each day one groom, and one more minute of play than the day before.
+      const days = ['Tuesday, Feb 24', 'Wednesday, Feb 25', 'Thursday, Feb 26', 'Friday, Feb 27'];
+      days.push('Saturday, Feb 28', 'Sunday, Mar 1', 'Monday, Mar 2');
+      for (const [index, day] of days.entries()) {
+        const cells = await table
+          .getByRole('row', { name: new RegExp(day) })
+          .getByRole('cell')
+          .allTextContents();
+        expect(cells.slice(0, 3), day).toEqual(['1', '0', String(index + 1)]);
+      }
 
       await page.getByTestId('week-chart').scrollIntoViewIfNeeded();
       await expectAccessible(page);
