@@ -8,6 +8,7 @@ import {
   pauseClockSoon,
   setPageHidden,
   startNewGame,
+  tapInModal,
   toast,
   waitOutDoubleTap,
 } from './helpers';
@@ -132,6 +133,104 @@ test('fifteen minutes a day: a notice at ten, goodnight at fifteen, ten more aft
   await advanceClock(page, 1);
   await expect(goodnight(page)).toHaveCount(0);
   await expect(homeCareBar(page)).toBeVisible();
+});
+
+/** Keeps every text the toast host shows from the next page load on, in `window.shownToasts`. */
+async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    Object.assign(window, { shownToasts: shown });
+    new MutationObserver(() => {
+      const text = document.querySelector('.toast-host')?.textContent ?? '';
+      if (text !== '' && text !== shown.at(-1)) shown.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+/** The notices of the limit among the toasts shown since the page was loaded. */
+async function limitNotices(page: Page): Promise<string[]> {
+  const shown = await page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts);
+  return shown.filter((text) => text.includes('more minutes'));
+}
+
+async function setDailyLimit(page: Page, choice: string): Promise<void> {
+  await openGrownUps(page);
+  await page.getByRole('button', { name: 'Change play time' }).click();
+  await passGrownUpCheck(page);
+  const daily = page.getByRole('group', { name: 'Play time a day' });
+  await daily.getByRole('button', { name: choice }).click();
+  await expect(daily.getByRole('button', { name: choice })).toHaveAttribute('aria-pressed', 'true');
+  await backHome(page);
+}
+
+test('the five minutes’ notice is given once a day, also when the game is opened again', async ({ page }) => {
+  await page.clock.install({ time: MORNING });
+  await recordToasts(page);
+  await startNewGame(page);
+  await setDailyLimit(page, '15 minutes');
+  await pauseClockSoon(page);
+  for (let minute = 1; minute <= 11; minute += 1) await playMinute(page);
+  await expect.poll(() => limitNotices(page)).toEqual(['Five more minutes with Biscuit']);
+
+  await page.clock.resume();
+  await page.reload();
+  await expect(homeCareBar(page)).toBeVisible();
+  await pauseClockSoon(page);
+  for (let minute = 12; minute <= 14; minute += 1) await playMinute(page);
+  await expect(goodnight(page)).toHaveCount(0);
+  await playMinute(page);
+  // The goodnight comes from the minutes counted since the reload, each checked against the limit.
+  await expect(goodnight(page)).toBeVisible();
+  expect(await limitNotices(page)).toEqual([]);
+});
+
+test('the help centre stays open when the day’s play ends in it; the game then says goodnight', async ({
+  page,
+}) => {
+  await page.clock.install({ time: MORNING });
+  await startNewGame(page);
+  await setDailyLimit(page, '15 minutes');
+  await page.getByRole('button', { name: 'Help', exact: true }).click();
+  await tapInModal(page.getByRole('dialog', { name: 'Help' }).getByRole('button', { name: 'Help centre' }));
+  const centre = page.getByRole('heading', { name: 'Help centre', level: 1 });
+  await expect(centre).toBeVisible();
+  await pauseClockSoon(page);
+  for (let minute = 1; minute <= 16; minute += 1) await playMinute(page);
+  await expect(centre).toBeVisible();
+  await expect(goodnight(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(goodnight(page)).toBeVisible();
+  await expect(homeCareBar(page)).toHaveCount(0);
+});
+
+test('with no limit set, an hour and more of play brings no notice and no goodnight, and only play in use is counted', async ({
+  page,
+}) => {
+  await page.clock.install({ time: MORNING });
+  await recordToasts(page);
+  await startNewGame(page);
+  await pauseClockSoon(page);
+  for (let minute = 1; minute <= 65; minute += 1) await playMinute(page);
+  // Ten minutes with the game on screen but untouched, then half an hour in the background.
+  await advanceClock(page, 10);
+  await setPageHidden(page, true);
+  await advanceClock(page, 30);
+  await setPageHidden(page, false);
+  await expect(homeCareBar(page)).toBeVisible();
+  await expect(goodnight(page)).toHaveCount(0);
+  expect(await limitNotices(page)).toEqual([]);
+
+  await page.clock.resume();
+  // The break that a long stay brings, as without a limit.
+  await closeNotices(page);
+  await openGrownUps(page);
+  await page.getByRole('button', { name: 'Show this week' }).click();
+  await passGrownUpCheck(page);
+  const today = page
+    .getByRole('table', { name: 'This week, day by day' })
+    .getByRole('row', { name: /Monday, Mar 2/ });
+  // Day, care, chores, then the minutes.
+  await expect(today.getByRole('cell').nth(2)).toHaveText('65');
 });
 
 for (const size of [
