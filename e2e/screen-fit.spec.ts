@@ -2,9 +2,11 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   advanceClock,
+  atRest,
   holdFirstFrames,
   homeCareBar,
   MORNING,
+  passGrownUpCheck,
   startNewGame,
   tapInModal,
   toast,
@@ -206,6 +208,40 @@ for (const size of sizes) {
       await page.goto('/');
       await expect(page.getByRole('alert')).toBeVisible();
       await screenshotAt(page, info, 'startup-failure', size);
+      expect(await layoutProblems(page)).toEqual([]);
+    });
+
+    test('the goodnight screen stays whole', async ({ page }, info) => {
+      await startNewGame(page);
+      // The evening hour has come: the game opens on the goodnight.
+      await page.evaluate(() => localStorage.setItem('no_play_after_hour', '18'));
+      const evening = new Date(MORNING);
+      evening.setHours(20, 0, 0, 0);
+      await page.clock.setSystemTime(evening);
+      await page.reload();
+      await expect(page.getByRole('heading', { name: 'Biscuit is tired. See you tomorrow!' })).toBeVisible();
+      await atRest(page.locator('main'));
+      await screenshotAt(page, info, 'goodnight', size);
+      expect(await layoutProblems(page)).toEqual([]);
+    });
+
+    test("the grown-ups' week and play time stay whole when opened", async ({ page }, info) => {
+      await startNewGame(page);
+      await tapInModal(homeCareBar(page).getByRole('button', { name: 'Groom' }));
+      await expect(toast(page)).toHaveText('+2 Treats');
+      await openInGame(page, '/grownups');
+      await page.getByRole('button', { name: 'Show this week' }).click();
+      await passGrownUpCheck(page);
+      const chart = page.getByTestId('week-chart');
+      await chart.scrollIntoViewIfNeeded();
+      await screenshotAt(page, info, 'grownups-week', size);
+      await page.getByRole('button', { name: 'Change play time' }).click();
+      await passGrownUpCheck(page);
+      const daily = page.getByRole('group', { name: 'Play time a day' });
+      await daily.getByRole('button', { name: '30 minutes' }).click();
+      await expect(daily.getByRole('button', { name: '30 minutes' })).toHaveAttribute('aria-pressed', 'true');
+      await page.getByRole('group', { name: 'No play after' }).scrollIntoViewIfNeeded();
+      await screenshotAt(page, info, 'grownups-play-time', size);
       expect(await layoutProblems(page)).toEqual([]);
     });
 

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { type PagePlayTime, pagePlayTime } from '../data/operations/page-services';
 import { openMemoryGame } from '../data/testing';
-import { type PlayDay, type PlayLimits, playStanding } from './play-time';
+import { noticeKeyOf, type PlayDay, type PlayLimits, playStanding } from './play-time';
 import { ENGINE_LOAD_TIMEOUT_MS, economyJson, loadEngine, TestClock } from './rules-test-kit';
 import { restoreTimeZoneAfterEach } from './time-zone-test-kit';
 
@@ -41,7 +41,7 @@ describe('when play stops for the day', () => {
       limits: limits(30),
       today: day(25),
       now: at(10),
-      expected: { kind: 'play', minutesLeft: 5, noticeKey: '2027-03-10:time' },
+      expected: { kind: 'play', minutesLeft: 5, noticeKey: noticeKeyOf('2027-03-10', 'time') },
     },
     {
       name: 'the day’s minutes used up',
@@ -55,7 +55,7 @@ describe('when play stops for the day', () => {
       limits: limits(null, 19),
       today: day(3),
       now: at(18, 59),
-      expected: { kind: 'play', minutesLeft: 1, noticeKey: '2027-03-10:evening' },
+      expected: { kind: 'play', minutesLeft: 1, noticeKey: noticeKeyOf('2027-03-10', 'evening') },
     },
     {
       name: 'at the evening hour',
@@ -97,7 +97,7 @@ describe('when play stops for the day', () => {
       limits: limits(30),
       today: day(36, 40),
       now: at(10),
-      expected: { kind: 'play', minutesLeft: 4, noticeKey: '2027-03-10:extra:40' },
+      expected: { kind: 'play', minutesLeft: 4, noticeKey: noticeKeyOf('2027-03-10', { extraUntil: 40 }) },
     },
     {
       name: 'the ten extra minutes over',

@@ -27,6 +27,11 @@ export interface PlayLimits {
 
 export const noPlayLimits: PlayLimits = Object.freeze({ dailyMinutes: null, noPlayAfterHour: null });
 
+/** Whether neither limit is set: then the game is as it is without them. */
+export function hasNoLimit(limits: PlayLimits): boolean {
+  return limits.dailyMinutes === null && limits.noPlayAfterHour === null;
+}
+
 /** The choices of "Play time a day", no limit first. */
 export const dailyMinuteChoices: readonly (number | null)[] = Object.freeze([null, 15, 30, 45, 60]);
 
@@ -53,8 +58,21 @@ export function emptyPlayDay(day: string): PlayDay {
 /** Why play stopped for the day. */
 export type BedtimeReason = 'timeUsed' | 'evening';
 
+/** The limit a notice is for: the day's time, the evening hour, or extra time ending at that count. */
+export type NoticeLimit = 'time' | 'evening' | { readonly extraUntil: number };
+
+/**
+ * The key of a notice, the same for one limit on one day however often asked, and a whole number
+ * so that it can be kept: the day as YYYYMMDD, then five digits for the limit (1 the day's time, 2
+ * the evening hour, 10 plus the count at which extra time ends).
+ */
+export function noticeKeyOf(day: string, limit: NoticeLimit): number {
+  const code = limit === 'time' ? 1 : limit === 'evening' ? 2 : 10 + limit.extraUntil;
+  return Number(day.replaceAll('-', '')) * 100_000 + code;
+}
+
 export type PlayStanding =
-  | { readonly kind: 'play'; readonly minutesLeft: number | null; readonly noticeKey: string | null }
+  | { readonly kind: 'play'; readonly minutesLeft: number | null; readonly noticeKey: number | null }
   | { readonly kind: 'bedtime'; readonly reason: BedtimeReason };
 
 function minuteOfDay(moment: Date): number {
@@ -81,18 +99,24 @@ export function playStanding(limits: PlayLimits, today: PlayDay, now: Date): Pla
   if ((usedUp || evening) && !inExtra) {
     return Object.freeze({ kind: 'bedtime', reason: usedUp ? 'timeUsed' : 'evening' });
   }
-  const bounds: { minutes: number; key: string }[] = [];
+  const bounds: { minutes: number; key: number }[] = [];
   if (usedUp || evening) {
-    bounds.push({ minutes: today.extraUntil - today.minutes, key: `${today.day}:extra:${today.extraUntil}` });
+    bounds.push({
+      minutes: today.extraUntil - today.minutes,
+      key: noticeKeyOf(today.day, { extraUntil: today.extraUntil }),
+    });
   } else {
     if (limits.dailyMinutes !== null) {
-      bounds.push({ minutes: limits.dailyMinutes - today.minutes, key: `${today.day}:time` });
+      bounds.push({ minutes: limits.dailyMinutes - today.minutes, key: noticeKeyOf(today.day, 'time') });
     }
     if (limits.noPlayAfterHour !== null) {
-      bounds.push({ minutes: limits.noPlayAfterHour * 60 - minuteOfDay(now), key: `${today.day}:evening` });
+      bounds.push({
+        minutes: limits.noPlayAfterHour * 60 - minuteOfDay(now),
+        key: noticeKeyOf(today.day, 'evening'),
+      });
     }
   }
-  const nearest = bounds.reduce<{ minutes: number; key: string } | null>(
+  const nearest = bounds.reduce<{ minutes: number; key: number } | null>(
     (best, bound) => (best === null || bound.minutes < best.minutes ? bound : best),
     null,
   );

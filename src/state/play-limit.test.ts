@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   isInUse,
+  keptNotices,
   PlayLimitController,
   type RunningPlay,
   readPlayLimits,
@@ -91,6 +92,7 @@ async function play(moment: Moment): Promise<Played> {
           events.push(`walk logged at ${played}`);
         }),
       ].filter((running) => running !== null),
+    notices: keptNotices(app.prefs),
   });
   for (let minute = 0; minute < moment.minutes; minute += 1) {
     app.clock.advanceMinutes(1);
@@ -132,6 +134,94 @@ describe('the moment play stops', () => {
     const { app, limit } = await play({ ...(moments[1] as Moment), running: null, minutes: 14 });
     for (let minute = 0; minute < 5; minute += 1) expect((await limit.minuteEnded(false)).kind).toBe('play');
     expect((await app.store.get(playTimeServiceProvider).today()).minutes).toBe(14);
+  });
+});
+
+describe('the five-minute notice', () => {
+  /** The game opened again on the same device: a new controller over the same preferences. */
+  const reopened = (app: TestApp) =>
+    new PlayLimitController({
+      playTime: app.store.get(playTimeServiceProvider),
+      limits: () => readPlayLimits(app.prefs),
+      clock: app.clock,
+      running: () => [],
+      notices: keptNotices(app.prefs),
+    });
+
+  it('is given once a day, however often the game is opened again, and again the next day', async () => {
+    const { app, events } = await play({ ...(moments[1] as Moment), running: null, minutes: 11 });
+    expect(events).toEqual(['notice 5 at 10']);
+    expect(await reopened(app).check()).toEqual({ kind: 'play' });
+    app.clock.advanceMinutes(1);
+    expect(await reopened(app).minuteEnded(true)).toEqual({ kind: 'play' });
+
+    app.clock.set(new Date(2027, 2, 11, 8, 0));
+    const nextDay = reopened(app);
+    const steps: string[] = [];
+    for (let minute = 1; minute <= 11; minute += 1) {
+      app.clock.advanceMinutes(1);
+      const step = await nextDay.minuteEnded(true);
+      if (step.kind !== 'play') steps.push(`${step.kind} at ${minute}`);
+    }
+    expect(steps).toEqual(['notice at 10']);
+  });
+
+  it('comes again for ten more minutes given after it, once, across a reload', async () => {
+    const { app, limit } = await play({ ...(moments[1] as Moment), running: null, minutes: 15 });
+    await limit.moreTime();
+    for (let minute = 1; minute <= 5; minute += 1) {
+      app.clock.advanceMinutes(1);
+      await limit.minuteEnded(true);
+    }
+    expect(await reopened(app).check()).toEqual({ kind: 'play' });
+    expect(await reopened(app).moreTime()).toEqual({ kind: 'play' });
+  });
+});
+
+describe('with no limit set', () => {
+  it('a minute hidden or untouched reads and writes nothing, and one in use is only counted', async () => {
+    const app = await createTestApp(new Date(2027, 2, 10, 20, 0));
+    const service = app.store.get(playTimeServiceProvider);
+    const calls: string[] = [];
+    const limit = new PlayLimitController({
+      playTime: {
+        today: () => {
+          calls.push('today');
+          return service.today();
+        },
+        addMinute: () => {
+          calls.push('addMinute');
+          return service.addMinute();
+        },
+        moreTime: () => {
+          calls.push('moreTime');
+          return service.moreTime();
+        },
+      },
+      limits: () => readPlayLimits(app.prefs),
+      clock: app.clock,
+      running: () => [],
+      notices: keptNotices(app.prefs),
+    });
+    const touched = app.clock();
+    const steps: string[] = [];
+    for (const visible of [false, true]) {
+      for (let minute = 0; minute < 5; minute += 1) {
+        app.clock.advanceMinutes(1);
+        // Hidden, or visible with the last touch more than two minutes ago.
+        const inUse = isInUse(visible, visible ? touched : app.clock(), app.clock());
+        steps.push((await limit.minuteEnded(inUse)).kind);
+      }
+    }
+    steps.push((await limit.check()).kind);
+    expect(calls).toEqual([]);
+    expect(await app.store.get(repositoryProvider).playDay('2027-03-10')).toBeNull();
+
+    for (let minute = 0; minute < 90; minute += 1) steps.push((await limit.minuteEnded(true)).kind);
+    expect(new Set(steps)).toEqual(new Set(['play']));
+    expect(calls).toEqual(Array(90).fill('addMinute'));
+    expect((await service.today()).minutes).toBe(90);
+    expect(app.prefs.has('play_notice_given')).toBe(false);
   });
 });
 

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import {
   type BedtimeReason,
+  hasNoLimit,
   IN_USE_MS,
   type PlayDay,
   type PlayLimits,
@@ -30,6 +31,20 @@ export function savePlayLimits(prefs: PreferenceStore, limits: PlayLimits): void
   else prefs.setInt('play_minutes_a_day', limits.dailyMinutes);
   if (limits.noPlayAfterHour === null) prefs.remove('no_play_after_hour');
   else prefs.setInt('no_play_after_hour', limits.noPlayAfterHour);
+}
+
+/** The last notice given, remembered across a reload so that each is given once. */
+export interface NoticeMemory {
+  readonly last: () => number | null;
+  readonly given: (key: number) => void;
+}
+
+/** The notice memory the preference store keeps. */
+export function keptNotices(prefs: PreferenceStore): NoticeMemory {
+  return {
+    last: () => prefs.getInt('play_notice_given'),
+    given: (key) => prefs.setInt('play_notice_given', key),
+  };
 }
 
 /** What the screen shows: play, or the goodnight screen and why. */
@@ -78,6 +93,7 @@ export interface PlayLimitDeps {
   readonly clock: Clock;
   /** The things running now, each ended before the goodnight. */
   readonly running: () => readonly RunningPlay[];
+  readonly notices: NoticeMemory;
 }
 
 /** What a check of the limits led to. */
@@ -91,23 +107,29 @@ export function isInUse(visible: boolean, lastTouch: Date | null, now: Date): bo
   return visible && lastTouch !== null && now.getTime() - lastTouch.getTime() <= IN_USE_MS;
 }
 
+const play: LimitStep = Object.freeze({ kind: 'play' });
+
 /**
  * The daily limits over the minutes of play. Each notice is given once: the same limit near its
- * end keeps its key, and a key once noticed is not noticed again.
+ * end keeps its key, and the key last noticed is kept. The keys of one day follow one another
+ * without coming back (extra time comes after the day's limits, and the evening hour, once
+ * nearer, stays nearer), so the last one is all there is to remember.
  */
 export class PlayLimitController {
-  private readonly noticed = new Set<string>();
-
   constructor(private readonly deps: PlayLimitDeps) {}
 
-  /** A minute has ended: counted when the game was in use, then the limits are checked. */
+  /**
+   * A minute has ended: counted when the game was in use, then the limits are checked. With no
+   * limit set, a minute not in use reads nothing.
+   */
   async minuteEnded(inUse: boolean): Promise<LimitStep> {
-    const today = inUse ? await this.deps.playTime.addMinute() : await this.deps.playTime.today();
-    return this.settle(today);
+    if (inUse) return this.settle(await this.deps.playTime.addMinute());
+    return this.check();
   }
 
-  /** Checks the limits without counting, as on opening the game. */
+  /** Checks the limits without counting, as on opening the game; with none set, reads nothing. */
   async check(): Promise<LimitStep> {
+    if (hasNoLimit(this.deps.limits())) return play;
     return this.settle(await this.deps.playTime.today());
   }
 
@@ -124,14 +146,15 @@ export class PlayLimitController {
       await Promise.allSettled(this.deps.running().map((running) => running.end()));
       return Object.freeze({ kind: 'bedtime', reason: standing.reason });
     }
+    const { notices } = this.deps;
     if (
       standing.noticeKey !== null &&
       standing.minutesLeft !== null &&
-      !this.noticed.has(standing.noticeKey)
+      notices.last() !== standing.noticeKey
     ) {
-      this.noticed.add(standing.noticeKey);
+      notices.given(standing.noticeKey);
       return Object.freeze({ kind: 'notice', minutesLeft: standing.minutesLeft });
     }
-    return Object.freeze({ kind: 'play' });
+    return play;
   }
 }

@@ -16,6 +16,8 @@ export type BooleanPreference =
  * "last_backup_at": when the grown-ups page last handed out a backup file, in milliseconds.
  * "play_minutes_a_day": the grown-ups' daily play time in minutes; absent for no limit.
  * "no_play_after_hour": the evening hour (0 to 23) from which there is no play; absent when off.
+ * "play_notice_given": the last "Five more minutes" notice given, by its day and limit, so that a
+ * reload does not give it again.
  */
 export type IntegerPreference =
   | 'active_pet_id'
@@ -24,7 +26,8 @@ export type IntegerPreference =
   | 'notif_card_declined_day'
   | 'last_backup_at'
   | 'play_minutes_a_day'
-  | 'no_play_after_hour';
+  | 'no_play_after_hour'
+  | 'play_notice_given';
 
 export type PreferenceKey = BooleanPreference | IntegerPreference;
 
@@ -45,6 +48,7 @@ const INTEGER_KEYS: readonly IntegerPreference[] = [
   'last_backup_at',
   'play_minutes_a_day',
   'no_play_after_hour',
+  'play_notice_given',
 ];
 
 /** Every key the app uses: the reset removes exactly these. */

@@ -7,6 +7,7 @@ import {
   type BedtimeView,
   bedtimeViewProvider,
   isInUse,
+  keptNotices,
   type LimitStep,
   PlayLimitController,
   readPlayLimits,
@@ -62,6 +63,7 @@ export function BedtimeGate({ children }: { children: ReactNode }) {
             store.get(homeControllerProvider.notifier).finishWalk(duration, petId),
           ),
         ].filter((running) => running !== null),
+      notices: keptNotices(prefs),
     });
   }, [store]);
 

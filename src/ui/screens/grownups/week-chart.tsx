@@ -131,30 +131,34 @@ function Panel({
 }
 
 function WeekTable({ days }: { days: readonly WeekDay[] }) {
+  // Hidden in a box of its own: a table grows to its content whatever its width says, and would
+  // widen the page past the screen.
   return (
-    <table className="screen-reader-only">
-      <caption>This week, day by day</caption>
-      <thead>
-        <tr>
-          <th scope="col">Day</th>
-          {columns.map((column) => (
-            <th key={column.measure} scope="col">
-              {column.header}
-            </th>
-          ))}
-        </tr>
-      </thead>
-      <tbody>
-        {days.map((day) => (
-          <tr key={day.day}>
-            <th scope="row">{longDay(day.day)}</th>
+    <div className="screen-reader-only week-table">
+      <table>
+        <caption>This week, day by day</caption>
+        <thead>
+          <tr>
+            <th scope="col">Day</th>
             {columns.map((column) => (
-              <td key={column.measure}>{day[column.measure]}</td>
+              <th key={column.measure} scope="col">
+                {column.header}
+              </th>
             ))}
           </tr>
-        ))}
-      </tbody>
-    </table>
+        </thead>
+        <tbody>
+          {days.map((day) => (
+            <tr key={day.day}>
+              <th scope="row">{longDay(day.day)}</th>
+              {columns.map((column) => (
+                <td key={column.measure}>{day[column.measure]}</td>
+              ))}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
   );
 }
 
