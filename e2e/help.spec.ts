@@ -294,13 +294,15 @@ for (const { name, viewport, deviceScaleFactor } of [
     test('the help sheet and the help centre look as drawn', async ({ page }) => {
       await startNewGame(page);
       await expect(toast(page)).toHaveText('');
-      await openHelpSheet(page);
-      await page.waitForTimeout(400);
+      await atRest(await openHelpSheet(page));
       await saveScreenshot(page, `help-sheet-${name}`);
       await page.getByRole('button', { name: 'Help centre' }).click();
       await expect(page).toHaveURL(/\/help$/);
-      await page.getByRole('button', { name: 'What do the bars mean?' }).click();
-      await page.waitForTimeout(300);
+      const question = page.getByRole('button', { name: 'What do the bars mean?' });
+      await question.click();
+      await expect(question).toHaveAttribute('aria-expanded', 'true');
+      await atRest(question);
+      await expect(page.locator('dialog')).toHaveCount(0);
       await saveScreenshot(page, `help-centre-${name}`);
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
         viewport.width,

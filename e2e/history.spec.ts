@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
-import { MORNING, tapInModal, toast } from './helpers';
+import { MORNING, modalsAtRest, tapInModal, toast } from './helpers';
 import { addRealPet } from './real-pet-helpers';
 
 const chore = (page: Page, label: string) =>
@@ -117,10 +117,11 @@ for (const viewport of [
       await log(page, 'Fed', 'Logged fed. +2 Treats');
       await log(page, 'Played', 'Logged played. +2 Treats');
       await openHistory(page);
-      await page.waitForTimeout(2100);
+      await expect(rows(page, 'Yesterday')).toHaveCount(2);
       await saveScreenshot(page, `history-${size}`);
       await page.getByRole('button', { name: 'Help', exact: true }).click();
-      await page.waitForTimeout(400);
+      await expect(page.getByRole('dialog', { name: 'Help' })).toBeVisible();
+      await modalsAtRest(page);
       await saveScreenshot(page, `history-help-${size}`);
     });
   });

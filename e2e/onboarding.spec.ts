@@ -1,5 +1,5 @@
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
-import { holdFirstFrames, MORNING, startNewGame, statLabel } from './helpers';
+import { atRest, holdFirstFrames, MORNING, startNewGame, statLabel } from './helpers';
 
 const splash = (page: import('@playwright/test').Page) =>
   page.getByRole('button', { name: 'Wumble. Tap to continue' });
@@ -195,7 +195,7 @@ for (const [reducedMotion, slides] of [
     });
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(page.getByRole('heading', { name: 'Care for your pet' })).toBeInViewport();
-    await page.waitForTimeout(600);
+    await expect(page.locator('.intro-track[data-moving]')).toHaveCount(0);
     const positions = await page.evaluate(
       () => new Set((window as unknown as { introPositions: string[] }).introPositions).size,
     );
@@ -351,15 +351,17 @@ for (const viewport of [
       await expect(page).toHaveURL(/\/intro$/);
       const main = page.getByRole('button', { name: /^(Next|Let's go!)$/ });
       for (const page_ of [1, 2, 3, 4]) {
-        // A page turn covers most of its way in 300 ms and comes to rest a few hundred later.
-        await page.waitForTimeout(800);
+        // The page turned to, come to rest, and its dot grown.
+        await expect(page.locator('.intro-page').nth(page_ - 1)).not.toHaveAttribute('aria-hidden', 'true');
+        await expect(page.locator('.intro-track[data-moving]')).toHaveCount(0);
+        await atRest(page.locator('.intro-dots'));
         await saveScreenshot(page, `intro-${page_}-${size}`);
         if (page_ < 4) await main.click();
       }
       await main.click();
 
       await expect(page).toHaveURL(/\/choose$/);
-      await page.waitForTimeout(300);
+      await expect(page.getByText('Tap a pet, then tap Choose.')).toBeVisible();
       await saveScreenshot(page, `choose-${size}`);
       await page.getByRole('button', { name: 'Puppy', exact: true }).click();
       await saveScreenshot(page, `choose-selected-${size}`);

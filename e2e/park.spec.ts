@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
-import { homeCareBar, MORNING, startNewGame, tapInModal, toast } from './helpers';
+import { homeCareBar, MORNING, modalsAtRest, startNewGame, tapInModal, toast } from './helpers';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -102,7 +102,7 @@ for (const { name, viewport, deviceScaleFactor } of [
       await expect(toast(page)).toHaveText('New badge: First Meal');
       await expect(toast(page)).toHaveText('', { timeout: 10_000 });
       await openPark(page);
-      await page.waitForTimeout(300);
+      await expect(page.getByRole('heading', { name: 'Badges' })).toBeVisible();
       await saveScreenshot(page, `park-${name}`);
       // Nothing reaches past the sides of the screen.
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
@@ -111,7 +111,7 @@ for (const { name, viewport, deviceScaleFactor } of [
       await page.getByRole('heading', { name: 'Badges' }).scrollIntoViewIfNeeded();
       await saveScreenshot(page, `park-badges-${name}`);
       await page.getByRole('button', { name: 'Chapter 1, Hello, Zevidura, unlocked' }).click();
-      await page.waitForTimeout(300);
+      await modalsAtRest(page);
       await saveScreenshot(page, `park-postcard-${name}`);
     });
   });

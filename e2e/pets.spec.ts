@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
-import { homeCareBar, MORNING, toast } from './helpers';
+import { homeCareBar, MORNING, modalsAtRest, toast } from './helpers';
 import type { SeedPet } from './pages/seed-page';
 import { openSeededGame, photoExists } from './seed';
 
@@ -205,12 +205,13 @@ for (const [size, use] of [
       await saveScreenshot(page, `pets-${size}`);
       await expectAccessible(page);
       await page.getByRole('button', { name: 'More for Rex' }).click();
-      await page.waitForTimeout(300);
+      await expect(page.getByRole('dialog', { name: 'More for Rex' })).toBeVisible();
+      await modalsAtRest(page);
       await saveScreenshot(page, `pets-menu-${size}`);
       await expectAccessible(page);
       await page.getByRole('button', { name: 'Remove profile' }).click();
       await expect(page.getByRole('dialog', { name: 'Remove Rex?' })).toBeVisible();
-      await page.waitForTimeout(300);
+      await modalsAtRest(page);
       await saveScreenshot(page, `pets-removal-${size}`);
       await expectAccessible(page);
       await page.getByRole('button', { name: 'Cancel' }).click();
@@ -224,7 +225,7 @@ for (const [size, use] of [
         /Add up to 3 pets at home\./,
         /Send a friend to the Sleepover Hut to make room\./,
       ]);
-      await page.waitForTimeout(300);
+      await modalsAtRest(page);
       await saveScreenshot(page, `pets-help-${size}`);
     });
   });

@@ -1,5 +1,13 @@
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
-import { advanceClock, MORNING, playedSounds, recordSounds, tapInModal, toast } from './helpers';
+import {
+  advanceClock,
+  MORNING,
+  modalsAtRest,
+  playedSounds,
+  recordSounds,
+  tapInModal,
+  toast,
+} from './helpers';
 import {
   addRealPet,
   cameraJpeg,
@@ -294,7 +302,7 @@ for (const viewport of [
       await expect(
         page.getByRole('img', { name: 'Rex', exact: true }).locator('img[src^="blob:"]'),
       ).toBeVisible();
-      await page.waitForTimeout(300);
+      await modalsAtRest(page);
       await saveScreenshot(page, `real-home-${size}`);
       await choreButtons(page).first().click();
       await expect(toast(page)).toContainText('Logged fed.');

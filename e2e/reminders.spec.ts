@@ -57,9 +57,8 @@ test('with permission refused after the grown-up check, reminders are switched o
   await allowRemindersOnFirstHome(page);
   await expect.poll(() => asked(page)).toEqual(['true', 'false']);
   expect(await storedReminders(page)).toBeNull();
-  await page.reload();
-  await expect(homeCareBar(page)).toBeVisible();
-  await page.waitForTimeout(1500);
+  // Once the home has set the reminders up, switched off, it has nothing left to offer.
+  await reopenWithRemindersOff(page);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 

@@ -8,6 +8,7 @@ import {
   grownUpAnswer,
   homeCareBar,
   MORNING,
+  modalsAtRest,
   passGrownUpCheck,
   playedSounds,
   recordSounds,
@@ -385,17 +386,25 @@ for (const { name, viewport, deviceScaleFactor } of [
         viewport.width,
       );
       await page.getByRole('button', { name: 'About' }).click();
-      await page.waitForTimeout(300);
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await modalsAtRest(page);
       await saveScreenshot(page, `about-${name}`);
       await answer(page.getByRole('dialog'), 'Got it!');
       await page.getByRole('button', { name: 'Reset progress' }).click();
-      await page.waitForTimeout(300);
+      await expect(page.getByRole('dialog', { name: 'Ask a grown-up' })).toBeVisible();
+      await modalsAtRest(page);
       await saveScreenshot(page, `grown-up-check-${name}`);
       await passGrownUpCheck(page);
-      await page.waitForTimeout(300);
+      await expect(
+        page.getByRole('dialog', { name: 'Start over? This removes pets and Treats.' }),
+      ).toBeVisible();
+      await modalsAtRest(page);
       await saveScreenshot(page, `start-over-${name}`);
       await answer(page.getByRole('dialog'), 'Next');
-      await page.waitForTimeout(300);
+      await expect(
+        page.getByRole('dialog', { name: 'Really delete everything? This cannot be undone.' }),
+      ).toBeVisible();
+      await modalsAtRest(page);
       await saveScreenshot(page, `really-delete-${name}`);
       await answer(page.getByRole('dialog'), 'Cancel');
       await page.getByRole('button', { name: 'Back' }).click();

@@ -4,6 +4,7 @@ import {
   advanceClock,
   homeCareBar,
   MORNING,
+  modalsAtRest,
   playedSounds,
   recordSounds,
   startNewGame,
@@ -271,17 +272,19 @@ for (const [size, use] of [
       await expect(card(page, 'Tennis Ball')).toContainText('Owned');
       await saveScreenshot(page, `shop-toys-${size}`);
       await card(page, 'Squeaky Mouse').getByRole('button', { name: 'Buy Squeaky Mouse' }).click();
-      await page.waitForTimeout(300);
+      await expect(page.getByRole('button', { name: 'Yes, buy' })).toBeVisible();
+      await modalsAtRest(page);
       await saveScreenshot(page, `shop-confirm-${size}`);
       await expectAccessible(page);
       await page.getByRole('button', { name: 'Yes, buy' }).click();
       await expect(page.getByRole('dialog', { name: 'Squeaky Mouse is yours!' })).toBeVisible();
-      await page.waitForTimeout(300);
+      await modalsAtRest(page);
       await saveScreenshot(page, `shop-bought-${size}`);
       await expectAccessible(page);
       await tapInModal(page.getByRole('button', { name: 'Got it!' }));
       await page.getByRole('button', { name: 'Help', exact: true }).click();
-      await page.waitForTimeout(300);
+      await expect(page.getByRole('dialog', { name: 'Help' })).toBeVisible();
+      await modalsAtRest(page);
       await saveScreenshot(page, `shop-help-${size}`);
       await expectAccessible(page);
     });

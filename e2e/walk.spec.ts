@@ -5,6 +5,7 @@ import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
 import {
   homeCareBar,
   MORNING,
+  modalsAtRest,
   passGrownUpCheck,
   pauseClockSoon,
   startNewGame,
@@ -234,7 +235,8 @@ for (const { name, viewport } of [
     await expect(toast(page)).toHaveText('+1 Treat');
     await expect(page.locator('main[aria-busy]')).toHaveCount(0);
     await page.getByRole('button', { name: 'Help' }).click();
-    await page.waitForTimeout(300);
+    await expect(page.getByRole('dialog', { name: 'Help' })).toBeVisible();
+    await modalsAtRest(page);
     await saveScreenshot(page, `walk-help-${name}`);
   });
 }

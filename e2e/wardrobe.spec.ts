@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
-import { homeCareBar, MORNING } from './helpers';
+import { homeCareBar, MORNING, modalsAtRest } from './helpers';
 import type { SeedPet } from './pages/seed-page';
 import { openSeededGame } from './seed';
 
@@ -112,7 +112,8 @@ for (const [size, use] of [
       await saveScreenshot(page, `wardrobe-${size}`);
       await expectAccessible(page);
       await page.getByRole('button', { name: 'Help', exact: true }).click();
-      await page.waitForTimeout(300);
+      await expect(page.getByRole('dialog', { name: 'Help' })).toBeVisible();
+      await modalsAtRest(page);
       await saveScreenshot(page, `wardrobe-help-${size}`);
     });
   });
