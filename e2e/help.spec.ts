@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
 import { atRest, homeCareBar, MORNING, startNewGame, tapInModal, toast, waitOutDoubleTap } from './helpers';
+import { PHONE_SIZES } from './screen-fit';
 
 interface Spoken {
   readonly text: string;
@@ -282,12 +283,7 @@ test('with no voice at all, Read aloud says nothing and fails nothing', async ({
   await expect(sheet).toBeVisible();
 });
 
-for (const { name, viewport, deviceScaleFactor } of [
-  { name: '390x844', viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 },
-  { name: '360x740', viewport: { width: 360, height: 740 }, deviceScaleFactor: 2 },
-  // A 360 x 740 phone at 160% zoom.
-  { name: 'zoom160', viewport: { width: 225, height: 463 }, deviceScaleFactor: 1.6 },
-]) {
+for (const { name, viewport, deviceScaleFactor } of PHONE_SIZES) {
   test.describe(`at ${name}`, () => {
     test.use({ viewport, deviceScaleFactor });
 

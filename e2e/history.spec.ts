@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
 import { MORNING, modalsAtRest, tapInModal, toast } from './helpers';
 import { addRealPet } from './real-pet-helpers';
+import { PHONE_SIZES } from './screen-fit';
 
 const chore = (page: Page, label: string) =>
   page.locator('.chore-grid').getByRole('button', { name: new RegExp(`^${label}`) });
@@ -98,17 +99,11 @@ test('a young entry is undone from its row; one past the minute is too late and 
   ]);
 });
 
-for (const viewport of [
-  { width: 390, height: 844 },
-  { width: 360, height: 740 },
-  // A 360 x 740 phone at 160% zoom.
-  { width: 225, height: 463 },
-]) {
-  test.describe(`at ${viewport.width}x${viewport.height}`, () => {
-    test.use({ viewport });
+for (const { name: size, viewport, deviceScaleFactor } of PHONE_SIZES) {
+  test.describe(`at ${size}`, () => {
+    test.use({ viewport, deviceScaleFactor });
 
     test('the history looks as drawn', async ({ page }) => {
-      const size = `${viewport.width}x${viewport.height}`;
       await page.clock.setSystemTime(new Date(2026, 2, 1, 17, 5));
       await addRealPet(page, 'Rex');
       await log(page, 'Groomed', 'Logged groomed. +2 Treats');

@@ -16,6 +16,7 @@ import {
   toast,
   waitOutDoubleTap,
 } from './helpers';
+import { DESIGN_PHONE, SMALL_PHONE } from './screen-fit';
 
 test.beforeEach(async ({ page }) => {
   await recordSounds(page);
@@ -273,15 +274,11 @@ test('the top bar and the Walk button lead to their pages', async ({ page }) => 
   await expect(help).toHaveCount(0);
 });
 
-for (const viewport of [
-  { width: 390, height: 844 },
-  { width: 360, height: 740 },
-]) {
-  test.describe(`at ${viewport.width}x${viewport.height}`, () => {
-    test.use({ viewport });
+for (const { name: size, viewport, deviceScaleFactor } of [DESIGN_PHONE, SMALL_PHONE]) {
+  test.describe(`at ${size}`, () => {
+    test.use({ viewport, deviceScaleFactor });
 
     test('the home and its sheets look as drawn', async ({ page }) => {
-      const size = `${viewport.width}x${viewport.height}`;
       await saveScreenshot(page, `home-${size}`);
       const bar = homeCareBar(page);
       await bar.getByRole('button', { name: 'Feed', exact: true }).click();

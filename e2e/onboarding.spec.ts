@@ -1,5 +1,6 @@
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
 import { atRest, holdFirstFrames, MORNING, startNewGame, statLabel } from './helpers';
+import { DESIGN_PHONE, SMALL_PHONE } from './screen-fit';
 
 const splash = (page: import('@playwright/test').Page) =>
   page.getByRole('button', { name: 'Wumble. Tap to continue' });
@@ -324,15 +325,11 @@ test('a refused adoption leaves the form as it was and says why', async ({ page 
   await expect(page.locator('.toast-host')).toHaveText('');
 });
 
-for (const viewport of [
-  { width: 390, height: 844 },
-  { width: 360, height: 740 },
-]) {
-  test.describe(`at ${viewport.width}x${viewport.height}`, () => {
-    test.use({ viewport });
+for (const { name: size, viewport, deviceScaleFactor } of [DESIGN_PHONE, SMALL_PHONE]) {
+  test.describe(`at ${size}`, () => {
+    test.use({ viewport, deviceScaleFactor });
 
     test('the onboarding screens look as drawn', async ({ page }) => {
-      const size = `${viewport.width}x${viewport.height}`;
       // Time stands still until the splash is up; then the animation runs to just before its end.
       await page.clock.pauseAt(MORNING.getTime() + 1000);
       await page.goto('/');

@@ -17,6 +17,7 @@ import {
   toast,
   waitOutDoubleTap,
 } from './helpers';
+import { PHONE_SIZES } from './screen-fit';
 
 const HOME_SCREEN_LINE = 'Reminders come when Wumble is added to the Home Screen.';
 const HOME_SCREEN_HOW_TO =
@@ -368,12 +369,7 @@ test('the grown-ups page has its five sections, then the family pause and the ba
   await expectAccessible(page);
 });
 
-for (const { name, viewport, deviceScaleFactor } of [
-  { name: '390x844', viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 },
-  { name: '360x740', viewport: { width: 360, height: 740 }, deviceScaleFactor: 2 },
-  // A 360 x 740 phone at 160% zoom.
-  { name: 'zoom160', viewport: { width: 225, height: 463 }, deviceScaleFactor: 1.6 },
-]) {
+for (const { name, viewport, deviceScaleFactor } of PHONE_SIZES) {
   test.describe(`at ${name}`, () => {
     test.use({ viewport, deviceScaleFactor });
 

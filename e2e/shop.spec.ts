@@ -11,6 +11,7 @@ import {
   tapInModal,
   toast,
 } from './helpers';
+import { PHONE_SIZES } from './screen-fit';
 import { openSeededGame } from './seed';
 
 test.beforeEach(async ({ page }) => {
@@ -242,14 +243,9 @@ test('the shop help sheet reads its three cards', async ({ page }) => {
   await expect(help).toHaveCount(0);
 });
 
-for (const [size, use] of [
-  ['390x844', { viewport: { width: 390, height: 844 } }],
-  ['360x740', { viewport: { width: 360, height: 740 } }],
-  // 160% zoom of a 360 x 740 phone: the page sees 225 x 463 CSS pixels.
-  ['360x740-zoom160', { viewport: { width: 225, height: 463 }, deviceScaleFactor: 4.2 }],
-] as const) {
+for (const { name: size, viewport, deviceScaleFactor } of PHONE_SIZES) {
   test.describe(`at ${size}`, () => {
-    test.use(use);
+    test.use({ viewport, deviceScaleFactor });
 
     test('the shop, its sheet and its dialog look as drawn and pass the accessibility scan', async ({
       page,
