@@ -6,6 +6,7 @@ import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
 import { homeCareBar, MORNING, startNewGame, toast } from './helpers';
 import { addRealPet, dogPhoto } from './real-pet-helpers';
 import { gameSlot, leaveGame, readFolder, writeSlot } from './saved-game-helpers';
+import { PHONE_SIZES } from './screen-fit';
 
 // A backup file saved from the grown-ups page, carried to another browser and restored there,
 // photos and all; a file that is not a sound backup is refused with nothing replaced.
@@ -129,18 +130,9 @@ test('a damaged file or one of another kind is refused, and the game stays as it
   await expect(page.getByRole('button', { name: 'Switch pet. Biscuit' })).toBeVisible();
 });
 
-const SIZES = [
-  { name: '390x844', viewport: { width: 390, height: 844 } },
-  { name: '360x740', viewport: { width: 360, height: 740 } },
-  { name: '360x740-zoom160', viewport: { width: 225, height: 463 }, deviceScaleFactor: 4.2 },
-];
-
-for (const size of SIZES) {
+for (const size of PHONE_SIZES) {
   test.describe(`at ${size.name}`, () => {
-    test.use({
-      viewport: size.viewport,
-      ...(size.deviceScaleFactor ? { deviceScaleFactor: size.deviceScaleFactor } : {}),
-    });
+    test.use({ viewport: size.viewport, deviceScaleFactor: size.deviceScaleFactor });
 
     test('the backups on the grown-ups page stay whole', async ({ page }) => {
       await startNewGame(page);

@@ -22,4 +22,6 @@ export const chromiumLaunchOptions: LaunchOptions = {
  */
 export const firefoxLaunchOptions: LaunchOptions = {
   executablePath: fileURLToPath(new URL('../scripts/firefox-bidi.mjs', import.meta.url)),
+  // The downloads panel opening over a page that is left at once cancels every file chooser after.
+  firefoxUserPrefs: { 'browser.download.alwaysOpenPanel': false },
 };

@@ -10,6 +10,7 @@ import {
   toast,
   waitOutDoubleTap,
 } from './helpers';
+import { PHONE_SIZES } from './screen-fit';
 
 // The three mini-games, played from the home's play sheet to their finish dialog.
 
@@ -297,19 +298,9 @@ test('dragging, swiping and pinching on a play area neither scrolls nor zooms th
   expect(view).toEqual({ scrollY: 0, scale: 1, top: 0 });
 });
 
-const SIZES = [
-  { name: '390x844', viewport: { width: 390, height: 844 } },
-  { name: '360x740', viewport: { width: 360, height: 740 } },
-  // A 360 x 740 phone zoomed to 160%: the page gets 225 x 463 of its pixels.
-  { name: '360x740-zoom160', viewport: { width: 225, height: 463 }, deviceScaleFactor: 4.2 },
-];
-
-for (const size of SIZES) {
+for (const size of PHONE_SIZES) {
   test.describe(`at ${size.name}`, () => {
-    test.use({
-      viewport: size.viewport,
-      ...(size.deviceScaleFactor ? { deviceScaleFactor: size.deviceScaleFactor } : {}),
-    });
+    test.use({ viewport: size.viewport, deviceScaleFactor: size.deviceScaleFactor });
 
     test('each game mid-play and at its finish stays whole on screen', async ({ page }) => {
       const dialog = finishDialog(page);

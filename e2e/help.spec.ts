@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
 import { atRest, homeCareBar, MORNING, startNewGame, tapInModal, toast, waitOutDoubleTap } from './helpers';
+import { PHONE_SIZES } from './screen-fit';
 
 interface Spoken {
   readonly text: string;
@@ -282,25 +283,22 @@ test('with no voice at all, Read aloud says nothing and fails nothing', async ({
   await expect(sheet).toBeVisible();
 });
 
-for (const { name, viewport, deviceScaleFactor } of [
-  { name: '390x844', viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 },
-  { name: '360x740', viewport: { width: 360, height: 740 }, deviceScaleFactor: 2 },
-  // A 360 x 740 phone at 160% zoom.
-  { name: 'zoom160', viewport: { width: 225, height: 463 }, deviceScaleFactor: 1.6 },
-]) {
+for (const { name, viewport, deviceScaleFactor } of PHONE_SIZES) {
   test.describe(`at ${name}`, () => {
     test.use({ viewport, deviceScaleFactor });
 
     test('the help sheet and the help centre look as drawn', async ({ page }) => {
       await startNewGame(page);
       await expect(toast(page)).toHaveText('');
-      await openHelpSheet(page);
-      await page.waitForTimeout(400);
+      await atRest(await openHelpSheet(page));
       await saveScreenshot(page, `help-sheet-${name}`);
       await page.getByRole('button', { name: 'Help centre' }).click();
       await expect(page).toHaveURL(/\/help$/);
-      await page.getByRole('button', { name: 'What do the bars mean?' }).click();
-      await page.waitForTimeout(300);
+      const question = page.getByRole('button', { name: 'What do the bars mean?' });
+      await question.click();
+      await expect(question).toHaveAttribute('aria-expanded', 'true');
+      await atRest(question);
+      await expect(page.locator('dialog')).toHaveCount(0);
       await saveScreenshot(page, `help-centre-${name}`);
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
         viewport.width,

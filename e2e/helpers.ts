@@ -86,6 +86,12 @@ export async function atRest(locator: Locator): Promise<void> {
   );
 }
 
+/** Waits until the sheets and dialogs stand still: the open ones slid in, the closed ones slid away. */
+export async function modalsAtRest(page: Page): Promise<void> {
+  await expect(page.locator('dialog:not([open])')).toHaveCount(0);
+  for (const dialog of await page.locator('dialog[open]').all()) await atRest(dialog);
+}
+
 /** The grown-up check's question, a product: "Grown-ups: what is 7 × 14?". */
 export const GROWN_UP_QUESTION = /^Grown-ups: what is (\d+) × (\d+)\?$/;
 

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
-import { MORNING, tapInModal, toast } from './helpers';
+import { MORNING, modalsAtRest, tapInModal, toast } from './helpers';
 import { addRealPet } from './real-pet-helpers';
+import { PHONE_SIZES } from './screen-fit';
 
 const chore = (page: Page, label: string) =>
   page.locator('.chore-grid').getByRole('button', { name: new RegExp(`^${label}`) });
@@ -98,17 +99,11 @@ test('a young entry is undone from its row; one past the minute is too late and 
   ]);
 });
 
-for (const viewport of [
-  { width: 390, height: 844 },
-  { width: 360, height: 740 },
-  // A 360 x 740 phone at 160% zoom.
-  { width: 225, height: 463 },
-]) {
-  test.describe(`at ${viewport.width}x${viewport.height}`, () => {
-    test.use({ viewport });
+for (const { name: size, viewport, deviceScaleFactor } of PHONE_SIZES) {
+  test.describe(`at ${size}`, () => {
+    test.use({ viewport, deviceScaleFactor });
 
     test('the history looks as drawn', async ({ page }) => {
-      const size = `${viewport.width}x${viewport.height}`;
       await page.clock.setSystemTime(new Date(2026, 2, 1, 17, 5));
       await addRealPet(page, 'Rex');
       await log(page, 'Groomed', 'Logged groomed. +2 Treats');
@@ -117,10 +112,11 @@ for (const viewport of [
       await log(page, 'Fed', 'Logged fed. +2 Treats');
       await log(page, 'Played', 'Logged played. +2 Treats');
       await openHistory(page);
-      await page.waitForTimeout(2100);
+      await expect(rows(page, 'Yesterday')).toHaveCount(2);
       await saveScreenshot(page, `history-${size}`);
       await page.getByRole('button', { name: 'Help', exact: true }).click();
-      await page.waitForTimeout(400);
+      await expect(page.getByRole('dialog', { name: 'Help' })).toBeVisible();
+      await modalsAtRest(page);
       await saveScreenshot(page, `history-help-${size}`);
     });
   });

@@ -4,6 +4,7 @@ import {
   advanceClock,
   homeCareBar,
   MORNING,
+  modalsAtRest,
   playedSounds,
   recordSounds,
   setPageHidden,
@@ -15,6 +16,7 @@ import {
   toast,
   waitOutDoubleTap,
 } from './helpers';
+import { DESIGN_PHONE, SMALL_PHONE } from './screen-fit';
 
 test.beforeEach(async ({ page }) => {
   await recordSounds(page);
@@ -216,7 +218,7 @@ test('thirty minutes in the foreground bring the break dialog once; hiding the p
   await tapInModal(breakDialog.getByRole('button', { name: 'Got it!' }));
   await expect(breakDialog).toHaveCount(0);
   await advanceClock(page, 45);
-  await page.waitForTimeout(300);
+  await page.clock.runFor(300);
   await expect(breakDialog).toHaveCount(0);
 });
 
@@ -229,7 +231,7 @@ test('the break dialog also opens over a page pushed above the home', async ({ p
   await page.goBack();
   await expect(homeCareBar(page)).toBeVisible();
   await advanceClock(page, 31);
-  await page.waitForTimeout(300);
+  await page.clock.runFor(300);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
@@ -272,45 +274,45 @@ test('the top bar and the Walk button lead to their pages', async ({ page }) => 
   await expect(help).toHaveCount(0);
 });
 
-for (const viewport of [
-  { width: 390, height: 844 },
-  { width: 360, height: 740 },
-]) {
-  test.describe(`at ${viewport.width}x${viewport.height}`, () => {
-    test.use({ viewport });
+for (const { name: size, viewport, deviceScaleFactor } of [DESIGN_PHONE, SMALL_PHONE]) {
+  test.describe(`at ${size}`, () => {
+    test.use({ viewport, deviceScaleFactor });
 
     test('the home and its sheets look as drawn', async ({ page }) => {
-      const size = `${viewport.width}x${viewport.height}`;
       await saveScreenshot(page, `home-${size}`);
       const bar = homeCareBar(page);
       await bar.getByRole('button', { name: 'Feed', exact: true }).click();
-      await page.waitForTimeout(300);
+      await expect(page.getByRole('button', { name: 'Berry Bowl' })).toBeVisible();
+      await modalsAtRest(page);
       await saveScreenshot(page, `food-sheet-${size}`);
       await page.getByRole('button', { name: 'Berry Bowl' }).click();
       await expect(toast(page)).toHaveText('+2 Treats');
       await saveScreenshot(page, `home-fed-${size}`);
       await bar.getByRole('button', { name: 'Play', exact: true }).click();
-      await page.waitForTimeout(300);
+      await expect(page.locator('dialog[open]')).toHaveCount(1);
+      await modalsAtRest(page);
       await saveScreenshot(page, `play-sheet-${size}`);
       await page.keyboard.press('Escape');
       await page.getByRole('button', { name: 'Help', exact: true }).click();
-      await page.waitForTimeout(300);
+      await expect(page.getByRole('dialog', { name: 'Help' })).toBeVisible();
+      await modalsAtRest(page);
       await saveScreenshot(page, `help-sheet-${size}`);
       // The scene's shapes reach past its sides; opening a sheet must not scroll the home sideways.
       expect(await page.locator('.virtual-home').evaluate((home) => home.scrollLeft)).toBe(0);
       await page.keyboard.press('Escape');
       await bar.getByRole('button', { name: 'Rest', exact: true }).click();
-      await page.waitForTimeout(1000);
+      await expect(page.getByRole('button', { name: 'Wake up' })).toBeVisible();
+      await modalsAtRest(page);
       await saveScreenshot(page, `rest-dialog-${size}`);
       await page.getByRole('button', { name: 'Wake up' }).click();
       // Most of a day later: the break dialog (30 minutes are up) over a pet that needs care.
       await advanceClock(page, 18 * 60);
       await expect(page.getByText('Biscuit would love some care.')).toBeVisible();
       await expect(page.getByRole('button', { name: 'Got it!' })).toBeVisible();
-      await page.waitForTimeout(300);
+      await modalsAtRest(page);
       await saveScreenshot(page, `break-dialog-${size}`);
       await tapInModal(page.getByRole('button', { name: 'Got it!' }));
-      await page.waitForTimeout(300);
+      await modalsAtRest(page);
       await saveScreenshot(page, `home-needy-${size}`);
     });
   });

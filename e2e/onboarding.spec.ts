@@ -1,5 +1,6 @@
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
-import { holdFirstFrames, MORNING, startNewGame, statLabel } from './helpers';
+import { atRest, holdFirstFrames, MORNING, startNewGame, statLabel } from './helpers';
+import { DESIGN_PHONE, SMALL_PHONE } from './screen-fit';
 
 const splash = (page: import('@playwright/test').Page) =>
   page.getByRole('button', { name: 'Wumble. Tap to continue' });
@@ -195,7 +196,7 @@ for (const [reducedMotion, slides] of [
     });
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(page.getByRole('heading', { name: 'Care for your pet' })).toBeInViewport();
-    await page.waitForTimeout(600);
+    await expect(page.locator('.intro-track[data-moving]')).toHaveCount(0);
     const positions = await page.evaluate(
       () => new Set((window as unknown as { introPositions: string[] }).introPositions).size,
     );
@@ -324,15 +325,11 @@ test('a refused adoption leaves the form as it was and says why', async ({ page 
   await expect(page.locator('.toast-host')).toHaveText('');
 });
 
-for (const viewport of [
-  { width: 390, height: 844 },
-  { width: 360, height: 740 },
-]) {
-  test.describe(`at ${viewport.width}x${viewport.height}`, () => {
-    test.use({ viewport });
+for (const { name: size, viewport, deviceScaleFactor } of [DESIGN_PHONE, SMALL_PHONE]) {
+  test.describe(`at ${size}`, () => {
+    test.use({ viewport, deviceScaleFactor });
 
     test('the onboarding screens look as drawn', async ({ page }) => {
-      const size = `${viewport.width}x${viewport.height}`;
       // Time stands still until the splash is up; then the animation runs to just before its end.
       await page.clock.pauseAt(MORNING.getTime() + 1000);
       await page.goto('/');
@@ -351,15 +348,17 @@ for (const viewport of [
       await expect(page).toHaveURL(/\/intro$/);
       const main = page.getByRole('button', { name: /^(Next|Let's go!)$/ });
       for (const page_ of [1, 2, 3, 4]) {
-        // A page turn covers most of its way in 300 ms and comes to rest a few hundred later.
-        await page.waitForTimeout(800);
+        // The page turned to, come to rest, and its dot grown.
+        await expect(page.locator('.intro-page').nth(page_ - 1)).not.toHaveAttribute('aria-hidden', 'true');
+        await expect(page.locator('.intro-track[data-moving]')).toHaveCount(0);
+        await atRest(page.locator('.intro-dots'));
         await saveScreenshot(page, `intro-${page_}-${size}`);
         if (page_ < 4) await main.click();
       }
       await main.click();
 
       await expect(page).toHaveURL(/\/choose$/);
-      await page.waitForTimeout(300);
+      await expect(page.getByText('Tap a pet, then tap Choose.')).toBeVisible();
       await saveScreenshot(page, `choose-${size}`);
       await page.getByRole('button', { name: 'Puppy', exact: true }).click();
       await saveScreenshot(page, `choose-selected-${size}`);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
-import { homeCareBar, MORNING, startNewGame, tapInModal, toast } from './helpers';
+import { homeCareBar, MORNING, modalsAtRest, startNewGame, tapInModal, toast } from './helpers';
+import { PHONE_SIZES } from './screen-fit';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -87,12 +88,7 @@ test('three days of care bring the day-3 bonus and a 3-day streak', async ({ pag
   await expect(page.getByText('3-day streak')).toBeVisible();
 });
 
-for (const { name, viewport, deviceScaleFactor } of [
-  { name: '390x844', viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 },
-  { name: '360x740', viewport: { width: 360, height: 740 }, deviceScaleFactor: 2 },
-  // A 360 x 740 phone at 160% zoom.
-  { name: 'zoom160', viewport: { width: 225, height: 463 }, deviceScaleFactor: 1.6 },
-]) {
+for (const { name, viewport, deviceScaleFactor } of PHONE_SIZES) {
   test.describe(`at ${name}`, () => {
     test.use({ viewport, deviceScaleFactor });
 
@@ -102,7 +98,7 @@ for (const { name, viewport, deviceScaleFactor } of [
       await expect(toast(page)).toHaveText('New badge: First Meal');
       await expect(toast(page)).toHaveText('', { timeout: 10_000 });
       await openPark(page);
-      await page.waitForTimeout(300);
+      await expect(page.getByRole('heading', { name: 'Badges' })).toBeVisible();
       await saveScreenshot(page, `park-${name}`);
       // Nothing reaches past the sides of the screen.
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
@@ -111,7 +107,7 @@ for (const { name, viewport, deviceScaleFactor } of [
       await page.getByRole('heading', { name: 'Badges' }).scrollIntoViewIfNeeded();
       await saveScreenshot(page, `park-badges-${name}`);
       await page.getByRole('button', { name: 'Chapter 1, Hello, Zevidura, unlocked' }).click();
-      await page.waitForTimeout(300);
+      await modalsAtRest(page);
       await saveScreenshot(page, `park-postcard-${name}`);
     });
   });

@@ -11,6 +11,7 @@ import {
   toast,
 } from './helpers';
 import { addRealPet } from './real-pet-helpers';
+import { PHONE_SIZES } from './screen-fit';
 
 // The family pause: a grown-up pauses the game from the grown-ups page, the pet rests on the home
 // with its needs as they were, the streak waits, and reminders stay away.
@@ -164,14 +165,9 @@ test('a real pet’s home shows the banner too, and its chores still log', async
   await expect(resting(page)).toBeVisible();
 });
 
-// 225x463 is a 360x740 phone at 160% zoom: the same screen in CSS pixels at 1.6 device pixels each.
-for (const size of [
-  { name: '390x844', width: 390, height: 844, scale: 2.625 },
-  { name: '360x740', width: 360, height: 740, scale: 2.625 },
-  { name: '360x740-zoom160', width: 225, height: 463, scale: 4.2 },
-]) {
+for (const size of PHONE_SIZES) {
   test.describe(`at ${size.name}`, () => {
-    test.use({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: size.scale });
+    test.use({ viewport: size.viewport, deviceScaleFactor: size.deviceScaleFactor });
 
     test('the pause section and the resting banner stay whole and pass the accessibility scan', async ({
       page,

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
-import { homeCareBar, MORNING, toast } from './helpers';
+import { homeCareBar, MORNING, modalsAtRest, toast } from './helpers';
 import type { SeedPet } from './pages/seed-page';
+import { PHONE_SIZES } from './screen-fit';
 import { openSeededGame, photoExists } from './seed';
 
 const HOME_FULL = 'Your home is full. Send a friend to the Sleepover Hut.';
@@ -171,13 +172,9 @@ test('"Add a pet" opens the pet choice over the pets screen', async ({ page }) =
   await expect(page.getByRole('heading', { name: 'My pets', level: 1 })).toBeVisible();
 });
 
-for (const [size, use] of [
-  ['390x844', { viewport: { width: 390, height: 844 } }],
-  ['360x740', { viewport: { width: 360, height: 740 } }],
-  ['360x740-zoom160', { viewport: { width: 225, height: 463 }, deviceScaleFactor: 4.2 }],
-] as const) {
+for (const { name: size, viewport, deviceScaleFactor } of PHONE_SIZES) {
   test.describe(`at ${size}`, () => {
-    test.use(use);
+    test.use({ viewport, deviceScaleFactor });
 
     test('with every pet in the hut, the pet choice keeps its ways out on screen', async ({ page }) => {
       await openSeededGame(page, { pets: [biscuit, pebble] });
@@ -205,12 +202,13 @@ for (const [size, use] of [
       await saveScreenshot(page, `pets-${size}`);
       await expectAccessible(page);
       await page.getByRole('button', { name: 'More for Rex' }).click();
-      await page.waitForTimeout(300);
+      await expect(page.getByRole('dialog', { name: 'More for Rex' })).toBeVisible();
+      await modalsAtRest(page);
       await saveScreenshot(page, `pets-menu-${size}`);
       await expectAccessible(page);
       await page.getByRole('button', { name: 'Remove profile' }).click();
       await expect(page.getByRole('dialog', { name: 'Remove Rex?' })).toBeVisible();
-      await page.waitForTimeout(300);
+      await modalsAtRest(page);
       await saveScreenshot(page, `pets-removal-${size}`);
       await expectAccessible(page);
       await page.getByRole('button', { name: 'Cancel' }).click();
@@ -224,7 +222,7 @@ for (const [size, use] of [
         /Add up to 3 pets at home\./,
         /Send a friend to the Sleepover Hut to make room\./,
       ]);
-      await page.waitForTimeout(300);
+      await modalsAtRest(page);
       await saveScreenshot(page, `pets-help-${size}`);
     });
   });

@@ -1,5 +1,13 @@
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
-import { advanceClock, MORNING, playedSounds, recordSounds, tapInModal, toast } from './helpers';
+import {
+  advanceClock,
+  MORNING,
+  modalsAtRest,
+  playedSounds,
+  recordSounds,
+  tapInModal,
+  toast,
+} from './helpers';
 import {
   addRealPet,
   cameraJpeg,
@@ -9,6 +17,7 @@ import {
   openRealPetForm,
   storedPhotos,
 } from './real-pet-helpers';
+import { PHONE_SIZES } from './screen-fit';
 
 const choreButtons = (page: import('@playwright/test').Page) =>
   page.locator('.chore-grid').getByRole('button');
@@ -270,17 +279,11 @@ test('past midnight with the game open the Today card starts empty, and stays so
   await expect(page.locator('.done-chip').first()).toHaveText('Fed: not yet');
 });
 
-for (const viewport of [
-  { width: 390, height: 844 },
-  { width: 360, height: 740 },
-  // A 360 x 740 phone at 160% zoom.
-  { width: 225, height: 463 },
-]) {
-  test.describe(`at ${viewport.width}x${viewport.height}`, () => {
-    test.use({ viewport });
+for (const { name: size, viewport, deviceScaleFactor } of PHONE_SIZES) {
+  test.describe(`at ${size}`, () => {
+    test.use({ viewport, deviceScaleFactor });
 
     test('the form and the real home look as drawn', async ({ page }) => {
-      const size = `${viewport.width}x${viewport.height}`;
       await openRealPetForm(page);
       await saveScreenshot(page, `real-form-${size}`);
       await page.locator('.real-pet-form').evaluate((form) => form.scrollTo(0, form.scrollHeight));
@@ -294,7 +297,7 @@ for (const viewport of [
       await expect(
         page.getByRole('img', { name: 'Rex', exact: true }).locator('img[src^="blob:"]'),
       ).toBeVisible();
-      await page.waitForTimeout(300);
+      await modalsAtRest(page);
       await saveScreenshot(page, `real-home-${size}`);
       await choreButtons(page).first().click();
       await expect(toast(page)).toContainText('Logged fed.');

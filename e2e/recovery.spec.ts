@@ -5,6 +5,7 @@ import { loadSqlite } from '../src/data/sql/engine';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
 import { homeCareBar, MORNING, passGrownUpCheck, startNewGame, tapInModal } from './helpers';
 import { gameSlot, leaveGame, poolSlots, readFolder, safetyCopyNames, writeSlot } from './saved-game-helpers';
+import { PHONE_SIZES } from './screen-fit';
 
 // A played game whose stored file is then damaged from outside, the ways a browser can damage it:
 // the next start stops for a grown-up and never offers a new game over the old one.
@@ -211,19 +212,9 @@ test('a start that fails on a sound file still offers the ways out, and starting
   expect([...(await readFolder(page, ['wumble-aside'])).values()]).toContainEqual(stuck);
 });
 
-const SIZES = [
-  { name: '390x844', viewport: { width: 390, height: 844 } },
-  { name: '360x740', viewport: { width: 360, height: 740 } },
-  // A 360 x 740 phone zoomed to 160%: the page gets 225 x 463 of its pixels.
-  { name: '360x740-zoom160', viewport: { width: 225, height: 463 }, deviceScaleFactor: 4.2 },
-];
-
-for (const size of SIZES) {
+for (const size of PHONE_SIZES) {
   test.describe(`at ${size.name}`, () => {
-    test.use({
-      viewport: size.viewport,
-      ...(size.deviceScaleFactor ? { deviceScaleFactor: size.deviceScaleFactor } : {}),
-    });
+    test.use({ viewport: size.viewport, deviceScaleFactor: size.deviceScaleFactor });
 
     test('the recovery screen and its grown-up check stay whole', async ({ page }) => {
       await startNewGame(page);

@@ -9,6 +9,7 @@ import {
   startNewGame,
   tapInModal,
 } from './helpers';
+import { PHONE_SIZES } from './screen-fit';
 
 /** The reminders the page left for the service worker, by id. */
 async function storedReminders(page: Page) {
@@ -57,9 +58,8 @@ test('with permission refused after the grown-up check, reminders are switched o
   await allowRemindersOnFirstHome(page);
   await expect.poll(() => asked(page)).toEqual(['true', 'false']);
   expect(await storedReminders(page)).toBeNull();
-  await page.reload();
-  await expect(homeCareBar(page)).toBeVisible();
-  await page.waitForTimeout(1500);
+  // Once the home has set the reminders up, switched off, it has nothing left to offer.
+  await reopenWithRemindersOff(page);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
@@ -112,14 +112,9 @@ for (const way of ['Not now', 'a cancelled grown-up check'] as const) {
   });
 }
 
-// 225x463 is a 360x740 phone at 160% zoom: the same screen in CSS pixels at 1.6 device pixels each.
-for (const size of [
-  { width: 390, height: 844, scale: 2.625 },
-  { width: 360, height: 740, scale: 2.625 },
-  { width: 225, height: 463, scale: 4.2 },
-]) {
-  test.describe(`at ${size.width}x${size.height}`, () => {
-    test.use({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: size.scale });
+for (const size of PHONE_SIZES) {
+  test.describe(`at ${size.name}`, () => {
+    test.use({ viewport: size.viewport, deviceScaleFactor: size.deviceScaleFactor });
 
     test('the reminder card and the grown-up check fit and can be read aloud', async ({ page }) => {
       await startNewGame(page, 'Puppy', { reminders: 'leave' });
@@ -128,7 +123,7 @@ for (const size of [
       // Scanned once it stands still: halfway through its fade its text reads too faint.
       await atRest(card);
       await expectAccessible(page);
-      await saveScreenshot(page, `reminder-card-${size.width}`);
+      await saveScreenshot(page, `reminder-card-${size.name}`);
       // Each button holds its words, which large text wraps onto three lines.
       for (const button of await card.getByRole('button').all()) {
         expect(await button.evaluate((box) => box.scrollHeight - box.clientHeight)).toBeLessThanOrEqual(2);
@@ -138,7 +133,7 @@ for (const size of [
       await expect(check.getByRole('textbox', { name: GROWN_UP_QUESTION })).toBeVisible();
       await atRest(check);
       await expectAccessible(page);
-      await saveScreenshot(page, `grown-up-check-${size.width}`);
+      await saveScreenshot(page, `grown-up-check-${size.name}`);
     });
   });
 }

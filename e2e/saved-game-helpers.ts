@@ -1,7 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { readSlot, SLOT_HEAD_BYTES } from '../src/data/saved-game/pool-slots';
 import { databaseFileName, databasePoolDirectory } from '../src/data/sql/protocol';
-import { FOLD_AFTER_IDLE_MS } from '../src/data/sql/worker-host';
 
 // The game's files in the origin's private file system, read and changed from a page of the same
 // origin that is not the game, the way a browser's own damage would find them.
@@ -16,9 +15,39 @@ const POOL_SLOTS = [databasePoolDirectory.replace(/^\//, ''), '.opaque'];
 export async function leaveGame(page: Page): Promise<void> {
   // At rest first: a moment after its last write the game folds its write-ahead log into the
   // file, which then holds the whole game on its own, as these tests read and damage it.
-  await page.waitForTimeout(FOLD_AFTER_IDLE_MS + 500);
+  await expect.poll(() => unfoldedLogBytes(page), { timeout: 15_000 }).toBe(0);
   await page.route(QUIET_PAGE, (route) => route.fulfill({ body: QUIET_HTML, contentType: 'text/html' }));
   await page.goto(QUIET_PAGE);
+}
+
+/** The bytes of the game's write-ahead log not yet folded into its file; read from the slots' heads alone. */
+async function unfoldedLogBytes(page: Page): Promise<number> {
+  const slots: [number[], number][] = await page.evaluate(
+    async ({ folders, headBytes }) => {
+      let directory = await navigator.storage.getDirectory();
+      try {
+        for (const name of folders) directory = await directory.getDirectoryHandle(name);
+      } catch {
+        return [];
+      }
+      const found: [number[], number][] = [];
+      for await (const handle of (
+        directory as unknown as { values(): AsyncIterable<FileSystemHandle> }
+      ).values()) {
+        if (handle.kind !== 'file') continue;
+        const file = await (handle as FileSystemFileHandle).getFile();
+        found.push([Array.from(new Uint8Array(await file.slice(0, headBytes).arrayBuffer())), file.size]);
+      }
+      return found;
+    },
+    { folders: POOL_SLOTS, headBytes: SLOT_HEAD_BYTES },
+  );
+  let unfolded = 0;
+  for (const [head, size] of slots) {
+    const content = readSlot(Uint8Array.from(head), size);
+    if (content.kind === 'named' && content.name === `${databaseFileName}-wal`) unfolded += content.bytes;
+  }
+  return unfolded;
 }
 
 /** Every file of a folder by its path, as bytes; none when the folder does not exist. */

@@ -25,6 +25,20 @@ export function zoomed(width: number, height: number, zoom: number): ScreenSize 
   };
 }
 
+/** A phone of `width` x `height` at its own page zoom, named by its size. */
+function phone(width: number, height: number): ScreenSize {
+  return { name: `${width}x${height}`, viewport: { width, height }, deviceScaleFactor: PHONE_SCALE };
+}
+
+/** The phone the screens are designed for. */
+export const DESIGN_PHONE = phone(390, 844);
+/** The small phone every screen is checked on. */
+export const SMALL_PHONE = phone(360, 740);
+/** The small phone at 160% page zoom: the page gets 225 x 463 of its pixels. */
+export const SMALL_PHONE_ZOOMED: ScreenSize = { ...zoomed(360, 740, 1.6), name: '360x740-zoom160' };
+/** The sizes every screen is drawn and checked at. */
+export const PHONE_SIZES: readonly ScreenSize[] = [DESIGN_PHONE, SMALL_PHONE, SMALL_PHONE_ZOOMED];
+
 /**
  * A phone of `width` x `height` as a page in its browser sees it: less the phone's status bar, the
  * browser's address bar and the system's keys below.

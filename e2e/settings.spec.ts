@@ -8,6 +8,7 @@ import {
   grownUpAnswer,
   homeCareBar,
   MORNING,
+  modalsAtRest,
   passGrownUpCheck,
   playedSounds,
   recordSounds,
@@ -16,6 +17,7 @@ import {
   toast,
   waitOutDoubleTap,
 } from './helpers';
+import { PHONE_SIZES } from './screen-fit';
 
 const HOME_SCREEN_LINE = 'Reminders come when Wumble is added to the Home Screen.';
 const HOME_SCREEN_HOW_TO =
@@ -371,12 +373,7 @@ test('the grown-ups page has its five sections, then the family pause and the ba
   await expectAccessible(page);
 });
 
-for (const { name, viewport, deviceScaleFactor } of [
-  { name: '390x844', viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 },
-  { name: '360x740', viewport: { width: 360, height: 740 }, deviceScaleFactor: 2 },
-  // A 360 x 740 phone at 160% zoom.
-  { name: 'zoom160', viewport: { width: 225, height: 463 }, deviceScaleFactor: 1.6 },
-]) {
+for (const { name, viewport, deviceScaleFactor } of PHONE_SIZES) {
   test.describe(`at ${name}`, () => {
     test.use({ viewport, deviceScaleFactor });
 
@@ -389,17 +386,25 @@ for (const { name, viewport, deviceScaleFactor } of [
         viewport.width,
       );
       await page.getByRole('button', { name: 'About' }).click();
-      await page.waitForTimeout(300);
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await modalsAtRest(page);
       await saveScreenshot(page, `about-${name}`);
       await answer(page.getByRole('dialog'), 'Got it!');
       await page.getByRole('button', { name: 'Reset progress' }).click();
-      await page.waitForTimeout(300);
+      await expect(page.getByRole('dialog', { name: 'Ask a grown-up' })).toBeVisible();
+      await modalsAtRest(page);
       await saveScreenshot(page, `grown-up-check-${name}`);
       await passGrownUpCheck(page);
-      await page.waitForTimeout(300);
+      await expect(
+        page.getByRole('dialog', { name: 'Start over? This removes pets and Treats.' }),
+      ).toBeVisible();
+      await modalsAtRest(page);
       await saveScreenshot(page, `start-over-${name}`);
       await answer(page.getByRole('dialog'), 'Next');
-      await page.waitForTimeout(300);
+      await expect(
+        page.getByRole('dialog', { name: 'Really delete everything? This cannot be undone.' }),
+      ).toBeVisible();
+      await modalsAtRest(page);
       await saveScreenshot(page, `really-delete-${name}`);
       await answer(page.getByRole('dialog'), 'Cancel');
       await page.getByRole('button', { name: 'Back' }).click();

@@ -4,12 +4,14 @@ import {
   advanceClock,
   homeCareBar,
   MORNING,
+  modalsAtRest,
   playedSounds,
   recordSounds,
   startNewGame,
   tapInModal,
   toast,
 } from './helpers';
+import { PHONE_SIZES } from './screen-fit';
 import { openSeededGame } from './seed';
 
 test.beforeEach(async ({ page }) => {
@@ -241,14 +243,9 @@ test('the shop help sheet reads its three cards', async ({ page }) => {
   await expect(help).toHaveCount(0);
 });
 
-for (const [size, use] of [
-  ['390x844', { viewport: { width: 390, height: 844 } }],
-  ['360x740', { viewport: { width: 360, height: 740 } }],
-  // 160% zoom of a 360 x 740 phone: the page sees 225 x 463 CSS pixels.
-  ['360x740-zoom160', { viewport: { width: 225, height: 463 }, deviceScaleFactor: 4.2 }],
-] as const) {
+for (const { name: size, viewport, deviceScaleFactor } of PHONE_SIZES) {
   test.describe(`at ${size}`, () => {
-    test.use(use);
+    test.use({ viewport, deviceScaleFactor });
 
     test('the shop, its sheet and its dialog look as drawn and pass the accessibility scan', async ({
       page,
@@ -271,17 +268,19 @@ for (const [size, use] of [
       await expect(card(page, 'Tennis Ball')).toContainText('Owned');
       await saveScreenshot(page, `shop-toys-${size}`);
       await card(page, 'Squeaky Mouse').getByRole('button', { name: 'Buy Squeaky Mouse' }).click();
-      await page.waitForTimeout(300);
+      await expect(page.getByRole('button', { name: 'Yes, buy' })).toBeVisible();
+      await modalsAtRest(page);
       await saveScreenshot(page, `shop-confirm-${size}`);
       await expectAccessible(page);
       await page.getByRole('button', { name: 'Yes, buy' }).click();
       await expect(page.getByRole('dialog', { name: 'Squeaky Mouse is yours!' })).toBeVisible();
-      await page.waitForTimeout(300);
+      await modalsAtRest(page);
       await saveScreenshot(page, `shop-bought-${size}`);
       await expectAccessible(page);
       await tapInModal(page.getByRole('button', { name: 'Got it!' }));
       await page.getByRole('button', { name: 'Help', exact: true }).click();
-      await page.waitForTimeout(300);
+      await expect(page.getByRole('dialog', { name: 'Help' })).toBeVisible();
+      await modalsAtRest(page);
       await saveScreenshot(page, `shop-help-${size}`);
       await expectAccessible(page);
     });

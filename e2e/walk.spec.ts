@@ -5,6 +5,7 @@ import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
 import {
   homeCareBar,
   MORNING,
+  modalsAtRest,
   passGrownUpCheck,
   pauseClockSoon,
   startNewGame,
@@ -12,6 +13,7 @@ import {
   toast,
   waitOutDoubleTap,
 } from './helpers';
+import { PHONE_SIZES } from './screen-fit';
 import { testPage } from './test-page';
 
 // The walk screen in Chromium: motion events are made in the page and played by its clock, and a
@@ -210,32 +212,31 @@ test('the walk help sheet has its three cards', async ({ page }) => {
     await expect(sheet.getByText(text)).toBeVisible();
 });
 
-for (const { name, viewport } of [
-  { name: '390x844', viewport: { width: 390, height: 844 } },
-  { name: '360x740', viewport: { width: 360, height: 740 } },
-  // A 360 x 740 phone zoomed to 160%: the page gets 225 x 463 of its pixels.
-  { name: '360x740-zoom160', viewport: { width: 225, height: 463 } },
-]) {
-  test(`at ${name} the step walk stays whole and looks as drawn`, async ({ page }) => {
-    await phoneInHand(page);
-    await page.setViewportSize({
-      width: Math.max(360, viewport.width),
-      height: Math.max(740, viewport.height),
+for (const { name, viewport, deviceScaleFactor } of PHONE_SIZES) {
+  test.describe(() => {
+    test.use({ deviceScaleFactor });
+    test(`at ${name} the step walk stays whole and looks as drawn`, async ({ page }) => {
+      await phoneInHand(page);
+      await page.setViewportSize({
+        width: Math.max(360, viewport.width),
+        height: Math.max(740, viewport.height),
+      });
+      await startNewGame(page);
+      await openWalk(page);
+      await page.setViewportSize(viewport);
+      await walkWithThePhone(page, 60);
+      await expect(page.getByText(/^1 Treats to collect$/)).toBeVisible({ timeout: 20_000 });
+      await saveScreenshot(page, `walk-steps-${name}`);
+      const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+      expect(overflow, 'nothing reaches past the right edge').toBeLessThanOrEqual(0);
+      await page.getByRole('button', { name: 'Collect Treats' }).click();
+      await expect(toast(page)).toHaveText('+1 Treat');
+      await expect(page.locator('main[aria-busy]')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Help' }).click();
+      await expect(page.getByRole('dialog', { name: 'Help' })).toBeVisible();
+      await modalsAtRest(page);
+      await saveScreenshot(page, `walk-help-${name}`);
     });
-    await startNewGame(page);
-    await openWalk(page);
-    await page.setViewportSize(viewport);
-    await walkWithThePhone(page, 60);
-    await expect(page.getByText(/^1 Treats to collect$/)).toBeVisible({ timeout: 20_000 });
-    await saveScreenshot(page, `walk-steps-${name}`);
-    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-    expect(overflow, 'nothing reaches past the right edge').toBeLessThanOrEqual(0);
-    await page.getByRole('button', { name: 'Collect Treats' }).click();
-    await expect(toast(page)).toHaveText('+1 Treat');
-    await expect(page.locator('main[aria-busy]')).toHaveCount(0);
-    await page.getByRole('button', { name: 'Help' }).click();
-    await page.waitForTimeout(300);
-    await saveScreenshot(page, `walk-help-${name}`);
   });
 }
 

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
-import { homeCareBar, MORNING } from './helpers';
+import { homeCareBar, MORNING, modalsAtRest } from './helpers';
 import type { SeedPet } from './pages/seed-page';
+import { PHONE_SIZES } from './screen-fit';
 import { openSeededGame } from './seed';
 
 const biscuit: SeedPet = { kind: 'virtual', name: 'Biscuit', species: 'puppy' };
@@ -88,13 +89,9 @@ test('the wardrobe help sheet reads its three cards', async ({ page }) => {
   ]);
 });
 
-for (const [size, use] of [
-  ['390x844', { viewport: { width: 390, height: 844 } }],
-  ['360x740', { viewport: { width: 360, height: 740 } }],
-  ['360x740-zoom160', { viewport: { width: 225, height: 463 }, deviceScaleFactor: 4.2 }],
-] as const) {
+for (const { name: size, viewport, deviceScaleFactor } of PHONE_SIZES) {
   test.describe(`at ${size}`, () => {
-    test.use(use);
+    test.use({ viewport, deviceScaleFactor });
 
     test('the wardrobe looks as drawn and passes the accessibility scan', async ({ page }) => {
       await openSeededGame(page, { pets: [biscuit] });
@@ -112,7 +109,8 @@ for (const [size, use] of [
       await saveScreenshot(page, `wardrobe-${size}`);
       await expectAccessible(page);
       await page.getByRole('button', { name: 'Help', exact: true }).click();
-      await page.waitForTimeout(300);
+      await expect(page.getByRole('dialog', { name: 'Help' })).toBeVisible();
+      await modalsAtRest(page);
       await saveScreenshot(page, `wardrobe-help-${size}`);
     });
   });

@@ -149,9 +149,15 @@ export function IntroScreen() {
       setIndex(shown);
       if (page) setAnnouncement(`${page.title}. ${page.text}`);
     };
-    carousel.on('select', follow);
+    // The track says `data-moving` from a page turn's start until the pages come to rest; a turn
+    // with reduced motion is already in place when it is announced, and no rest follows it.
+    const track = carousel.containerNode();
+    const move = () => track.setAttribute('data-moving', '');
+    const rest = () => track.removeAttribute('data-moving');
+    const turn = () => (_prefersReducedMotion() ? rest() : move());
+    carousel.on('select', follow).on('select', turn).on('scroll', move).on('settle', rest);
     return () => {
-      carousel.off('select', follow);
+      carousel.off('select', follow).off('select', turn).off('scroll', move).off('settle', rest);
     };
   }, [carousel, pages]);
 
