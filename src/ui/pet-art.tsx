@@ -1,6 +1,7 @@
 import pawSymbol from '@material-symbols/svg-400/rounded/pets-fill.svg?raw';
 import { createContext, memo, useContext, useEffect, useState } from 'react';
 import { type Mood, PetSpecies, type PetState } from '../domain/models';
+import { readStoredPhoto } from '../platform/photo-source';
 import { petSvg } from './pet-svg';
 import { SvgPicture, tintSymbol } from './svg-picture';
 import { rem } from './type-scale';
@@ -31,25 +32,17 @@ export const PetArt = memo(function PetArt({
 /** Reads a stored pet photo by its path; null when there is no such file. */
 export type PetPhotoReader = (path: string) => Promise<Blob | null>;
 
-/** Stored photos live in the origin-private file system under their stored path. */
-export async function readPhotoFromOpfs(path: string): Promise<Blob | null> {
-  const names = path.split('/').filter((part) => part !== '');
-  const fileName = names.pop();
-  if (fileName === undefined || typeof navigator === 'undefined' || !navigator.storage?.getDirectory)
-    return null;
+/** The stored photo, or null: a photo that was deleted, moved or cannot be read simply shows the paw. */
+async function readPhotoOrNone(path: string): Promise<Blob | null> {
   try {
-    let folder = await navigator.storage.getDirectory();
-    for (const name of names) folder = await folder.getDirectoryHandle(name);
-    const handle = await folder.getFileHandle(fileName);
-    return await handle.getFile();
+    return await readStoredPhoto(path);
   } catch {
-    // A photo that was deleted or moved simply shows the paw; the stored path stays as it is.
     return null;
   }
 }
 
 /** Lets the app (or a test page) say where photos are read from. */
-export const PetPhotoReaderContext = createContext<PetPhotoReader>(readPhotoFromOpfs);
+export const PetPhotoReaderContext = createContext<PetPhotoReader>(readPhotoOrNone);
 
 interface _LoadedPhoto {
   readonly path: string;
