@@ -406,9 +406,9 @@ describe('the streak and its bonus over a paused weekend', () => {
       [3, 0],
       [3, 0],
     ]);
-    // Monday is the next day that counts: its morning repeats the bonus once, as any morning after
-    // the third day does, and its care makes the streak 4.
-    expect(await syncOn(world, 8, 7)).toMatchObject({ streak: 3, bonus: 2 });
+    // Monday is the next day that counts: its morning pays nothing before care, and its care makes
+    // the streak 4.
+    expect(await syncOn(world, 8, 7)).toMatchObject({ streak: 3, bonus: 0 });
     expect(await careOn(world, 8)).toMatchObject({ streak: 4, bonus: 0 });
   });
 

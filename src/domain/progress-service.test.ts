@@ -61,7 +61,7 @@ async function world(start: Date): Promise<World> {
 const june = (day: number, hour = 10): Date => new Date(2026, 5, day, hour);
 
 describe('ProgressService streaks', () => {
-  it('pays the third day once, again the next morning under its own key, and nothing on day four', async () => {
+  it('pays the third day once, not again the next morning, and nothing on day four', async () => {
     const w = await world(june(1));
     const pet = await w.pet();
     for (const day of [1, 2]) {
@@ -77,15 +77,15 @@ describe('ProgressService streaks', () => {
     expect((await w.progress.sync()).bonus).toBe(0);
     expect(await w.repository.hasLedgerReason('streak:2026-06-03')).toBe(true);
 
-    // Before the first care of the 4th the streak still counts up to yesterday.
+    // Before the first care of the 4th the streak still counts up to yesterday, already paid.
     w.at(june(4, 7));
     const morning = await w.progress.sync();
-    expect([morning.streak, morning.bonus]).toEqual([3, 2]);
-    expect(await w.repository.hasLedgerReason('streak:2026-06-04')).toBe(true);
+    expect([morning.streak, morning.bonus, morning.isEmpty]).toEqual([3, 0, true]);
+    expect(await w.repository.hasLedgerReason('streak:2026-06-04')).toBe(false);
     await w.care(pet);
     const fourth = await w.progress.sync();
     expect([fourth.streak, fourth.bonus, fourth.isEmpty]).toEqual([4, 0, true]);
-    expect(await w.balance()).toBe(4);
+    expect(await w.balance()).toBe(2);
   });
 
   it('reads a streak of 0 with no care yesterday and none today', async () => {

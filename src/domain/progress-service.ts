@@ -50,10 +50,10 @@ export class ProgressUpdate {
   }
 }
 
-/** The totals, and whether today is a paused day without care so far, which pays no streak bonus. */
+/** The totals, and whether today has care yet: only a day of care can pay a streak bonus. */
 interface SnapshotAt {
   readonly snapshot: ProgressSnapshot;
-  readonly restingToday: boolean;
+  readonly caredToday: boolean;
 }
 
 interface FoundProgress {
@@ -118,15 +118,16 @@ export class ProgressService {
 
   /** What a sync would record now, and the ledger reason of a streak bonus in it; writes nothing. */
   private async findNew(repository: Repository, now: Date): Promise<FoundProgress> {
-    const [{ snapshot, restingToday }, chapterFlags, badgeFlags] = await Promise.all([
+    const [{ snapshot, caredToday }, chapterFlags, badgeFlags] = await Promise.all([
       this.snapshotAt(repository, now),
       repository.flagsWithPrefix(CHAPTER_PREFIX),
       repository.flagsWithPrefix(BADGE_PREFIX),
     ]);
     const reason = `${STREAK_PREFIX}${dayKey(now)}`;
-    // A paused day passed over by the streak is no day of it: paying the streak's bonus again on
-    // each such day would reward the days away. The bonus waits for the next day that counts.
-    const due = restingToday ? 0 : streakBonus(snapshot.streak, this.config.streak);
+    // Before today's first care the streak still counts up to yesterday, whose bonus yesterday's
+    // key already holds; paying it under today's key would pay one streak day twice, and reward a
+    // morning (or a paused day) without care. The bonus is due once today's care makes it a day.
+    const due = caredToday ? streakBonus(snapshot.streak, this.config.streak) : 0;
     const bonus = due >= 1 && !(await repository.hasLedgerReason(reason)) ? due : 0;
     const unlocked = unlockedChapters(snapshot);
     const newChapters = chapters.filter(
@@ -165,7 +166,6 @@ export class ProgressService {
         repository.pausePeriods(),
       ]);
     const paused = pausedDays(pauses, now);
-    const today = dayKey(now);
     const snapshot: ProgressSnapshot = Object.freeze({
       careCount,
       totalSteps,
@@ -176,6 +176,6 @@ export class ProgressService {
       hasFed,
       hasGroomed,
     });
-    return { snapshot, restingToday: paused.has(today) && !careDays.has(today) };
+    return { snapshot, caredToday: careDays.has(dayKey(now)) };
   }
 }

@@ -170,6 +170,29 @@ describe('HomeController care actions', () => {
     expect(app.store.get(progressControllerProvider)).toBe(shown);
   });
 
+  it('shows the third day’s streak notice once: not again at the next morning’s load or first groom', async () => {
+    const app = await createTestApp(new Date(2027, 2, 10, 9, 0));
+    await app.addVirtualPet('Biscuit');
+    const home = controller(app);
+    await homeState(app);
+    await home.idle();
+    const bonuses: string[] = [];
+    app.store.sub(progressControllerProvider, () => {
+      const update = app.store.get(progressControllerProvider);
+      if (update !== null && update.bonus > 0) bonuses.push(`day ${update.streak}: +${update.bonus}`);
+    });
+    let paidForCare = 0;
+    for (const day of [10, 11, 12, 13]) {
+      app.clock.set(new Date(2027, 2, day, 9, 0));
+      await home.reload();
+      await home.idle();
+      paidForCare += (await home.groom()).outcome?.treats ?? 0;
+      await home.idle();
+    }
+    expect(bonuses).toEqual([`day 3: +${app.economy.streak.day3}`]);
+    expect(await app.store.get(balanceProvider)).toBe(paidForCare + app.economy.streak.day3);
+  });
+
   it('completes an action once it is committed, and checks its progress before the next one starts', async () => {
     const app = await createTestApp();
     await app.addVirtualPet('Biscuit');
