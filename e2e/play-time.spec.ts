@@ -65,7 +65,7 @@ async function groomAndWait(page: Page): Promise<void> {
   const bar = homeCareBar(page);
   await bar.getByRole('button', { name: 'Groom', exact: true }).click();
   await expect(bar.getByRole('button', { name: /^Groom, Treats resting/ })).toBeVisible();
-  await expect(toast(page)).toContainText('+2 Treats');
+  await expect(toast(page)).toHaveText('+2 Treats');
 }
 
 const goodnight = (page: Page) => page.getByRole('heading', { name: 'Biscuit is tired. See you tomorrow!' });
