@@ -1,27 +1,15 @@
 // Makes sure WebKitGTK is there for the end-to-end tests of a WebKit browser: its WebDriver, its
 // MiniBrowser and a virtual screen. As root on Debian it installs the distribution's packages
 // (webkit2gtk-driver, xvfb); anyone else is told how to install them, and the run stops.
-import { spawnSync } from 'node:child_process';
+import { installDebianPackages } from './debian-browser.mjs';
 import { findWebKitGtk } from './webkitgtk-path.mjs';
 
 const PACKAGES = ['webkit2gtk-driver', 'xvfb'];
 const complete = (found) => Boolean(found.driver && found.browser && found.screen);
 
 let found = findWebKitGtk();
-if (
-  !complete(found) &&
-  !process.env.WEBKIT_DRIVER_PATH &&
-  !process.env.WEBKIT_BROWSER_PATH &&
-  process.getuid?.() === 0 &&
-  spawnSync('which', ['apt-get']).status === 0
-) {
-  console.log(`WebKitGTK is missing: installing Debian's ${PACKAGES.join(' and ')} packages with apt-get.`);
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  const ok =
-    spawnSync('apt-get', ['update'], { stdio: 'inherit', env }).status === 0 &&
-    spawnSync('apt-get', ['install', '-y', '--no-install-recommends', ...PACKAGES], { stdio: 'inherit', env })
-      .status === 0;
-  if (!ok) console.error(`apt-get could not install ${PACKAGES.join(' and ')}.`);
+if (!complete(found) && !process.env.WEBKIT_DRIVER_PATH && !process.env.WEBKIT_BROWSER_PATH) {
+  installDebianPackages('WebKitGTK', PACKAGES);
   found = findWebKitGtk();
 }
 

@@ -2,15 +2,8 @@
 // MiniBrowser that WebKitGTK ships beside it, and Xvfb, the screen it draws on without a display.
 // WEBKIT_DRIVER_PATH and WEBKIT_BROWSER_PATH name others. Nothing here downloads a browser.
 import { existsSync, readdirSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
-
-function onPath(name) {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const candidate = join(dir, name);
-    if (existsSync(candidate)) return candidate;
-  }
-  return undefined;
-}
+import { join } from 'node:path';
+import { onPath } from './debian-browser.mjs';
 
 function miniBrowser() {
   // /usr/lib/<architecture>/webkit2gtk-4.1/MiniBrowser, from libwebkit2gtk-4.1-0.

@@ -1,6 +1,7 @@
 import type { LiveQuery, Unsubscribe } from '../domain/repository';
 import { careDaysStatements } from './care-days';
 import { ledgerTotalStatements } from './ledger-total';
+import { readOnEachCommit } from './live-reads';
 import { Queries } from './queries';
 import {
   allTables,
@@ -245,26 +246,6 @@ export class AppDatabase extends Queries {
     onValue: (value: T) => void,
     onError: ((error: Error) => void) | undefined,
   ): Unsubscribe {
-    let active = true;
-    let running = false;
-    let again = false;
-    const deliver = async (): Promise<void> => {
-      if (running) {
-        again = true;
-        return;
-      }
-      running = true;
-      do {
-        again = false;
-        try {
-          const value = await load();
-          if (active) onValue(value);
-        } catch (error) {
-          if (active) fail(error instanceof Error ? error : new Error(String(error)));
-        }
-      } while (active && again);
-      running = false;
-    };
     const fail = (error: Error): void => {
       if (onError) onError(error);
       else
@@ -272,14 +253,13 @@ export class AppDatabase extends Queries {
           throw error;
         });
     };
-    const stop = this.driver.onCommit((changed) => {
-      if ([...changed].some((table) => tables.has(table))) void deliver();
-    });
-    void deliver();
-    return () => {
-      active = false;
-      stop();
-    };
+    return readOnEachCommit(
+      (listener) => this.driver.onCommit(listener),
+      (changed) => [...changed].some((table) => tables.has(table)),
+      load,
+      onValue,
+      fail,
+    );
   }
 
   /**

@@ -1,63 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ScreenAwake, type ScreenPlatform, type ScreenWakeLock } from './screen-awake';
-
-/** A page whose browser grants the wake lock always, never, or only within a tap, as WebKit does. */
-function fakePage(grants: 'always' | 'never' | 'onlyInTap') {
-  const visibilityListeners = new Set<() => void>();
-  const locks: { released: boolean }[] = [];
-  let visible = true;
-  let inTap = false;
-  let requests = 0;
-  const platform: ScreenPlatform = {
-    isVisible: () => visible,
-    onVisibilityChange(listener) {
-      visibilityListeners.add(listener);
-      return () => visibilityListeners.delete(listener);
-    },
-    async keepScreenOn(): Promise<ScreenWakeLock> {
-      requests += 1;
-      if (grants === 'never' || (grants === 'onlyInTap' && !inTap)) throw new Error('wake lock refused');
-      const lock = { released: false };
-      locks.push(lock);
-      return {
-        get released() {
-          return lock.released;
-        },
-        async release() {
-          lock.released = true;
-        },
-      };
-    },
-  };
-  return {
-    platform,
-    held: () => locks.filter((lock) => !lock.released).length,
-    /** Every request, refused ones too. */
-    asked: () => requests,
-    watchers: () => visibilityListeners.size,
-    /** Runs `act` as the handler of a tap, where the browser grants what it grants only there. */
-    tap(act: () => void) {
-      inTap = true;
-      try {
-        act();
-      } finally {
-        inTap = false;
-      }
-    },
-    setVisible(shown: boolean) {
-      visible = shown;
-      // The browser lets go of a wake lock when the page is hidden.
-      if (!shown) for (const lock of locks) lock.released = true;
-      for (const listener of [...visibilityListeners]) listener();
-    },
-  };
-}
+import { ScreenAwake } from './screen-awake';
+import { fakeScreen } from './screen-awake-test-kit';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ScreenAwake', () => {
   it('where the browser grants the lock only within a tap, holds it from the tap and from the tap after a return', async () => {
-    const page = fakePage('onlyInTap');
+    const page = fakeScreen('onlyInTap');
     const awake = new ScreenAwake(page.platform);
     page.tap(() => awake.keepOn());
     await settle();
@@ -77,7 +26,7 @@ describe('ScreenAwake', () => {
   });
 
   it('where the browser grants it anywhere, takes it back by itself when the page is shown again', async () => {
-    const page = fakePage('always');
+    const page = fakeScreen('always');
     const awake = new ScreenAwake(page.platform);
     awake.keepOn();
     page.setVisible(false);
@@ -90,7 +39,7 @@ describe('ScreenAwake', () => {
   });
 
   it('asks nothing while the page is hidden, and once on being shown', async () => {
-    const page = fakePage('always');
+    const page = fakeScreen('always');
     const awake = new ScreenAwake(page.platform);
     page.setVisible(false);
     awake.keepOn();
@@ -104,7 +53,7 @@ describe('ScreenAwake', () => {
   });
 
   it('lets go on letGo, of a lock granted after it too, and then asks for nothing more', async () => {
-    const page = fakePage('always');
+    const page = fakeScreen('always');
     const awake = new ScreenAwake(page.platform);
     awake.keepOn();
     await settle();
@@ -126,7 +75,7 @@ describe('ScreenAwake', () => {
   });
 
   it('asks again at each tap where the browser keeps refusing', async () => {
-    const page = fakePage('never');
+    const page = fakeScreen('never');
     const awake = new ScreenAwake(page.platform);
     awake.keepOn();
     await settle();

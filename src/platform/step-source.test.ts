@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type MotionTrace, walkingTrace } from './motion-traces-test-kit';
-import type { ScreenWakeLock } from './screen-awake';
+import { fakeScreen, type WakeLockGrant } from './screen-awake-test-kit';
 import {
   type MotionPlatform,
   type MotionSample,
@@ -11,47 +11,20 @@ import {
 
 /** A page with a motion feed the test drives, its own timers and a wake lock it can grant or refuse. */
 function fakePage(
-  options: {
-    ask?: () => Promise<string>;
-    standing?: PermissionState | null;
-    wakeLock?: 'granted' | 'refused' | 'onlyInTap';
-  } = {},
+  options: { ask?: () => Promise<string>; standing?: PermissionState | null; wakeLock?: WakeLockGrant } = {},
 ) {
   const listeners = new Set<(time: number, sample: MotionSample | null) => void>();
-  const visibilityListeners = new Set<() => void>();
+  const screen = fakeScreen(options.wakeLock ?? 'always');
   let timers: { at: number; callback: () => void }[] = [];
   let now = 0;
-  let visible = true;
-  let inTap = false;
-  let requests = 0;
-  const locks: { released: boolean }[] = [];
   const platform: MotionPlatform = {
+    ...screen.platform,
     listen(onMotion) {
       listeners.add(onMotion);
       return () => listeners.delete(onMotion);
     },
     askMotionPermission: options.ask ?? null,
     motionPermission: async () => options.standing ?? null,
-    isVisible: () => visible,
-    onVisibilityChange(listener) {
-      visibilityListeners.add(listener);
-      return () => visibilityListeners.delete(listener);
-    },
-    async keepScreenOn(): Promise<ScreenWakeLock> {
-      requests += 1;
-      if (options.wakeLock === 'refused' || (options.wakeLock === 'onlyInTap' && !inTap))
-        throw new Error('wake lock refused');
-      const lock = { released: false };
-      locks.push(lock);
-      return {
-        get released() {
-          return lock.released;
-        },
-        async release() {
-          lock.released = true;
-        },
-      };
-    },
     startTimer(ms, callback) {
       const timer = { at: now + ms, callback };
       timers.push(timer);
@@ -63,19 +36,11 @@ function fakePage(
   const page = {
     platform,
     listenerCount: () => listeners.size,
-    heldLocks: () => locks.filter((lock) => !lock.released).length,
-    lockRequests: () => locks.length,
+    heldLocks: screen.held,
+    lockRequests: screen.granted,
     /** Every request, refused ones too. */
-    askedLocks: () => requests,
-    /** Runs `act` as the handler of a tap, where the browser grants what it grants only there. */
-    tap(act: () => void) {
-      inTap = true;
-      try {
-        act();
-      } finally {
-        inTap = false;
-      }
-    },
+    askedLocks: screen.asked,
+    tap: screen.tap,
     /** Moves the time on, firing the timers that come due. */
     advance(ms: number) {
       now += ms;
@@ -98,12 +63,7 @@ function fakePage(
         page.emit({ x: samples[offset + 1] ?? 0, y: samples[offset + 2] ?? 0, z: samples[offset + 3] ?? 0 });
       }
     },
-    setVisible(shown: boolean) {
-      visible = shown;
-      // The browser lets go of a wake lock when the page is hidden.
-      if (!shown) for (const lock of locks) lock.released = true;
-      for (const listener of [...visibilityListeners]) listener();
-    },
+    setVisible: screen.setVisible,
   };
   return page;
 }
@@ -295,7 +255,7 @@ describe('PedometerStepSource screen wake lock', () => {
   });
 
   it('counts steps when the browser refuses the lock', async () => {
-    const page = fakePage({ wakeLock: 'refused' });
+    const page = fakePage({ wakeLock: 'never' });
     const source = new PedometerStepSource(page.platform);
     const subscription = subscribe(source);
     page.play(walk, 0, 20_000);

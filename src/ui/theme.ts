@@ -68,6 +68,9 @@ export const buttonClass: Readonly<Record<ButtonKind, string>> = Object.freeze({
   text: 'btn btn-text',
 });
 
+/** A button that draws nothing of its own, its content being its whole look. */
+export const bareButtonClass = 'bare-button';
+
 export function buildTheme(): Theme {
   return Object.freeze({
     colorScheme: Object.freeze({

@@ -1,10 +1,9 @@
 import type { LiveQuery } from '../../domain/repository';
 import type { Clock } from '../../domain/time';
-import { DatabaseError } from '../sql/driver';
+import { readOnEachCommit } from '../live-reads';
+import { type ChangeListener, DatabaseError } from '../sql/driver';
 import { type OperationChannel, type ReadName, readTables } from './operations';
 import { decodeAnswer, encodeArguments } from './wire';
-
-type ChangeListener = (tables: ReadonlySet<string>) => void;
 
 /**
  * The page's end of the operations: calls one by name, with its arguments and the clock's
@@ -49,36 +48,14 @@ export class GameLink {
   watch<T>(clock: Clock, read: ReadName, ...args: readonly unknown[]): LiveQuery<T> {
     const tables = readTables[read];
     return {
-      subscribe: (onValue, onError) => {
-        let active = true;
-        let running = false;
-        let again = false;
-        const deliver = async (): Promise<void> => {
-          if (running) {
-            again = true;
-            return;
-          }
-          running = true;
-          do {
-            again = false;
-            try {
-              const value = await this.call<T>(clock(), `read.${read}`, ...args);
-              if (active) onValue(value);
-            } catch (error) {
-              if (active) onError?.(error instanceof Error ? error : new Error(String(error)));
-            }
-          } while (active && again);
-          running = false;
-        };
-        const stop = this.onChanged((changed) => {
-          if (tables.some((table) => changed.has(table))) void deliver();
-        });
-        void deliver();
-        return () => {
-          active = false;
-          stop();
-        };
-      },
+      subscribe: (onValue, onError) =>
+        readOnEachCommit(
+          (listener) => this.onChanged(listener),
+          (changed) => tables.some((table) => changed.has(table)),
+          () => this.call<T>(clock(), `read.${read}`, ...args),
+          onValue,
+          (error) => onError?.(error),
+        ),
     };
   }
 }

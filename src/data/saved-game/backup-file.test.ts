@@ -1,4 +1,3 @@
-import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
 import { AppDatabase } from '../database';
 import { GameRepository } from '../game-repository';
@@ -7,23 +6,11 @@ import { MemoryDriver } from '../sql/memory-driver';
 import { sql } from '../sql/sql';
 import { tableSnapshot } from '../testing';
 import { type BackupPhoto, buildBackup, MAX_BACKUP_BYTES, readBackup } from './backup-file';
-import { exportImage, openImage } from './database-image';
 import { changed } from './pool-slots-test-kit';
-import { PHOTO_BYTES, PHOTO_PATH, playedGame, shippedRules } from './saved-game-test-kit';
+import { edited, PHOTO_BYTES, PHOTO_PATH, playedGame, shippedRules } from './saved-game-test-kit';
 
 const savedAt = new Date(2027, 2, 10, 18, 30, 5);
 const photos: readonly BackupPhoto[] = [{ path: PHOTO_PATH, bytes: PHOTO_BYTES }];
-
-/** `image` after `statements` ran on it. */
-function edited(sqlite3: Sqlite3Static, image: Uint8Array, ...statements: string[]): Uint8Array {
-  const db = openImage(sqlite3, image);
-  try {
-    for (const statement of statements) db.exec(statement);
-    return exportImage(sqlite3, db);
-  } finally {
-    db.close();
-  }
-}
 
 describe('a backup file', () => {
   it('brings back every table and photo of the game it was saved from', async () => {
@@ -41,7 +28,7 @@ describe('a backup file', () => {
 
   it('from an older schema is brought up to date and read', async () => {
     const game = await playedGame();
-    const older = edited(game.sqlite3, game.image, 'DROP TABLE "flags"', 'PRAGMA user_version = 2');
+    const older = edited(game.sqlite3, game.image, ['DROP TABLE "flags"', 'PRAGMA user_version = 2']);
     const reading = await readBackup(
       game.sqlite3,
       buildBackup(game.sqlite3, older, photos, savedAt),
@@ -56,7 +43,7 @@ describe('a backup file', () => {
 
   it('is refused when saved by a newer build', async () => {
     const game = await playedGame();
-    const newer = edited(game.sqlite3, game.image, `PRAGMA user_version = ${schemaVersion + 1}`);
+    const newer = edited(game.sqlite3, game.image, [`PRAGMA user_version = ${schemaVersion + 1}`]);
     expect(
       await readBackup(
         game.sqlite3,

@@ -165,9 +165,8 @@ export function readBackupParts(
   return { ok: true, parts: { ...parts, schemaVersion: version } };
 }
 
-/** The schema version of a whole game file, or null when it is not one. */
-function gameVersion(sqlite3: Sqlite3Static, image: Uint8Array): number | null {
-  if (!startsLikeDatabase(image)) return null;
+/** What `read` finds in the game file `image`, or null when it does not open or `read` fails. */
+function readGameImage<T>(sqlite3: Sqlite3Static, image: Uint8Array, read: (game: Database) => T): T | null {
   let game: Database;
   try {
     game = openImage(sqlite3, image);
@@ -175,13 +174,21 @@ function gameVersion(sqlite3: Sqlite3Static, image: Uint8Array): number | null {
     return null;
   }
   try {
-    const check = checkOpenDatabase(game);
-    return check.sound ? check.userVersion : null;
+    return read(game);
   } catch {
     return null;
   } finally {
     game.close();
   }
+}
+
+/** The schema version of a whole game file, or null when it is not one. */
+function gameVersion(sqlite3: Sqlite3Static, image: Uint8Array): number | null {
+  if (!startsLikeDatabase(image)) return null;
+  return readGameImage(sqlite3, image, (game) => {
+    const check = checkOpenDatabase(game);
+    return check.sound ? check.userVersion : null;
+  });
 }
 
 /**
@@ -218,13 +225,7 @@ export async function readBackup(
 
 /** What a game file of this build holds, for the grown-up to see; null when it is no such file. */
 export function gameSummary(sqlite3: Sqlite3Static, image: Uint8Array, savedAt: Date): BackupSummary | null {
-  let game: Database;
-  try {
-    game = openImage(sqlite3, image);
-  } catch {
-    return null;
-  }
-  try {
+  return readGameImage(sqlite3, image, (game) => {
     const petNames = game.selectValues('SELECT "name" FROM "pets" ORDER BY "id"').map(String);
     const total = Number(
       game.selectValue(
@@ -232,9 +233,5 @@ export function gameSummary(sqlite3: Sqlite3Static, image: Uint8Array, savedAt: 
       ),
     );
     return { petNames, treats: Math.max(0, total), savedAt };
-  } catch {
-    return null;
-  } finally {
-    game.close();
-  }
+  });
 }

@@ -1,14 +1,14 @@
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database } from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
 import type { BackupRefusal } from '../../domain/saved-game';
 import { AppDatabase } from '../database';
 import { GameRepository } from '../game-repository';
 import { MemoryDriver } from '../sql/memory-driver';
 import { type BackupPhoto, buildBackup } from './backup-file';
-import { exportImage, openImage } from './database-image';
 import { newGameDatabase } from './game-rebuild';
 import { SLOT_HEADER_BYTES } from './pool-slots';
 import {
+  edited,
   keeperInMemory,
   PHOTO_BYTES,
   PHOTO_PATH,
@@ -21,16 +21,6 @@ import {
 // was, or it is restored with only its sound rows, into the schema of a new game.
 
 const photos: readonly BackupPhoto[] = [{ path: PHOTO_PATH, bytes: PHOTO_BYTES }];
-
-function edited(sqlite3: Sqlite3Static, image: Uint8Array, statements: readonly string[]): Uint8Array {
-  const db = openImage(sqlite3, image);
-  try {
-    for (const statement of statements) db.exec(statement);
-    return exportImage(sqlite3, db);
-  } finally {
-    db.close();
-  }
-}
 
 const schemaOf = (db: Database) =>
   db.selectArrays(

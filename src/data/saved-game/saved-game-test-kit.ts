@@ -8,7 +8,7 @@ import { GameRepository } from '../game-repository';
 import { schemaVersion } from '../schema';
 import { loadSqlite } from '../sql/engine';
 import { MemoryDriver } from '../sql/memory-driver';
-import { openImage } from './database-image';
+import { exportImage, openImage } from './database-image';
 import { MemoryFolder } from './folders';
 import {
   type InstalledPool,
@@ -128,4 +128,15 @@ export async function keeperInMemory() {
   const { keeper, pool } = keeperOver(game.sqlite3, folders);
   const gameSlot = slotFile(FILE, MAIN_DB_FLAGS, game.image);
   return { game, folders, memory, pool, keeper, gameSlot };
+}
+
+/** `image` after `statements` ran on it. */
+export function edited(sqlite3: Sqlite3Static, image: Uint8Array, statements: readonly string[]): Uint8Array {
+  const db = openImage(sqlite3, image);
+  try {
+    for (const statement of statements) db.exec(statement);
+    return exportImage(sqlite3, db);
+  } finally {
+    db.close();
+  }
 }

@@ -46,7 +46,8 @@ export class ConnectionDriver implements SqlDriver {
     return () => this.listeners.delete(listener);
   }
 
-  private announce(tables: ReadonlySet<string>): void {
+  /** Tells the listeners which tables a call committed; a driver that answers from another task tells them later. */
+  protected announce(tables: ReadonlySet<string>): void {
     if (tables.size === 0) return;
     for (const listener of [...this.listeners]) listener(tables);
   }

@@ -1,9 +1,8 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteConnection } from './connection';
+import { ConnectionDriver } from './connection-driver';
 import type {
-  ChangeListener,
   PartResult,
-  SqlDriver,
   SqlStatement,
   SqlValue,
   StatementOutcome,
@@ -18,16 +17,12 @@ let imageCount = 0;
  * The same SQLite build as the browser's, in this thread and in memory: the driver of Node tests
  * and benchmarks. Each call runs in its own task, in call order, as it would in the worker.
  */
-export class MemoryDriver implements SqlDriver {
-  private readonly listeners = new Set<ChangeListener>();
-
-  private readonly connection: SqliteConnection;
-
+export class MemoryDriver extends ConnectionDriver {
   private constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
   ) {
-    this.connection = new SqliteConnection(sqlite3, db);
+    super(new SqliteConnection(sqlite3, db));
   }
 
   static async open(): Promise<MemoryDriver> {
@@ -48,42 +43,29 @@ export class MemoryDriver implements SqlDriver {
     return this.sqlite3.capi.sqlite3_js_db_export(this.db);
   }
 
-  async execute(sql: string, params: readonly SqlValue[]): Promise<StatementResult> {
+  override async execute(sql: string, params: readonly SqlValue[]): Promise<StatementResult> {
     await Promise.resolve();
-    const { committedTables, ...result } = this.connection.execute(sql, params);
-    this.announceLater(committedTables);
-    return result;
+    return super.execute(sql, params);
   }
 
-  async runEach(statements: readonly SqlStatement[]): Promise<readonly StatementOutcome[]> {
+  override async runEach(statements: readonly SqlStatement[]): Promise<readonly StatementOutcome[]> {
     await Promise.resolve();
-    const { outcomes, committedTables } = this.connection.runEach(statements);
-    this.announceLater(committedTables);
-    return outcomes;
+    return super.runEach(statements);
   }
 
-  async runInTransaction(part: TransactionPart): Promise<PartResult> {
+  override async runInTransaction(part: TransactionPart): Promise<PartResult> {
     await Promise.resolve();
-    const { outcomes, failure, committedTables } = this.connection.runPart(part);
-    this.announceLater(committedTables);
-    return { outcomes, failure };
+    return super.runInTransaction(part);
   }
 
-  async rollback(): Promise<void> {
+  override async rollback(): Promise<void> {
     await Promise.resolve();
-    this.connection.rollback();
-  }
-
-  onCommit(listener: ChangeListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return super.rollback();
   }
 
   /** Once per call that committed, in a later microtask, as the worker announces its commits. */
-  private announceLater(tables: ReadonlySet<string>): void {
+  protected override announce(tables: ReadonlySet<string>): void {
     if (tables.size === 0) return;
-    queueMicrotask(() => {
-      for (const listener of [...this.listeners]) listener(tables);
-    });
+    queueMicrotask(() => super.announce(tables));
   }
 }

@@ -1,5 +1,6 @@
 import './controls.css';
 import { tapHandlers } from '../tap-handlers';
+import { bareButtonClass } from '../theme';
 import { careButtonLabel, formatCooldown, isResting, ringFraction } from './cooldown';
 import { Icon, type IconSource } from './icon';
 
@@ -69,7 +70,7 @@ export function CareButton({ icon, label, color, onTap, timeLeft, fullCooldown }
     <div className={resting ? 'care-control care-control-resting' : 'care-control'}>
       <button
         type="button"
-        className="care-button"
+        className={`${bareButtonClass} care-button`}
         aria-label={careButtonLabel(label, timeLeft, fullCooldown)}
         {...tap}
       >

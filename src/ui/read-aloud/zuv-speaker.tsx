@@ -4,6 +4,7 @@ import { useStore } from 'jotai';
 import { readAloudProvider } from '../../state/read-aloud-providers';
 import { Icon } from '../controls';
 import { tapHandlers } from '../tap-handlers';
+import { bareButtonClass } from '../theme';
 import { ZuvArt } from '../zuv-art';
 import { useReadAloud } from './use-read-aloud';
 
@@ -26,7 +27,7 @@ export function ZuvSpeaker({
   useReadAloud(readOnAppear ? text : '');
   const tap = tapHandlers(() => store.get(readAloudProvider).ask(text));
   return (
-    <button type="button" className="zuv-speaker" aria-label="Hear Zuv" {...tap}>
+    <button type="button" className={`${bareButtonClass} zuv-speaker`} aria-label="Hear Zuv" {...tap}>
       <ZuvArt size={size} />
       <span className="zuv-speaker-mark" aria-hidden="true">
         <Icon icon={speakerIcon} size={20} />

@@ -37,8 +37,8 @@ function Choices<T>({
   onChoose: (choice: T) => void;
 }) {
   return (
-    <fieldset className="play-time-choices">
-      <legend className="play-time-legend">{legend}</legend>
+    <fieldset className="pause-lengths">
+      <legend className="pause-legend">{legend}</legend>
       {choices.map((choice) => (
         <button
           key={label(choice)}

@@ -21,13 +21,11 @@ import {
   NOTHING_CHANGED_HERE,
   newestCopyLine,
   PENDING_TITLE,
-  petsLine,
   RECOVERY_REASON,
   RECOVERY_TITLE,
   RESTORE_WAITS,
   RESTORE_WARNING,
   savedOnLine,
-  treatsLine,
   WAY_KEEP_GAME,
   WAY_RESTORE_AGAIN,
   WAY_RESTORE_BACKUP,
@@ -36,6 +34,7 @@ import {
   WAY_TRY_AGAIN,
 } from './recovery-texts';
 import { restoreBackupAsks, savedGameAsks } from './saved-game-asks';
+import { SavedGameSummary } from './saved-game-summary';
 
 /** Why the game stopped: its keeper found the file missing or damaged, or the start failed outright. */
 export type RecoveryProblem =
@@ -201,11 +200,7 @@ function PendingRestore({
     <>
       <h1 className="recovery-title">{PENDING_TITLE}</h1>
       <p className="recovery-text">{RECOVERY_REASON.restorePending}</p>
-      <ul className="saved-game-summary">
-        <li>{petsLine(summary.petNames)}</li>
-        <li>{treatsLine(summary.treats)}</li>
-        <li>{savedOnLine(new Date(summary.savedAt))}</li>
-      </ul>
+      <SavedGameSummary summary={summary} when={savedOnLine(new Date(summary.savedAt))} />
       <p className="recovery-text">{RESTORE_WARNING}</p>
       <div className="recovery-ways">
         <button type="button" className={buttonClass.filled} onClick={restore}>

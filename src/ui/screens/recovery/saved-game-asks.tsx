@@ -7,14 +7,13 @@ import { buttonClass } from '../../theme';
 import type { SavedGameAsks } from './recovery-flows';
 import {
   copyMadeLine,
-  petsLine,
   RESTORE_COPY_WARNING,
   RESTORE_QUESTION,
   RESTORE_WARNING,
   restoreCopyQuestion,
   savedOnLine,
-  treatsLine,
 } from './recovery-texts';
+import { SavedGameSummary } from './saved-game-summary';
 
 /**
  * Marks the question as where the dialog's focus starts: a tall dialog then opens at its top, on
@@ -23,57 +22,27 @@ import {
  */
 const focusFirst = (title: HTMLHeadingElement | null) => title?.setAttribute('autofocus', '');
 
-function RestoreConfirmPanel({
+/** Asks whether to restore what `summary` holds over today's game, with what that would cost. */
+function RestoreAskPanel({
+  question,
   summary,
+  when,
+  warning,
   close,
 }: {
-  summary: BackupSummary;
+  question: string;
+  summary: BackupSummary | CopySummary;
+  when: string;
+  warning: string;
   close: (yes: true | null) => void;
 }) {
   return (
     <div className="saved-game-panel">
       <h2 className="saved-game-panel-title" tabIndex={-1} ref={focusFirst}>
-        {RESTORE_QUESTION}
+        {question}
       </h2>
-      <ul className="saved-game-summary">
-        <li>{petsLine(summary.petNames)}</li>
-        <li>{treatsLine(summary.treats)}</li>
-        <li>{savedOnLine(new Date(summary.savedAt))}</li>
-      </ul>
-      <p className="saved-game-panel-text">{RESTORE_WARNING}</p>
-      <div className="btn-row saved-game-panel-buttons">
-        <button type="button" className={buttonClass.outlined} onClick={() => close(null)}>
-          Cancel
-        </button>
-        <button type="button" className={buttonClass.filled} onClick={() => close(true)}>
-          Restore
-        </button>
-      </div>
-    </div>
-  );
-}
-
-function CopyConfirmPanel({
-  summary,
-  now,
-  close,
-}: {
-  summary: CopySummary;
-  now: Date;
-  close: (yes: true | null) => void;
-}) {
-  const madeAt = new Date(summary.madeAt);
-  return (
-    <div className="saved-game-panel">
-      <h2 className="saved-game-panel-title" tabIndex={-1} ref={focusFirst}>
-        {restoreCopyQuestion(madeAt, now)}
-      </h2>
-      <ul className="saved-game-summary">
-        <li>{petsLine(summary.petNames)}</li>
-        <li>{treatsLine(summary.treats)}</li>
-        <li>{copyMadeLine(madeAt)}</li>
-      </ul>
-      <p className="saved-game-panel-text">{RESTORE_COPY_WARNING}</p>
+      <SavedGameSummary summary={summary} when={when} />
+      <p className="saved-game-panel-text">{warning}</p>
       <div className="btn-row saved-game-panel-buttons">
         <button type="button" className={buttonClass.outlined} onClick={() => close(null)}>
           Cancel
@@ -109,17 +78,36 @@ export function savedGameAsks(signal: AbortSignal, clock: () => Date = () => new
     grownUp: (reason) => confirmGrownUp(reason, signal),
     pickBackup: () => pickFile(),
     confirmRestore: async (summary) =>
-      (await showDialog<true>((close) => <RestoreConfirmPanel summary={summary} close={close} />, {
-        label: RESTORE_QUESTION,
-        className: 'saved-game-dialog',
-        signal,
-      })) === true,
-    confirmCopy: async (summary) =>
-      (await showDialog<true>((close) => <CopyConfirmPanel summary={summary} now={clock()} close={close} />, {
-        label: restoreCopyQuestion(new Date(summary.madeAt), clock()),
-        className: 'saved-game-dialog',
-        signal,
-      })) === true,
+      (await showDialog<true>(
+        (close) => (
+          <RestoreAskPanel
+            question={RESTORE_QUESTION}
+            summary={summary}
+            when={savedOnLine(new Date(summary.savedAt))}
+            warning={RESTORE_WARNING}
+            close={close}
+          />
+        ),
+        { label: RESTORE_QUESTION, className: 'saved-game-dialog', signal },
+      )) === true,
+    confirmCopy: async (summary) => {
+      const madeAt = new Date(summary.madeAt);
+      const question = restoreCopyQuestion(madeAt, clock());
+      return (
+        (await showDialog<true>(
+          (close) => (
+            <RestoreAskPanel
+              question={question}
+              summary={summary}
+              when={copyMadeLine(madeAt)}
+              warning={RESTORE_COPY_WARNING}
+              close={close}
+            />
+          ),
+          { label: question, className: 'saved-game-dialog', signal },
+        )) === true
+      );
+    },
     tell: async (message) => {
       await showDialog<true>((close) => <MessagePanel message={message} close={() => close(true)} />, {
         label: message,
