@@ -14,8 +14,10 @@ const POOL_SLOTS = [databasePoolDirectory.replace(/^\//, ''), '.opaque'];
 /** Leaves the game for a quiet page of the same origin, so that no worker holds the files. */
 export async function leaveGame(page: Page): Promise<void> {
   // At rest first: a moment after its last write the game folds its write-ahead log into the
-  // file, which then holds the whole game on its own, as these tests read and damage it.
-  await expect.poll(() => unfoldedLogBytes(page), { timeout: 15_000 }).toBe(0);
+  // file, which then holds the whole game on its own, as these tests read and damage it. A new tab
+  // runs no game, so it has nothing to fold (and no private files to read before a page of ours).
+  if (page.url() !== 'about:blank')
+    await expect.poll(() => unfoldedLogBytes(page), { timeout: 15_000 }).toBe(0);
   await page.route(QUIET_PAGE, (route) => route.fulfill({ body: QUIET_HTML, contentType: 'text/html' }));
   await page.goto(QUIET_PAGE);
 }
