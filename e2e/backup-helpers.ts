@@ -5,16 +5,10 @@ import { exportImage, openImage } from '../src/data/saved-game/database-image';
 import { schemaVersion } from '../src/data/schema';
 import { loadSqlite } from '../src/data/sql/engine';
 import { saveScreenshot, test } from './fixtures';
-import { atRest, passGrownUpCheck, tapInModal } from './helpers';
+import { atRest, openGrownUps, passGrownUpCheck, tapInModal } from './helpers';
 
 // The backups of the grown-ups page: saved to a file, changed by hand the way a file from
 // outside may come, and chosen again for a restore.
-
-export async function openGrownUps(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Help', exact: true }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Ask a grown-up' }).click();
-  await expect(page.getByRole('heading', { name: 'For grown-ups' })).toBeVisible();
-}
 
 /**
  * Saves a backup from the grown-ups page, where the game says where the file went and when the

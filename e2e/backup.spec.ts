@@ -1,9 +1,9 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { type Browser, devices, type Page } from '@playwright/test';
 import { changed, withByte } from '../src/data/saved-game/pool-slots-test-kit';
-import { chooseBackup, openGrownUps, saveBackup } from './backup-helpers';
+import { chooseBackup, saveBackup } from './backup-helpers';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
-import { homeCareBar, MORNING, startNewGame, toast } from './helpers';
+import { homeCareBar, MORNING, openGrownUps, startNewGame, toast } from './helpers';
 import { addRealPet, dogPhoto } from './real-pet-helpers';
 import { gameSlot, leaveGame, readFolder, writeSlot } from './saved-game-helpers';
 import { PHONE_SIZES } from './screen-fit';

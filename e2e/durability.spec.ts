@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { buildDatabasePage, openDatabasePage, removeDatabasePage, serveDatabasePage } from './database-page';
 import { expect, saveScreenshot, test } from './fixtures';
-import { homeCareBar, MORNING, playedSounds, recordSounds, startNewGame, toast } from './helpers';
+import { crash, homeCareBar, MORNING, playedSounds, recordSounds, startNewGame, toast } from './helpers';
 
 // What the child is told was saved is saved: a commit that fails is taken back on screen, and a
 // tab killed right after a reward toast keeps that reward.
@@ -74,29 +74,6 @@ async function closeDialogsInTheWay(page: Page): Promise<void> {
 async function shownBalance(page: Page): Promise<number> {
   const label = await page.getByRole('img', { name: /^\d+ Treats$/ }).getAttribute('aria-label');
   return Number.parseInt(label ?? '', 10);
-}
-
-/**
- * Kills the page's renderer. The browser refuses while the page has a navigation under way, and
- * the refused page lives on: it is asked again until it goes.
- */
-async function crash(page: Page): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  const crashed = page.waitForEvent('crash');
-  for (let attempt = 1; ; attempt += 1) {
-    // A kill that works never answers the command: the crash comes instead.
-    const refusal = await Promise.race([
-      crashed.then(() => null),
-      session.send('Page.crash').then(
-        () => null,
-        (error: Error) => (error.message.includes('pending navigations') ? error.message : null),
-      ),
-    ]);
-    if (refusal === null) break;
-    if (attempt === 100) throw new Error(refusal);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  await crashed;
 }
 
 function groom(page: Page) {

@@ -230,3 +230,39 @@ export async function withoutPrivateFolder(page: Page): Promise<void> {
     delete (FileSystemFileHandle.prototype as Partial<FileSystemFileHandle>).createSyncAccessHandle;
   });
 }
+
+/** The home's Help, then the help sheet's way to the grown-ups page. */
+export async function openGrownUps(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Help', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Ask a grown-up' }).click();
+  await expect(page.getByRole('heading', { name: 'For grown-ups' })).toBeVisible();
+}
+
+/** Back from a page pushed over the home, to the home. */
+export async function backHome(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(homeCareBar(page)).toBeVisible();
+}
+
+/**
+ * Kills the page's renderer. The browser refuses while the page has a navigation under way, and
+ * the refused page lives on: it is asked again until it goes.
+ */
+export async function crash(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const crashed = page.waitForEvent('crash');
+  for (let attempt = 1; ; attempt += 1) {
+    // A kill that works never answers the command: the crash comes instead.
+    const refusal = await Promise.race([
+      crashed.then(() => null),
+      session.send('Page.crash').then(
+        () => null,
+        (error: Error) => (error.message.includes('pending navigations') ? error.message : null),
+      ),
+    ]);
+    if (refusal === null) break;
+    if (attempt === 100) throw new Error(refusal);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  await crashed;
+}

@@ -2,8 +2,10 @@ import type { Page } from '@playwright/test';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
 import {
   advanceClock,
+  backHome,
   homeCareBar,
   MORNING,
+  openGrownUps,
   passGrownUpCheck,
   setPageHidden,
   startNewGame,
@@ -18,18 +20,6 @@ import { PHONE_SIZES } from './screen-fit';
 
 const DAY = 24 * 60;
 const NEEDS = ['Hunger', 'Happiness', 'Cleanliness', 'Energy'];
-
-/** The home's Help, then the help sheet's way to the grown-ups page. */
-async function openGrownUps(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Help', exact: true }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Ask a grown-up' }).click();
-  await expect(page.getByRole('heading', { name: 'For grown-ups' })).toBeVisible();
-}
-
-async function backHome(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(homeCareBar(page)).toBeVisible();
-}
 
 async function pauseFor(page: Page, length: string): Promise<void> {
   await openGrownUps(page);

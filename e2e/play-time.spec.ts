@@ -2,8 +2,10 @@ import type { Page } from '@playwright/test';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
 import {
   advanceClock,
+  backHome,
   homeCareBar,
   MORNING,
+  openGrownUps,
   passGrownUpCheck,
   pauseClockSoon,
   setPageHidden,
@@ -15,17 +17,6 @@ import {
 
 // The grown-ups' play time: a daily limit ends play with the pet's goodnight, a grown-up can give
 // ten more minutes, and the next day is free again; the week's picture shows the play kept.
-
-async function openGrownUps(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Help', exact: true }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Ask a grown-up' }).click();
-  await expect(page.getByRole('heading', { name: 'For grown-ups' })).toBeVisible();
-}
-
-async function backHome(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(homeCareBar(page)).toBeVisible();
-}
 
 /** Closes the story's postcards and the reminder card that a day of care brings. */
 async function closeNotices(page: Page): Promise<void> {

@@ -5,7 +5,7 @@ import { type BrowserContext, type CDPSession, chromium, type Page } from '@play
 import { withByte } from '../src/data/saved-game/pool-slots-test-kit';
 import { chooseBackup, editedBackup, saveBackup } from './backup-helpers';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
-import { homeCareBar, MORNING, passGrownUpCheck, startNewGame, tapInModal, toast } from './helpers';
+import { crash, homeCareBar, MORNING, passGrownUpCheck, startNewGame, tapInModal, toast } from './helpers';
 import { gameSlot, leaveGame, readFolder, safetyCopyNames, writeSlot } from './saved-game-helpers';
 
 // A restore takes only what the game could have written, and a phone without room or a restore
@@ -148,6 +148,10 @@ async function setQuota(session: CDPSession, origin: string, bytes: number | nul
 }
 
 test.describe('a phone out of space', () => {
+  // Each test starts the game four times, with the storage refusing writes for some of them: on a
+  // busy machine that takes longer than one start's usual limit allows.
+  test.slow();
+
   test('at the start says so, offers no start over, and opens the game whole once there is room', async ({
     page,
     baseURL,
@@ -312,25 +316,6 @@ async function stopRestores(context: BrowserContext, stop: Stop): Promise<{ reac
     await route.fulfill({ response, body: `${stopBefore(stop)}${await response.text()}` });
   });
   return { reached };
-}
-
-/** Kills the page's renderer, asked again while a navigation under way makes the browser refuse. */
-async function crash(page: Page): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  const crashed = page.waitForEvent('crash');
-  for (let attempt = 1; ; attempt += 1) {
-    const refusal = await Promise.race([
-      crashed.then(() => null),
-      session.send('Page.crash').then(
-        () => null,
-        (error: Error) => (error.message.includes('pending navigations') ? error.message : null),
-      ),
-    ]);
-    if (refusal === null) break;
-    if (attempt === 100) throw new Error(refusal);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  await crashed;
 }
 
 for (const stop of stops) {
