@@ -1,6 +1,6 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { type Browser, devices, type Page } from '@playwright/test';
-import { changed, withByte } from '../src/data/saved-game/pool-slots-test-kit';
+import { changed, withByte } from '../test-kits/data/pool-slots';
 import { chooseBackup, saveBackup } from './backup-helpers';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
 import { homeCareBar, MORNING, openGrownUps, startNewGame, toast } from './helpers';

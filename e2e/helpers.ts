@@ -57,7 +57,7 @@ export async function asInstalledApp(page: Page): Promise<void> {
 
 /**
  * Set on an open sheet or dialog, or on a button that has just turned into its opposite, while it
- * ignores the second touch of the tap that opened or turned it (src/ui/double-tap-guard.ts).
+ * ignores the second touch of the tap that opened or turned it (src/ui/kit/double-tap-guard.ts).
  */
 const DOUBLE_TAP_GUARD = 'data-double-tap-guard';
 

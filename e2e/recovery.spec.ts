@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SLOT_HEADER_BYTES } from '../src/data/saved-game/pool-slots';
-import { changed, MAIN_DB_FLAGS, slotFile, withByte } from '../src/data/saved-game/pool-slots-test-kit';
 import { loadSqlite } from '../src/data/sql/engine';
+import { changed, MAIN_DB_FLAGS, slotFile, withByte } from '../test-kits/data/pool-slots';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
 import { homeCareBar, MORNING, passGrownUpCheck, startNewGame, tapInModal } from './helpers';
 import { gameSlot, leaveGame, poolSlots, readFolder, safetyCopyNames, writeSlot } from './saved-game-helpers';

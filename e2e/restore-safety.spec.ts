@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
-import { withByte } from '../src/data/saved-game/pool-slots-test-kit';
+import { withByte } from '../test-kits/data/pool-slots';
 import { chooseBackup, editedBackup, saveBackup } from './backup-helpers';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
 import { crash, homeCareBar, MORNING, passGrownUpCheck, startNewGame, tapInModal, toast } from './helpers';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { FIRST_FRAME_LOGO_OPACITY, splashFrame } from '../src/ui/screens/splash-motion';
+import { FIRST_FRAME_LOGO_OPACITY, splashFrame } from '../src/ui/screens/onboarding/splash-motion';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
 import { startNewGame } from './helpers';
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { walkingTrace } from '../src/platform/motion-traces-test-kit';
 import { SENSOR_WAIT } from '../src/platform/step-source';
+import { walkingTrace } from '../test-kits/platform/motion-traces';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
 import {
   homeCareBar,

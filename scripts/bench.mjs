@@ -1,4 +1,4 @@
-// Runs every benchmark module (src/**/*.bench.ts) through Vite's module runner, one after another.
+// Runs every benchmark module (scripts/bench/**/*.bench.ts) through Vite's module runner, one after another.
 // Each exports `runBenchmark()`, which prints its own figures. `npm run bench -- startup` builds
 // the game and prints the start-up figures only; `npm run bench -- tap` the tap figures only;
 // `npm run bench -- taps` the home's frames under fast taps only.
@@ -48,7 +48,7 @@ if (process.argv[2] === 'taps') {
   process.exit(0);
 }
 
-for await (const file of benchFiles(join(root, 'src'))) {
+for await (const file of benchFiles(join(root, 'scripts/bench'))) {
   console.log(`\n== ${relative(root, file)}`);
   const { module } = await runnerImport(file);
   await module.runBenchmark();

@@ -1,5 +1,5 @@
 // Shared by the scripts that draw the app's images from the game's own pet art: the pictures come
-// from src/ui/pet-svg.ts (loaded through Vite, since it is TypeScript) and are rendered to PNG by
+// from src/ui/art/pet-svg.ts (loaded through Vite, since it is TypeScript) and are rendered to PNG by
 // the Chromium the end-to-end tests use.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -26,7 +26,7 @@ export async function withPetPictures(compose) {
     appType: 'custom',
   });
   try {
-    const { petSvg } = await vite.ssrLoadModule('/src/ui/pet-svg.ts');
+    const { petSvg } = await vite.ssrLoadModule('/src/ui/art/pet-svg.ts');
     const { PetSpecies } = await vite.ssrLoadModule('/src/domain/models.ts');
     return compose((name) => petSvg(PetSpecies.fromName(name), 'joyful', null));
   } finally {

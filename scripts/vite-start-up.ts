@@ -1,5 +1,5 @@
 // The build step for the first moments of a start: `firstFrame` writes the splash's first frames
-// into index.html (see src/ui/screens/splash-first-frame.tsx), with the typeface preloaded, so the
+// into index.html (see src/ui/screens/onboarding/splash-first-frame.tsx), with the typeface preloaded, so the
 // page draws them before any script has run. Of the game's code only the first screen's is
 // preloaded from the page, as the page's first script asks for it at once; the rest would only
 // take the network from the logo and the typeface on a slow first visit. The rest is listed in the
@@ -8,7 +8,7 @@ import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin, ViteDevServe
 import { createServer } from 'vite';
 import { GAME_FILES_ID } from '../src/platform/game-code.ts';
 
-const GENERATOR = '/src/ui/screens/splash-first-frame.tsx';
+const GENERATOR = '/src/ui/screens/onboarding/splash-first-frame.tsx';
 /** Where index.html wants the first frame. */
 const MARK = '<!-- first frame -->';
 const TYPEFACE = /nunito-latin-wght-normal-[^/]*\.woff2$/;

@@ -22,12 +22,12 @@ import type { AppStore } from './state/binding';
 import { PreferenceStore } from './state/preferences';
 import { clockProvider, createAppStore, repositoryProvider } from './state/providers';
 import { keepDailySafetyCopies, savedGameProvider } from './state/saved-game';
+import { StartupFailure, StorageUnsupported } from './ui/kit/startup-views';
+import { showToast } from './ui/kit/toasts';
 import { preloadHomeViews } from './ui/screens/home/home-preload';
+import { pathAfterSplashWith } from './ui/screens/onboarding/splash-decision';
 import { type RecoveryProblem, RecoveryScreen } from './ui/screens/recovery/recovery-screen';
 import { FAILED_ACTION } from './ui/screens/recovery/recovery-texts';
-import { pathAfterSplashWith } from './ui/screens/splash-decision';
-import { StartupFailure, StorageUnsupported } from './ui/startup-views';
-import { showToast } from './ui/toasts';
 
 /** What the page's first script began before this code had arrived. */
 export interface EarlyWork {

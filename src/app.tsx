@@ -4,17 +4,17 @@ import { createBrowserRouter, Outlet, type RouteObject, RouterProvider, useParam
 import { PetSpecies } from './domain/models';
 import type { AppStore } from './state/binding';
 import { progressControllerProvider, shopCatalogProvider, soundProvider } from './state/providers';
-import { BedtimeGate } from './ui/bedtime/bedtime-gate';
-import { ProgressListener } from './ui/celebrations';
-import { useGoInProgress } from './ui/navigation';
-import { PortraitCover } from './ui/portrait-cover';
+import { ProgressListener } from './ui/art/celebrations';
+import { PortraitCover } from './ui/art/portrait-cover';
+import { useGoInProgress } from './ui/kit/navigation';
+import { ModalHost } from './ui/kit/sheet';
+import { buildTheme, installTheme } from './ui/kit/theme';
+import { ToastHost } from './ui/kit/toasts';
 import { ReadAloudHost } from './ui/read-aloud/read-aloud-host';
-import { NotFoundScreen } from './ui/screens/not-found-screen';
-import { RouteFailure } from './ui/screens/route-failure';
-import type { AfterSplash } from './ui/screens/splash-decision';
-import { ModalHost } from './ui/sheet';
-import { buildTheme, installTheme } from './ui/theme';
-import { ToastHost } from './ui/toasts';
+import { BedtimeGate } from './ui/screens/bedtime/bedtime-gate';
+import { NotFoundScreen } from './ui/screens/failures/not-found-screen';
+import { RouteFailure } from './ui/screens/failures/route-failure';
+import type { AfterSplash } from './ui/screens/onboarding/splash-decision';
 
 /**
  * Shows the page for a path parameter that names a member, and the not-found page for one that
@@ -44,9 +44,9 @@ function page<M>(load: () => Promise<M>, draw: (module: M) => ReactNode): NonNul
   return async () => ({ element: draw(await load()) });
 }
 
-const loadIntro = () => import('./ui/screens/intro-screen');
-const loadChoose = () => import('./ui/screens/choose-screen');
-const loadHome = () => import('./ui/screens/home-screen');
+const loadIntro = () => import('./ui/screens/onboarding/intro-screen');
+const loadChoose = () => import('./ui/screens/onboarding/choose-screen');
+const loadHome = () => import('./ui/screens/home/home-screen');
 
 const afterSplashPages: Readonly<Record<AfterSplash, () => Promise<unknown>>> = {
   '/intro': loadIntro,
@@ -72,7 +72,7 @@ const routeTable: RouteObject[] = [
   {
     path: '/splash',
     lazy: page(
-      () => import('./ui/screens/splash-screen'),
+      () => import('./ui/screens/onboarding/splash-screen'),
       (m) => <m.SplashScreen />,
     ),
   },
@@ -87,7 +87,7 @@ const routeTable: RouteObject[] = [
   {
     path: '/name/:species',
     lazy: page(
-      () => import('./ui/screens/name-screen'),
+      () => import('./ui/screens/onboarding/name-screen'),
       ({ NameScreen }) => (
         <MemberParam
           param="species"

@@ -1,7 +1,7 @@
 import { type ReactNode, StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { FirstSplash } from './ui/screens/first-splash';
-import { FIRST_FRAME_CLASS, splashStartOf } from './ui/screens/splash-clock';
+import { FirstSplash } from './ui/screens/onboarding/first-splash';
+import { FIRST_FRAME_CLASS, splashStartOf } from './ui/screens/onboarding/splash-clock';
 
 // The first screen of every start: the splash, taken over from index.html's first frame with
 // React alone, so that it is drawn and answers a tap before the rest of the game has arrived.

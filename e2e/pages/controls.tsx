@@ -17,7 +17,7 @@ import { createHashRouter, Link, RouterProvider } from 'react-router';
 import { ShopCatalog, ShopItem } from '../../src/domain/economy-config';
 import { type Sfx, ShopCategory } from '../../src/domain/models';
 import { chapters } from '../../src/domain/story';
-import { ProgressListener, type ProgressNotice, showPostcard } from '../../src/ui/celebrations';
+import { ProgressListener, type ProgressNotice, showPostcard } from '../../src/ui/art/celebrations';
 import {
   CareButton,
   RoundIconButton,
@@ -25,10 +25,10 @@ import {
   SpeechBubble,
   StatBar,
   TreatCounter,
-} from '../../src/ui/controls';
-import { ModalHost } from '../../src/ui/sheet';
-import { buildTheme, buttonClass, installTheme, palette } from '../../src/ui/theme';
-import { showRewardToast, showToast, ToastHost } from '../../src/ui/toasts';
+} from '../../src/ui/kit/controls';
+import { ModalHost } from '../../src/ui/kit/sheet';
+import { buildTheme, buttonClass, installTheme, palette } from '../../src/ui/kit/theme';
+import { showRewardToast, showToast, ToastHost } from '../../src/ui/kit/toasts';
 import './controls-page.css';
 
 const minute = 60_000;

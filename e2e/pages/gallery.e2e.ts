@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { drawnSceneIds } from '../../src/domain/item-ids-test-kit';
+import { drawnSceneIds } from '../../test-kits/domain/item-ids';
 import { expect, expectAccessible, saveScreenshot, test } from '../fixtures';
 
 const SPECIES_LABELS = ['Puppy', 'Kitten', 'Bunny', 'Hamster', 'Duckling', 'Fox Cub', 'Axolotl', 'Panda'];

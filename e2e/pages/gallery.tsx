@@ -4,11 +4,11 @@ import { type CSSProperties, type ReactNode, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import shopText from '../../public/assets/config/shop.json?raw';
 import { ShopCatalog } from '../../src/domain/economy-config';
-import { drawnSceneIds, outfitIds } from '../../src/domain/item-ids-test-kit';
 import { Mood, PetSpecies, PetState, PetStats } from '../../src/domain/models';
-import { ItemIcon, ZuvArt, ZuvIcon } from '../../src/ui/item-art';
-import { PetArt, PetAvatar, type PetPhotoReader, PetPhotoReaderContext } from '../../src/ui/pet-art';
-import { SceneBackground } from '../../src/ui/scene';
+import { ItemIcon, ZuvArt, ZuvIcon } from '../../src/ui/art/item-art';
+import { PetArt, PetAvatar, type PetPhotoReader, PetPhotoReaderContext } from '../../src/ui/art/pet-art';
+import { SceneBackground } from '../../src/ui/art/scene';
+import { drawnSceneIds, outfitIds } from '../../test-kits/domain/item-ids';
 
 const INK = '#2B2D42';
 const SCENES: readonly (string | null)[] = [...drawnSceneIds, null];

@@ -1,17 +1,17 @@
 // A page for the benchmark only, never shipped: it fills the game's database in this origin with
 // years of play, then starts the database worker again and again, as each start of the game does,
-// and times what a warm start reads (see src/state/reopen-kit.ts).
+// and times what a warm start reads (see scripts/bench/kits/reopen-kit.ts).
 import economyText from '../../public/assets/config/economy.json?raw';
 import shopText from '../../public/assets/config/shop.json?raw';
 import { AppDatabase } from '../../src/data/database';
 import { GameRepository } from '../../src/data/game-repository';
-import { seedHeavyPlay } from '../../src/data/heavy-play';
 import { GameLink } from '../../src/data/operations/game-link';
 import { KeeperClient } from '../../src/data/saved-game/keeper-client';
 import { sql } from '../../src/data/sql/sql';
 import { WorkerClient } from '../../src/data/sql/worker-client';
 import { EconomyConfig, ShopCatalog } from '../../src/domain/economy-config';
-import { type ReopenRow, reopenStages, reopenTable, timeReopen } from '../../src/state/reopen-kit';
+import { seedHeavyPlay } from './kits/heavy-play';
+import { type ReopenRow, reopenStages, reopenTable, timeReopen } from './kits/reopen-kit';
 
 export interface ReopenBench {
   /** Fills the database with `years` of play; resolves to the file's size in bytes. */

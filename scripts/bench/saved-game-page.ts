@@ -2,8 +2,8 @@
 // through the real database worker, and times a safety copy of it with queries sent meanwhile.
 import { AppDatabase } from '../../src/data/database';
 import { openDatabaseWorker } from '../../src/data/open-database-worker';
-import { seedThreeYears } from '../../src/data/saved-game/saved-game.bench';
 import { sql } from '../../src/data/sql/sql';
+import { seedThreeYears } from './node/saved-game.bench';
 
 export interface SavedGameBench {
   /** Seeds the save and returns the file's size in bytes. */

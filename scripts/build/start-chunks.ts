@@ -12,14 +12,17 @@ const STAGES = [
   { name: 'boot', entry: '/src/main.tsx' },
   { name: 'first-screen', entry: '/src/first-screen.tsx' },
   { name: 'game', entry: '/src/app-start.tsx' },
-  { name: 'home', entry: '/src/ui/screens/home-screen.tsx' },
+  { name: 'home', entry: '/src/ui/screens/home/home-screen.tsx' },
 ] as const;
 
 /**
  * The other pages a splash may leave for. What the home shares with one of them goes with the
  * game, so that a first start, which leaves for the introduction, does not fetch the home's file.
  */
-const SPLASH_PAGES = ['/src/ui/screens/intro-screen.tsx', '/src/ui/screens/choose-screen.tsx'] as const;
+const SPLASH_PAGES = [
+  '/src/ui/screens/onboarding/intro-screen.tsx',
+  '/src/ui/screens/onboarding/choose-screen.tsx',
+] as const;
 
 type Stage = (typeof STAGES)[number]['name'];
 

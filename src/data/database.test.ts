@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { openMemoryDatabase } from '../../test-kits/data/memory-game';
 import { AppDatabase } from './database';
 import { fillLedgerTotal, ledgerTotalQuery } from './ledger-total';
 import { Flag, InventoryItem, PetRow, StepState } from './records';
 import { MemoryDriver } from './sql/memory-driver';
 import { sql } from './sql/sql';
 import { InvalidDataError } from './table';
-import { openMemoryDatabase } from './testing';
 
 const version1Schema = [
   `CREATE TABLE "pets" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "type" TEXT NOT NULL DEFAULT 'virtual',

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { createTestRepository, tableSnapshot as snapshot } from '../../test-kits/data/memory-game';
+import { restoreTimeZoneAfterEach } from '../../test-kits/domain/time-zone';
 import type { CareAction } from '../domain/models';
 import { PetStats } from '../domain/models';
 import { StepState } from '../domain/repository';
-import { restoreTimeZoneAfterEach } from '../domain/time-zone-test-kit';
 import { localZone } from './care-days';
 import { AppDatabase } from './database';
 import { GameRepository } from './game-repository';
 import { MemoryDriver } from './sql/memory-driver';
 import { sql } from './sql/sql';
-import { createTestRepository, tableSnapshot as snapshot } from './testing';
 
 const day = (date: number, hours = 10, minutes = 0, seconds = 0, ms = 0) =>
   new Date(2026, 2, date, hours, minutes, seconds, ms);

@@ -1,4 +1,15 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { openMemoryGame, tableSnapshot } from '../../test-kits/data/memory-game';
+import {
+  createWorld,
+  ENGINE_LOAD_TIMEOUT_MS,
+  economyJson,
+  economyWith,
+  injectFailure,
+  loadEngine,
+  type RulesWorld,
+  TestClock,
+} from '../../test-kits/domain/rules-world';
 import type { GameLink } from '../data/operations/game-link';
 import {
   type PageCare,
@@ -12,7 +23,6 @@ import {
   pageRealPets,
   pageSteps,
 } from '../data/operations/page-services';
-import { openMemoryGame, tableSnapshot } from '../data/testing';
 import { CareService } from './care-service';
 import { ShopCatalog, ShopItem } from './economy-config';
 import { PetSpecies, type PetState, ShopCategory } from './models';
@@ -20,16 +30,6 @@ import { PetService, petItemId } from './pet-service';
 import { ProgressService } from './progress-service';
 import { RealPetService } from './real-pet-service';
 import { RewardService } from './reward-service';
-import {
-  createWorld,
-  ENGINE_LOAD_TIMEOUT_MS,
-  economyJson,
-  economyWith,
-  injectFailure,
-  loadEngine,
-  type RulesWorld,
-  TestClock,
-} from './rules-test-kit';
 import { StepService } from './step-service';
 
 // Every operation of the rules commits whole or not at all. Each case makes the database refuse a

@@ -1,9 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { tableSnapshot } from '../data/testing';
-import { type CareResult, CareService } from './care-service';
-import { ShopItem, type ShopItemFields } from './economy-config';
-import { type PetState, PetStats, type PetStatsFields, ShopCategory } from './models';
-import { RewardService } from './reward-service';
+import { tableSnapshot } from '../../test-kits/data/memory-game';
 import {
   careLogRows,
   createWorld,
@@ -12,7 +8,11 @@ import {
   economyWith,
   loadEngine,
   type RulesWorld,
-} from './rules-test-kit';
+} from '../../test-kits/domain/rules-world';
+import { type CareResult, CareService } from './care-service';
+import { ShopItem, type ShopItemFields } from './economy-config';
+import { type PetState, PetStats, type PetStatsFields, ShopCategory } from './models';
+import { RewardService } from './reward-service';
 import { truncateToSecond } from './time';
 
 beforeAll(loadEngine, ENGINE_LOAD_TIMEOUT_MS);

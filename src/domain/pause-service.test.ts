@@ -1,13 +1,6 @@
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { tableSnapshot } from '../data/testing';
-import { CareService } from './care-service';
-import { ShopCatalog } from './economy-config';
-import type { PetState } from './models';
-import { type PausePreset, pauseEndFor } from './pause';
-import { PauseService } from './pause-service';
-import { ProgressService } from './progress-service';
-import { RewardService } from './reward-service';
+import { tableSnapshot } from '../../test-kits/data/memory-game';
 import {
   createWorld,
   type EconomySettings,
@@ -15,8 +8,15 @@ import {
   economyWith,
   loadEngine,
   type RulesWorld,
-} from './rules-test-kit';
-import { restoreTimeZoneAfterEach } from './time-zone-test-kit';
+} from '../../test-kits/domain/rules-world';
+import { restoreTimeZoneAfterEach } from '../../test-kits/domain/time-zone';
+import { CareService } from './care-service';
+import { ShopCatalog } from './economy-config';
+import type { PetState } from './models';
+import { type PausePreset, pauseEndFor } from './pause';
+import { PauseService } from './pause-service';
+import { ProgressService } from './progress-service';
+import { RewardService } from './reward-service';
 
 beforeAll(loadEngine, ENGINE_LOAD_TIMEOUT_MS);
 

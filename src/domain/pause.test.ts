@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { restoreTimeZoneAfterEach } from '../../test-kits/domain/time-zone';
 import { applyDecay, applyDecayOutsidePauses } from './decay';
 import type { DecayConfig } from './economy-config';
 import { PetStats } from './models';
@@ -13,7 +14,6 @@ import {
 } from './pause';
 import { streakFor } from './story';
 import { addLocalDays, dayKey } from './time';
-import { restoreTimeZoneAfterEach } from './time-zone-test-kit';
 
 const MINUTE = 60_000;
 

@@ -1,6 +1,4 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { PetSpecies, type PetState, RealSpecies } from './models';
-import { PetService, petItemId } from './pet-service';
 import {
   balanceOf,
   careLogRows,
@@ -9,7 +7,9 @@ import {
   injectFailure,
   loadEngine,
   type RulesWorld,
-} from './rules-test-kit';
+} from '../../test-kits/domain/rules-world';
+import { PetSpecies, type PetState, RealSpecies } from './models';
+import { PetService, petItemId } from './pet-service';
 
 beforeAll(loadEngine, ENGINE_LOAD_TIMEOUT_MS);
 

@@ -1,9 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { openMemoryGame } from '../../test-kits/data/memory-game';
+import {
+  ENGINE_LOAD_TIMEOUT_MS,
+  economyJson,
+  loadEngine,
+  TestClock,
+} from '../../test-kits/domain/rules-world';
+import { restoreTimeZoneAfterEach } from '../../test-kits/domain/time-zone';
 import { type PagePlayTime, pagePlayTime } from '../data/operations/page-services';
-import { openMemoryGame } from '../data/testing';
 import { noticeKeyOf, type PlayDay, type PlayLimits, playStanding } from './play-time';
-import { ENGINE_LOAD_TIMEOUT_MS, economyJson, loadEngine, TestClock } from './rules-test-kit';
-import { restoreTimeZoneAfterEach } from './time-zone-test-kit';
 
 beforeAll(loadEngine, ENGINE_LOAD_TIMEOUT_MS);
 

@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { createTestRepository } from '../data/testing';
+import { createTestRepository } from '../../test-kits/data/memory-game';
+import { balanceOf, economyWith } from '../../test-kits/domain/rules-world';
 import { ShopCatalog } from './economy-config';
 import type { CareAction } from './models';
 import { ProgressService, type ProgressUpdate } from './progress-service';
 import { StepState } from './repository';
-import { balanceOf, economyWith } from './rules-test-kit';
 import { chapters } from './story';
 import { dayKey } from './time';
 

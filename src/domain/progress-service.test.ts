@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createTestRepository } from '../data/testing';
+import { createTestRepository } from '../../test-kits/data/memory-game';
+import { balanceOf, economyWith } from '../../test-kits/domain/rules-world';
 import { ShopCatalog } from './economy-config';
 import type { CareAction } from './models';
 import { ProgressService } from './progress-service';
 import type { Repository } from './repository';
 import { StepState } from './repository';
-import { balanceOf, economyWith } from './rules-test-kit';
 
 const economy = economyWith({
   decay: { hungerPerHour: 4, happinessPerHour: 3, cleanlinessPerHour: 2, energyRecoverPerHour: 5, floor: 5 },

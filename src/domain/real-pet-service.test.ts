@@ -1,7 +1,4 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { CareAction, PetState, RealSpeciesName } from './models';
-import { actionLabel, RealPetService, walkEarns } from './real-pet-service';
-import { RewardService } from './reward-service';
 import {
   balanceOf,
   createWorld,
@@ -10,7 +7,10 @@ import {
   economyWith,
   loadEngine,
   type RulesWorld,
-} from './rules-test-kit';
+} from '../../test-kits/domain/rules-world';
+import type { CareAction, PetState, RealSpeciesName } from './models';
+import { actionLabel, RealPetService, walkEarns } from './real-pet-service';
+import { RewardService } from './reward-service';
 
 beforeAll(loadEngine, ENGINE_LOAD_TIMEOUT_MS);
 

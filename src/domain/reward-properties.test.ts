@@ -1,6 +1,5 @@
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { RewardService } from './reward-service';
 import {
   balanceOf,
   careLogRows,
@@ -10,7 +9,8 @@ import {
   ledgerRows,
   loadEngine,
   type RulesWorld,
-} from './rules-test-kit';
+} from '../../test-kits/domain/rules-world';
+import { RewardService } from './reward-service';
 import { dayKey } from './time';
 
 beforeAll(loadEngine, ENGINE_LOAD_TIMEOUT_MS);

@@ -1,6 +1,4 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { EconomyConfig } from './economy-config';
-import { NO_DAILY_CAP, RewardOutcome, RewardService } from './reward-service';
 import {
   balanceOf,
   careLogRows,
@@ -11,8 +9,10 @@ import {
   ledgerRows,
   loadEngine,
   type RulesWorld,
-} from './rules-test-kit';
-import { useTimeZone } from './time-zone-test-kit';
+} from '../../test-kits/domain/rules-world';
+import { useTimeZone } from '../../test-kits/domain/time-zone';
+import type { EconomyConfig } from './economy-config';
+import { NO_DAILY_CAP, RewardOutcome, RewardService } from './reward-service';
 
 beforeAll(loadEngine, ENGINE_LOAD_TIMEOUT_MS);
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { chapterRewardIds, foodIds, outfitIds, shopSceneIds, toyIds } from '../../test-kits/domain/item-ids';
 import { EconomyConfig, ShopCatalog, type ShopItem } from './economy-config';
-import { chapterRewardIds, foodIds, outfitIds, shopSceneIds, toyIds } from './item-ids-test-kit';
 import { CareAction, PetSpecies, ShopCategory, type ShopCategoryName } from './models';
 
 // The two files the app ships, read through the same parsers as at start-up.

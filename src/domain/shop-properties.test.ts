@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { createTestRepository } from '../data/testing';
+import { createTestRepository } from '../../test-kits/data/memory-game';
+import { balanceOf } from '../../test-kits/domain/rules-world';
 import type { ShopItem } from './economy-config';
 import { ShopCatalog } from './economy-config';
 import type { BuyResult } from './models';
-import { balanceOf } from './rules-test-kit';
 import { ShopService } from './shop-service';
 
 const catalog = ShopCatalog.fromJson(

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createTestRepository } from '../data/testing';
+import { createTestRepository } from '../../test-kits/data/memory-game';
+import { balanceOf } from '../../test-kits/domain/rules-world';
 import { ShopCatalog, type ShopItem } from './economy-config';
 import type { Repository } from './repository';
-import { balanceOf } from './rules-test-kit';
 import { ShopService } from './shop-service';
 
 const catalog = ShopCatalog.fromJson(

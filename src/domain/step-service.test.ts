@@ -1,6 +1,4 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { PetState } from './models';
-import { RewardService } from './reward-service';
 import {
   careLogRows,
   createWorld,
@@ -10,7 +8,9 @@ import {
   ledgerRows,
   loadEngine,
   type RulesWorld,
-} from './rules-test-kit';
+} from '../../test-kits/domain/rules-world';
+import type { PetState } from './models';
+import { RewardService } from './reward-service';
 import { StepService } from './step-service';
 
 beforeAll(loadEngine, ENGINE_LOAD_TIMEOUT_MS);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { useTimeZone } from '../../test-kits/domain/time-zone';
 import { ShopCatalog, type StreakConfig } from './economy-config';
 import {
   badges,
@@ -9,7 +10,6 @@ import {
   streakFor,
   unlockedChapters,
 } from './story';
-import { useTimeZone } from './time-zone-test-kit';
 
 const nothingYet: ProgressSnapshot = {
   careCount: 0,

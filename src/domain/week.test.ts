@@ -1,10 +1,15 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { openMemoryGame, tableSnapshot } from '../../test-kits/data/memory-game';
+import {
+  ENGINE_LOAD_TIMEOUT_MS,
+  economyJson,
+  loadEngine,
+  TestClock,
+} from '../../test-kits/domain/rules-world';
+import { useTimeZone } from '../../test-kits/domain/time-zone';
 import { pageRepository, pageWeek } from '../data/operations/page-services';
-import { openMemoryGame, tableSnapshot } from '../data/testing';
 import { PlayTimeService } from './play-time';
 import { StepState } from './repository';
-import { ENGINE_LOAD_TIMEOUT_MS, economyJson, loadEngine, TestClock } from './rules-test-kit';
-import { useTimeZone } from './time-zone-test-kit';
 
 beforeAll(loadEngine, ENGINE_LOAD_TIMEOUT_MS);
 

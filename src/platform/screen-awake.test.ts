@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { fakeScreen } from '../../test-kits/platform/screen-awake';
 import { ScreenAwake } from './screen-awake';
-import { fakeScreen } from './screen-awake-test-kit';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { allowedError, type MotionTrace, standardTraces, walkingTrace } from './motion-traces-test-kit';
+import {
+  allowedError,
+  type MotionTrace,
+  standardTraces,
+  walkingTrace,
+} from '../../test-kits/platform/motion-traces';
 import { StepDetector } from './step-detector';
 
 /** The detector's count after each sample up to `untilMs`. */

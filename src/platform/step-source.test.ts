@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type MotionTrace, walkingTrace } from './motion-traces-test-kit';
-import { fakeScreen, type WakeLockGrant } from './screen-awake-test-kit';
+import { type MotionTrace, walkingTrace } from '../../test-kits/platform/motion-traces';
+import { fakeScreen, type WakeLockGrant } from '../../test-kits/platform/screen-awake';
 import {
   type MotionPlatform,
   type MotionSample,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { injectFailure } from '../../test-kits/domain/rules-world';
+import { createTestApp, shownHome, type TestApp } from '../../test-kits/state/test-app';
 import type { PetState } from '../domain/models';
-import { injectFailure } from '../domain/rules-test-kit';
 import { HomeState, NO_PET_YET } from './home-controller';
 import {
   balanceProvider,
@@ -10,7 +11,6 @@ import {
   progressServiceProvider,
   repositoryProvider,
 } from './providers';
-import { createTestApp, shownHome, type TestApp } from './testing';
 
 function homeState(app: TestApp): Promise<HomeState> {
   return shownHome(app.store);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createTestApp, type TestApp } from '../../test-kits/state/test-app';
 import {
   isInUse,
   keptNotices,
@@ -9,7 +10,6 @@ import {
   savePlayLimits,
 } from './play-limit';
 import { homeControllerProvider, playTimeServiceProvider, repositoryProvider } from './providers';
-import { createTestApp, type TestApp } from './testing';
 import { readWalkStart, saveWalkStart } from './walk-start';
 
 // The limit's moments, each from a morning of play: the controller counts the minutes through the

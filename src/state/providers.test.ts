@@ -1,5 +1,6 @@
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
+import { createTestApp } from '../../test-kits/state/test-app';
 import type { CareLogEntry } from '../domain/repository';
 import { createMemoryStorage } from './preferences';
 import {
@@ -16,7 +17,6 @@ import {
   sharedPrefsProvider,
   shopCatalogProvider,
 } from './providers';
-import { createTestApp } from './testing';
 
 describe('bound providers', () => {
   const store = createStore();

@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { type MemoryGame, openMemoryGame, tableSnapshot } from '../../../test-kits/data/memory-game';
+import { ENGINE_LOAD_TIMEOUT_MS, economyJson, loadEngine } from '../../../test-kits/domain/rules-world';
 import { EconomyConfig, ShopCatalog, type ShopItem } from '../../domain/economy-config';
 import type { PetState } from '../../domain/models';
-import { ENGINE_LOAD_TIMEOUT_MS, economyJson, loadEngine } from '../../domain/rules-test-kit';
-import { type MemoryGame, openMemoryGame, tableSnapshot } from '../testing';
 import { GameLink } from './game-link';
 import type { OperationAnswer, OperationCall } from './operations';
 import {

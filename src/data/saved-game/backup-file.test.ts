@@ -1,13 +1,19 @@
 import { describe, expect, it } from 'vitest';
+import { tableSnapshot } from '../../../test-kits/data/memory-game';
+import { changed } from '../../../test-kits/data/pool-slots';
+import {
+  edited,
+  PHOTO_BYTES,
+  PHOTO_PATH,
+  playedGame,
+  shippedRules,
+} from '../../../test-kits/data/saved-game';
 import { AppDatabase } from '../database';
 import { GameRepository } from '../game-repository';
 import { schemaVersion } from '../schema';
 import { MemoryDriver } from '../sql/memory-driver';
 import { sql } from '../sql/sql';
-import { tableSnapshot } from '../testing';
 import { type BackupPhoto, buildBackup, MAX_BACKUP_BYTES, readBackup } from './backup-file';
-import { changed } from './pool-slots-test-kit';
-import { edited, PHOTO_BYTES, PHOTO_PATH, playedGame, shippedRules } from './saved-game-test-kit';
 
 const savedAt = new Date(2027, 2, 10, 18, 30, 5);
 const photos: readonly BackupPhoto[] = [{ path: PHOTO_PATH, bytes: PHOTO_BYTES }];

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { changed } from '../../../test-kits/data/pool-slots';
+import { playedGame } from '../../../test-kits/data/saved-game';
 import { schemaVersion } from '../schema';
 import { checkImage } from './database-image';
-import { changed } from './pool-slots-test-kit';
-import { playedGame } from './saved-game-test-kit';
 
 describe('checkImage', () => {
   it('passes a played game and reads its schema version', async () => {

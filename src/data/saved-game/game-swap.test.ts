@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { StartAction } from '../../domain/saved-game';
-import { buildBackup } from './backup-file';
-import { checkOpenDatabase, openImage } from './database-image';
-import type { Folder } from './folders';
-import type { SwapStep } from './game-swap';
-import { SWAP_RECORD } from './game-swap';
-import { MAIN_DB_FLAGS, slotFile } from './pool-slots-test-kit';
+import { MAIN_DB_FLAGS, slotFile } from '../../../test-kits/data/pool-slots';
 import {
   FILE,
   keeperInMemory,
@@ -14,7 +8,13 @@ import {
   PHOTO_PATH,
   playedGame,
   shippedRules,
-} from './saved-game-test-kit';
+} from '../../../test-kits/data/saved-game';
+import type { StartAction } from '../../domain/saved-game';
+import { buildBackup } from './backup-file';
+import { checkOpenDatabase, openImage } from './database-image';
+import type { Folder } from './folders';
+import type { SwapStep } from './game-swap';
+import { SWAP_RECORD } from './game-swap';
 
 // A swap of the game's files stopped after each of its steps, as a killed tab stops it: the next
 // start, in a new worker, opens the old game or the new one, whole, and never a mix.

@@ -1,12 +1,5 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
-import type { BackupRefusal } from '../../domain/saved-game';
-import { AppDatabase } from '../database';
-import { GameRepository } from '../game-repository';
-import { MemoryDriver } from '../sql/memory-driver';
-import { type BackupPhoto, buildBackup } from './backup-file';
-import { newGameDatabase } from './game-rebuild';
-import { SLOT_HEADER_BYTES } from './pool-slots';
 import {
   edited,
   keeperInMemory,
@@ -14,7 +7,14 @@ import {
   PHOTO_PATH,
   type PlayedGame,
   shippedRules,
-} from './saved-game-test-kit';
+} from '../../../test-kits/data/saved-game';
+import type { BackupRefusal } from '../../domain/saved-game';
+import { AppDatabase } from '../database';
+import { GameRepository } from '../game-repository';
+import { MemoryDriver } from '../sql/memory-driver';
+import { type BackupPhoto, buildBackup } from './backup-file';
+import { newGameDatabase } from './game-rebuild';
+import { SLOT_HEADER_BYTES } from './pool-slots';
 
 // Backups made by hand from a real one, each carrying something a game of this build could not
 // have written. Each is refused with its grown-up's words and the game on the phone stays as it

@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildBackup } from './backup-file';
-import { openImage } from './database-image';
-import { SLOT_HEADER_BYTES } from './pool-slots';
-import { changed, MAIN_DB_FLAGS, slotFile } from './pool-slots-test-kit';
+import { changed, MAIN_DB_FLAGS, slotFile } from '../../../test-kits/data/pool-slots';
 import {
   FILE,
   PHOTO_BYTES,
@@ -10,7 +7,10 @@ import {
   playedGame,
   keeperInMemory as setUp,
   shippedRules,
-} from './saved-game-test-kit';
+} from '../../../test-kits/data/saved-game';
+import { buildBackup } from './backup-file';
+import { openImage } from './database-image';
+import { SLOT_HEADER_BYTES } from './pool-slots';
 
 const petNames = (db: ReturnType<typeof openImage>) =>
   db.selectValues('SELECT "name" FROM "pets" ORDER BY "id"');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { changed, MAIN_DB_FLAGS, slotFile, TEMP_FLAGS, WAL_FLAGS } from '../../../test-kits/data/pool-slots';
 import { fileStateOfSurvey, readSlot, SLOT_HEADER_BYTES, type SlotContent, surveySlots } from './pool-slots';
-import { changed, MAIN_DB_FLAGS, slotFile, TEMP_FLAGS, WAL_FLAGS } from './pool-slots-test-kit';
 
 const GAME = '/wumble.sqlite';
 const data = new Uint8Array(8192).fill(7);

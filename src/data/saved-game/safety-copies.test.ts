@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { changed } from '../../../test-kits/data/pool-slots';
+import { playedGame } from '../../../test-kits/data/saved-game';
 import { exportImage, openImage } from './database-image';
 import { MemoryFolder } from './folders';
-import { changed } from './pool-slots-test-kit';
 import { SafetyCopies } from './safety-copies';
-import { playedGame } from './saved-game-test-kit';
 
 /** A folder whose writes land damaged, as a failing disk would leave them. */
 class DamagingFolder extends MemoryFolder {

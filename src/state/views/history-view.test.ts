@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { useTimeZone } from '../../../test-kits/domain/time-zone';
 import type { CareAction } from '../../domain/models';
 import type { CareLogEntry } from '../../domain/repository';
-import { useTimeZone } from '../../domain/time-zone-test-kit';
 import { dayGroups, dayLabel, undoOffered } from './history-view';
 import { todaySummary } from './real-home-view';
 

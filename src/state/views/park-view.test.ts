@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { createTestApp, type TestApp } from '../../../test-kits/state/test-app';
 import type { CareAction } from '../../domain/models';
 import { StepState } from '../../domain/repository';
 import { badges, chapters } from '../../domain/story';
 import { addLocalDays, dayKey } from '../../domain/time';
 import { progressControllerProvider, repositoryProvider } from '../providers';
-import { createTestApp, type TestApp } from '../testing';
 import { parkViewProvider } from './park-view';
 
 const TODAY = new Date(2027, 2, 10, 10, 0);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { createTestApp } from '../../../test-kits/state/test-app';
 import { homeControllerProvider, pauseServiceProvider } from '../providers';
-import { createTestApp } from '../testing';
 import { homePauseProvider, pauseViewProvider } from './pause-view';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));

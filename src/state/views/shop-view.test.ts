@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '../testing';
+import { createTestApp } from '../../../test-kits/state/test-app';
 import { type ShopCardState, shopCardState } from './shop-view';
 
 describe('a shop card', () => {

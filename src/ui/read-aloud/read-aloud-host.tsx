@@ -1,8 +1,8 @@
 import { useStore } from 'jotai';
 import { useEffect } from 'react';
 import { readAloudProvider } from '../../state/read-aloud-providers';
-import { modalStack } from '../modal-stack';
-import { toastQueue } from '../toasts';
+import { modalStack } from '../kit/modal-stack';
+import { toastQueue } from '../kit/toasts';
 import { dialogWords } from './dialog-words';
 
 // Keys of the dialogs seen so far, by element, so a dialog on top again is not read twice.

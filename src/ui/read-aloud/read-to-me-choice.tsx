@@ -1,7 +1,7 @@
 import './read-aloud.css';
 import readIcon from '@material-symbols/svg-400/rounded/record_voice_over-fill.svg?raw';
 import { useId } from 'react';
-import { Icon } from '../controls';
+import { Icon } from '../kit/controls';
 import { NO_VOICE_LINE, READ_TO_ME, useReadToMe } from './use-read-to-me';
 
 const FOR_GROWN_UPS = 'Grown-ups: the game can read its words aloud.';

@@ -2,10 +2,10 @@ import './read-aloud.css';
 import speakerIcon from '@material-symbols/svg-400/rounded/volume_up-fill.svg?raw';
 import { useStore } from 'jotai';
 import { readAloudProvider } from '../../state/read-aloud-providers';
-import { Icon } from '../controls';
-import { tapHandlers } from '../tap-handlers';
-import { bareButtonClass } from '../theme';
-import { ZuvArt } from '../zuv-art';
+import { ZuvArt } from '../art/zuv-art';
+import { Icon } from '../kit/controls';
+import { tapHandlers } from '../kit/tap-handlers';
+import { bareButtonClass } from '../kit/theme';
 import { useReadAloud } from './use-read-aloud';
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { setUpFinish } from '../../../../test-kits/ui/games';
 import type { Sfx } from '../../../domain/models';
 import { BubblePlay } from './bubble-play';
-import { setUpFinish } from './games-test-kit';
 
 describe('popping bubbles', () => {
   it('counts a double tap once, ends at the twelfth different bubble and pays once', async () => {

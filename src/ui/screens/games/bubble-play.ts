@@ -1,5 +1,5 @@
 import { BubbleGame } from '../../../domain/mini-games';
-import type { SfxPlayer } from '../../toasts';
+import type { SfxPlayer } from '../../kit/toasts';
 import { Redraws } from './redraws';
 
 export interface BubblePlayDeps {

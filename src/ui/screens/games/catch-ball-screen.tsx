@@ -11,8 +11,8 @@ import {
 import type { Ball } from '../../../domain/mini-games';
 import type { PetState } from '../../../domain/models';
 import { gamePetView } from '../../../state/views/games-view';
-import { PetArt } from '../../pet-art';
-import { useView } from '../../use-view';
+import { PetArt } from '../../art/pet-art';
+import { useView } from '../../kit/use-view';
 import { CatchPlay } from './catch-play';
 import { animationFrameTicker } from './frame-ticker';
 import { GamePage, useGamePlay, useRedraws } from './game-page';

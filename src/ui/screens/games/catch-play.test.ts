@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { fakeTicker, setUpFinish } from '../../../../test-kits/ui/games';
 import type { RandomSource } from '../../../domain/mini-games';
 import { CatchPlay } from './catch-play';
-import { fakeTicker, setUpFinish } from './games-test-kit';
 
 const always =
   (value: number): RandomSource =>

@@ -1,5 +1,5 @@
-import { showDialog } from '../../sheet';
-import { buttonClass } from '../../theme';
+import { showDialog } from '../../kit/sheet';
+import { buttonClass } from '../../kit/theme';
 
 const TITLE = 'Great game!';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { shownHome } from '../../../../test-kits/state/test-app';
+import { setUpFinish } from '../../../../test-kits/ui/games';
 import { repositoryProvider } from '../../../state/providers';
-import { shownHome } from '../../../state/testing';
-import { OOPS } from '../../flow';
-import { setUpFinish } from './games-test-kit';
+import { OOPS } from '../../kit/flow';
 
 describe('finishing a game', () => {
   it('pays a Treat with plink, then rests the play reward: the same dialog with the note and oops', async () => {

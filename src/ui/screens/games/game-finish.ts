@@ -1,7 +1,7 @@
 import type { CareResult } from '../../../domain/care-service';
 import type { RewardOutcome } from '../../../domain/reward-service';
-import { after, type FlowOutlets } from '../../flow';
-import { rewardMessage } from '../../toasts';
+import { after, type FlowOutlets } from '../../kit/flow';
+import { rewardMessage } from '../../kit/toasts';
 
 // What every game does at its end: the play reward through the home controller, its sound, and
 // the finish dialog offering another game.

@@ -1,6 +1,6 @@
 import { useParams } from 'react-router';
 import { MiniGame } from '../../../domain/models';
-import { NotFoundScreen } from '../not-found-screen';
+import { NotFoundScreen } from '../failures/not-found-screen';
 import { BubblePopScreen } from './bubble-pop-screen';
 import { CatchBallScreen } from './catch-ball-screen';
 import { PetMemoryScreen } from './pet-memory-screen';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUpFinish } from '../../../../test-kits/ui/games';
 import type { Sfx } from '../../../domain/models';
-import { setUpFinish } from './games-test-kit';
 import { HIDE_AFTER_MS, MemoryPlay } from './memory-play';
 
 beforeEach(() => {

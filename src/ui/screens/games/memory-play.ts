@@ -1,5 +1,5 @@
 import { MemoryGame, type RandomSource } from '../../../domain/mini-games';
-import type { SfxPlayer } from '../../toasts';
+import type { SfxPlayer } from '../../kit/toasts';
 import { Redraws } from './redraws';
 import { type StartTimer, startTimer } from './timers';
 

@@ -1,5 +1,5 @@
 import type { PetSpecies } from '../../../domain/models';
-import { PetArt } from '../../pet-art';
+import { PetArt } from '../../art/pet-art';
 import { GamePage, useGamePlay, useRedraws } from './game-page';
 import { MemoryPlay } from './memory-play';
 

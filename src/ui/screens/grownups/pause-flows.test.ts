@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { createTestApp } from '../../../../test-kits/state/test-app';
+import { recordingOutlets } from '../../../../test-kits/ui/recording-outlets';
 import type { PausePeriod, PausePreset } from '../../../domain/pause';
 import { pauseServiceProvider, repositoryProvider } from '../../../state/providers';
-import { createTestApp } from '../../../state/testing';
-import { recordingOutlets } from '../../flow-testing';
 import {
   ALREADY_PAUSED,
   NOT_PAUSED,

@@ -1,7 +1,7 @@
 import { comingMonday, type PausePeriod, type PausePreset } from '../../../domain/pause';
 import type { PauseService } from '../../../domain/pause-service';
 import type { NotificationService } from '../../../platform/notifications';
-import { after, type FlowOutlets } from '../../flow';
+import { after, type FlowOutlets } from '../../kit/flow';
 
 // What the grown-ups page's pause and resume do; the page answers the grown-up check with its dialog.
 

@@ -4,11 +4,11 @@ import { useState } from 'react';
 import { type PausePreset, pauseEndFor, pausePresets } from '../../../domain/pause';
 import { clockProvider, notificationServiceProvider, pauseServiceProvider } from '../../../state/providers';
 import { pauseViewProvider } from '../../../state/views/pause-view';
-import type { FlowOutlets } from '../../flow';
-import { confirmGrownUp } from '../../grown-up-check';
-import { buttonClass } from '../../theme';
-import { useFlowRunner } from '../../use-flow';
-import { useView } from '../../use-view';
+import type { FlowOutlets } from '../../kit/flow';
+import { confirmGrownUp } from '../../kit/grown-up-check';
+import { buttonClass } from '../../kit/theme';
+import { useFlowRunner } from '../../kit/use-flow';
+import { useView } from '../../kit/use-view';
 import {
   PAUSE_CHECK,
   type PauseAsks,

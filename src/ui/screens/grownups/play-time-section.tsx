@@ -5,9 +5,9 @@ import { useState } from 'react';
 import { dailyMinuteChoices, eveningHourChoices, type PlayLimits } from '../../../domain/play-time';
 import { readPlayLimits, savePlayLimits } from '../../../state/play-limit';
 import { sharedPrefsProvider } from '../../../state/providers';
-import { confirmGrownUp } from '../../grown-up-check';
-import { useScreenLife } from '../../screen-life';
-import { buttonClass } from '../../theme';
+import { confirmGrownUp } from '../../kit/grown-up-check';
+import { useScreenLife } from '../../kit/screen-life';
+import { buttonClass } from '../../kit/theme';
 
 export const PLAY_TIME_CHECK = 'A grown-up decides how long to play.';
 

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { dayFromKey } from '../../../domain/time';
 import { choreNames, type WeekDay, type WeekSummary } from '../../../domain/week';
 import { weekServiceProvider } from '../../../state/providers';
-import { reportFailure } from '../../use-view';
+import { reportFailure } from '../../kit/use-view';
 
 // The week drawn for a grown-up: a small bar chart per measure, each with its own scale, the
 // figures above the bars in text that follows the reader's text size. The chart is a picture for

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState } from 'react';
-import { confirmGrownUp } from '../../grown-up-check';
-import { useScreenLife } from '../../screen-life';
-import { buttonClass } from '../../theme';
+import { confirmGrownUp } from '../../kit/grown-up-check';
+import { useScreenLife } from '../../kit/screen-life';
+import { buttonClass } from '../../kit/theme';
 
 export const WEEK_CHECK = 'The week’s picture is for grown-ups.';
 

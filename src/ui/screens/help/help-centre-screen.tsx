@@ -3,11 +3,11 @@ import { useAtomValue, useStore } from 'jotai';
 import { useId, useState } from 'react';
 import type { EconomyConfig } from '../../../domain/economy-config';
 import { economyConfigProvider, sharedPrefsProvider } from '../../../state/providers';
-import { Icon, ScreenHeader } from '../../controls';
-import { icons } from '../../icons';
+import { icons } from '../../art/icons';
+import { Icon, ScreenHeader } from '../../kit/controls';
+import { buttonClass } from '../../kit/theme';
+import { useFlowRunner } from '../../kit/use-flow';
 import { Str } from '../../strings';
-import { buttonClass } from '../../theme';
-import { useFlowRunner } from '../../use-flow';
 
 // The help centre: the common questions, the tips and the introduction again, and the way to the
 // grown-ups page.

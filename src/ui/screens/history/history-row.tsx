@@ -2,9 +2,9 @@ import starIcon from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 import type { PetState } from '../../../domain/models';
 import { actionLabel } from '../../../domain/real-pet-service';
 import type { CareLogEntry } from '../../../domain/repository';
-import { Icon } from '../../controls';
-import { buttonClass } from '../../theme';
-import { clockTime } from '../../toasts';
+import { Icon } from '../../kit/controls';
+import { buttonClass } from '../../kit/theme';
+import { clockTime } from '../../kit/toasts';
 
 /** One logged chore: what, when, the Treats it earned, and "Undo" while it may still be undone. */
 export function _Row({

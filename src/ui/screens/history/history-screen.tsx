@@ -9,13 +9,13 @@ import {
   speakerProvider,
 } from '../../../state/providers';
 import { dayGroups, HISTORY_DAYS, undoOffered } from '../../../state/views/history-view';
-import { RoundIconButton, ScreenHeader } from '../../controls';
-import { showHelpSheet } from '../../help-sheet';
-import { icons } from '../../icons';
+import { icons } from '../../art/icons';
+import { RoundIconButton, ScreenHeader } from '../../kit/controls';
+import { useCalendarDay } from '../../kit/use-calendar-day';
+import { useFlowRunner } from '../../kit/use-flow';
+import { useView } from '../../kit/use-view';
 import { Str } from '../../strings';
-import { useCalendarDay } from '../../use-calendar-day';
-import { useFlowRunner } from '../../use-flow';
-import { useView } from '../../use-view';
+import { showHelpSheet } from '../help/help-sheet';
 import { undoFlow } from '../real-home/chore-flows';
 import { _Row } from './history-row';
 

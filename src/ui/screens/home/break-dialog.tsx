@@ -1,6 +1,6 @@
-import { ZuvArt } from '../../item-art';
-import { showDialog } from '../../sheet';
-import { buttonClass } from '../../theme';
+import { ZuvArt } from '../../art/item-art';
+import { showDialog } from '../../kit/sheet';
+import { buttonClass } from '../../kit/theme';
 
 /** Zuv's "Time for a break." after a long stay; closed by "Got it!" or a tap outside. */
 export function showBreakDialog(signal?: AbortSignal): Promise<true | null> {

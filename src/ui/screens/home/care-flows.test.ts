@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { balanceOf } from '../../../../test-kits/domain/rules-world';
+import { createTestApp } from '../../../../test-kits/state/test-app';
+import { recordingOutlets } from '../../../../test-kits/ui/recording-outlets';
 import type { ShopItem } from '../../../domain/economy-config';
-import { balanceOf } from '../../../domain/rules-test-kit';
 import {
   homeControllerProvider,
   progressControllerProvider,
   repositoryProvider,
 } from '../../../state/providers';
-import { createTestApp } from '../../../state/testing';
-import { BusyGuard, OOPS, runFlow } from '../../flow';
-import { recordingOutlets } from '../../flow-testing';
+import { BusyGuard, OOPS, runFlow } from '../../kit/flow';
 import { type CareAsks, type CareFlowDeps, feedFlow, groomFlow, playFlow } from './care-flows';
 
 async function setUp() {

@@ -2,8 +2,8 @@ import type { CareResult } from '../../../domain/care-service';
 import type { ShopCatalog, ShopItem } from '../../../domain/economy-config';
 import type { PetState } from '../../../domain/models';
 import { foodsOnOffer, toysOnOffer } from '../../../domain/shop';
-import { after, type FlowOutlets } from '../../flow';
-import { showRewardToast } from '../../toasts';
+import { after, type FlowOutlets } from '../../kit/flow';
+import { showRewardToast } from '../../kit/toasts';
 import type { PetReaction } from './pet-reactions';
 import type { _PlayChoice } from './play-sheet';
 

@@ -1,7 +1,7 @@
 import type { ShopItem } from '../../../domain/economy-config';
 import type { PetState } from '../../../domain/models';
-import { ItemTile, isFavouriteOf } from '../../item-tile';
-import { type CloseWith, showSheet } from '../../sheet';
+import { ItemTile, isFavouriteOf } from '../../art/item-tile';
+import { type CloseWith, showSheet } from '../../kit/sheet';
 import { Str } from '../../strings';
 
 /** The count line of a food: "Always" for a free one, else how many are owned. */

@@ -2,7 +2,7 @@ import type { Atom } from 'jotai';
 import type { AppStore } from '../../../state/binding';
 import { balanceProvider, homeControllerProvider, parkBrightnessProvider } from '../../../state/providers';
 import { homePauseProvider } from '../../../state/views/pause-view';
-import { viewAtom } from '../../use-view';
+import { viewAtom } from '../../kit/use-view';
 
 /** What the home reads as it opens: its state, the Treat balance, the park's light and the pause. */
 const FIRST_READS: readonly Atom<unknown>[] = [

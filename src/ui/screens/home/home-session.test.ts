@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { goTo } from '../../navigation';
+import { goTo } from '../../kit/navigation';
 import { type AppLifecycle, HomeSession, joinHomeSession } from './home-session';
 
 const MINUTE = 60_000;

@@ -1,4 +1,4 @@
-import { historyIndex, onGo } from '../../navigation';
+import { historyIndex, onGo } from '../../kit/navigation';
 
 // The home page keeps running below the pages pushed over it (shop, park, a mini-game...): its
 // break timer, its 30-second reload and its once-only reminder set-up belong to that stay, not to

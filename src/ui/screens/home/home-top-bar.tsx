@@ -1,11 +1,11 @@
 import { useStore } from 'jotai';
 import type { HelpTopic, PetState } from '../../../domain/models';
 import { balanceProvider, speakerProvider } from '../../../state/providers';
-import { Icon, RoundIconButton, TreatCounter } from '../../controls';
-import { showHelpSheet } from '../../help-sheet';
-import { icons } from '../../icons';
-import { useFlowRunner } from '../../use-flow';
-import { useView } from '../../use-view';
+import { icons } from '../../art/icons';
+import { Icon, RoundIconButton, TreatCounter } from '../../kit/controls';
+import { useFlowRunner } from '../../kit/use-flow';
+import { useView } from '../../kit/use-view';
+import { showHelpSheet } from '../help/help-sheet';
 
 /** The pet switcher, the balance and the ways to the other screens; also the real-pet home's. */
 export function HomeTopBar({ pet, helpTopic }: { pet: PetState; helpTopic: HelpTopic }) {

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { Mood, PetSpecies } from '../../../domain/models';
-import { PetArt } from '../../pet-art';
+import { PetArt } from '../../art/pet-art';
 
 const FADE_MS = 450;
 

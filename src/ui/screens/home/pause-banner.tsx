@@ -1,5 +1,5 @@
-import { Icon } from '../../controls';
-import { icons } from '../../icons';
+import { icons } from '../../art/icons';
+import { Icon } from '../../kit/controls';
 
 /** Said on the home while a grown-up has paused the game: the pet sleeps and nothing is lost. */
 export const RESTING_TITLE = 'Resting while you are away';

@@ -1,8 +1,8 @@
 import type { Mood, PetState } from '../../../domain/models';
-import { SpeechBubble } from '../../controls';
+import { SpeechBubble } from '../../kit/controls';
+import { tapHandlers } from '../../kit/tap-handlers';
+import { rem } from '../../kit/type-scale';
 import { Str } from '../../strings';
-import { tapHandlers } from '../../tap-handlers';
-import { rem } from '../../type-scale';
 import { MoodFade } from './mood-fade';
 import type { ReactionCue } from './pet-reactions';
 import { PetReactionLayer } from './reaction-layer';

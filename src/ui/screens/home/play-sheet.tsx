@@ -1,11 +1,11 @@
 import type { ShopItem } from '../../../domain/economy-config';
 import { MiniGame, type PetState } from '../../../domain/models';
-import { Icon } from '../../controls';
-import { icons } from '../../icons';
-import { ItemTile, isFavouriteOf } from '../../item-tile';
-import { type CloseWith, showSheet } from '../../sheet';
+import { icons } from '../../art/icons';
+import { ItemTile, isFavouriteOf } from '../../art/item-tile';
+import { Icon } from '../../kit/controls';
+import { type CloseWith, showSheet } from '../../kit/sheet';
+import { buttonClass } from '../../kit/theme';
 import { Str } from '../../strings';
-import { buttonClass } from '../../theme';
 
 /** What the child picked on the play sheet. */
 export type _PlayChoice =

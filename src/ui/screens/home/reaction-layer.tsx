@@ -4,8 +4,8 @@ import starIcon from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { createPortal, flushSync } from 'react-dom';
 import type { ShopItem } from '../../../domain/economy-config';
-import { Icon } from '../../controls';
-import { ItemIcon } from '../../item-art';
+import { ItemIcon } from '../../art/item-art';
+import { Icon } from '../../kit/controls';
 import type { PetReaction, PetReactionKind, ReactionCue } from './pet-reactions';
 import {
   BODY_MOTIONS,

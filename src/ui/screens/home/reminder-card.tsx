@@ -1,6 +1,6 @@
-import { ZuvArt } from '../../item-art';
-import { showDialog } from '../../sheet';
-import { buttonClass } from '../../theme';
+import { ZuvArt } from '../../art/item-art';
+import { showDialog } from '../../kit/sheet';
+import { buttonClass } from '../../kit/theme';
 
 /** The card that offers reminders; true when the child wants a grown-up to turn them on. */
 export async function showReminderCard(name: string, signal: AbortSignal): Promise<boolean> {

@@ -1,8 +1,8 @@
-import { Icon } from '../../controls';
-import { icons } from '../../icons';
-import { showDialog } from '../../sheet';
+import { icons } from '../../art/icons';
+import { Icon } from '../../kit/controls';
+import { showDialog } from '../../kit/sheet';
+import { buttonClass } from '../../kit/theme';
 import { Str } from '../../strings';
-import { buttonClass } from '../../theme';
 
 /** The sleeping veil: closed by "Wake up" or a tap anywhere on it. */
 export function showRestDialog(name: string, signal: AbortSignal): Promise<true | null> {

@@ -1,6 +1,6 @@
 import type { PetStats } from '../../../domain/models';
-import { StatBar } from '../../controls';
-import { icons } from '../../icons';
+import { icons } from '../../art/icons';
+import { StatBar } from '../../kit/controls';
 
 /**
  * A screen too short for the panel as drawn below its top bar and care bar (a small phone in a

@@ -11,13 +11,13 @@ import {
   shopCatalogProvider,
 } from '../../../state/providers';
 import { homePauseProvider } from '../../../state/views/pause-view';
-import { CareButton } from '../../controls';
-import { icons } from '../../icons';
-import { SceneBackground } from '../../scene';
-import type { ScreenLife } from '../../screen-life';
-import { rem, textScale } from '../../type-scale';
-import { useFlowRunner } from '../../use-flow';
-import { useView } from '../../use-view';
+import { icons } from '../../art/icons';
+import { SceneBackground } from '../../art/scene';
+import { CareButton } from '../../kit/controls';
+import type { ScreenLife } from '../../kit/screen-life';
+import { rem, textScale } from '../../kit/type-scale';
+import { useFlowRunner } from '../../kit/use-flow';
+import { useView } from '../../kit/use-view';
 import { _CareBar } from './care-bar';
 import {
   type CareAsks,

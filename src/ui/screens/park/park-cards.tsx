@@ -7,9 +7,9 @@ import pawIcon from '@material-symbols/svg-400/rounded/pets-fill.svg?raw';
 import trophyIcon from '@material-symbols/svg-400/rounded/trophy-fill.svg?raw';
 import { chapters } from '../../../domain/story';
 import type { ParkBadge, ParkChapter } from '../../../state/views/park-view';
-import { Icon, type IconSource } from '../../controls';
-import { icons } from '../../icons';
-import { SceneBackground } from '../../scene';
+import { icons } from '../../art/icons';
+import { SceneBackground } from '../../art/scene';
+import { Icon, type IconSource } from '../../kit/controls';
 import { Str } from '../../strings';
 
 // The park's pieces: the streak card, a chapter card and a badge tile.

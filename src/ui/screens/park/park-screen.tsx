@@ -3,12 +3,12 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { shopCatalogProvider } from '../../../state/providers';
 import { parkViewProvider } from '../../../state/views/park-view';
-import { showPostcard } from '../../celebrations';
-import { ScreenHeader } from '../../controls';
-import { OOPS } from '../../flow';
-import { buttonClass } from '../../theme';
-import { useFlowRunner } from '../../use-flow';
-import { useView } from '../../use-view';
+import { showPostcard } from '../../art/celebrations';
+import { ScreenHeader } from '../../kit/controls';
+import { OOPS } from '../../kit/flow';
+import { buttonClass } from '../../kit/theme';
+import { useFlowRunner } from '../../kit/use-flow';
+import { useView } from '../../kit/use-view';
 import { _BadgeTile, _ChapterCard, _StreakCard, badgeToast } from './park-cards';
 
 function ParkList({ onRetry }: { onRetry: () => void }) {

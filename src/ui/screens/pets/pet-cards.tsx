@@ -1,10 +1,10 @@
 import addIcon from '@material-symbols/svg-400/rounded/add_circle-fill.svg?raw';
 import moreIcon from '@material-symbols/svg-400/rounded/more_vert.svg?raw';
 import type { PetState } from '../../../domain/models';
-import { Icon } from '../../controls';
-import { ZuvIcon } from '../../item-art';
-import { PetAvatar } from '../../pet-art';
-import { buttonClass } from '../../theme';
+import { ZuvIcon } from '../../art/item-art';
+import { PetAvatar } from '../../art/pet-art';
+import { Icon } from '../../kit/controls';
+import { buttonClass } from '../../kit/theme';
 import { HOME_FULL } from './pets-flows';
 
 function kindWord(pet: PetState): string {

@@ -1,6 +1,6 @@
 import type { PetState } from '../../../domain/models';
-import { showDialog, showSheet } from '../../sheet';
-import { buttonClass } from '../../theme';
+import { showDialog, showSheet } from '../../kit/sheet';
+import { buttonClass } from '../../kit/theme';
 import { type _Menu, menuEntries } from './pets-flows';
 
 const ENTRY_TEXT: Readonly<Record<_Menu, string>> = {

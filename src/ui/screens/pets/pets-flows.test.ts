@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { injectFailure } from '../../../../test-kits/domain/rules-world';
+import { createTestApp, shownHome } from '../../../../test-kits/state/test-app';
+import { recordingOutlets } from '../../../../test-kits/ui/recording-outlets';
 import type { PetState } from '../../../domain/models';
-import { injectFailure } from '../../../domain/rules-test-kit';
 import { petAtHome } from '../../../state/home-controller';
 import { homeControllerProvider, petServiceProvider, repositoryProvider } from '../../../state/providers';
-import { createTestApp, shownHome } from '../../../state/testing';
-import { BusyGuard, OOPS, runFlow } from '../../flow';
-import { recordingOutlets } from '../../flow-testing';
+import { BusyGuard, OOPS, runFlow } from '../../kit/flow';
 import {
   type _Menu,
   HOME_FULL,

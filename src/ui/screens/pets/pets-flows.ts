@@ -1,5 +1,5 @@
 import type { PetState } from '../../../domain/models';
-import { after, type FlowOutlets } from '../../flow';
+import { after, type FlowOutlets } from '../../kit/flow';
 
 // The pets screen's taps: switching pets, the Sleepover Hut, waking and removing a real pet.
 

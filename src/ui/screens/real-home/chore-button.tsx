@@ -1,4 +1,4 @@
-import { formatCooldown, Icon, type IconSource, ringFraction } from '../../controls';
+import { formatCooldown, Icon, type IconSource, ringFraction } from '../../kit/controls';
 
 export interface ChoreButtonProps {
   readonly icon: IconSource;

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { balanceOf, injectFailure } from '../../../../test-kits/domain/rules-world';
+import { createTestApp } from '../../../../test-kits/state/test-app';
+import { type RecordingOutlets, recordingOutlets } from '../../../../test-kits/ui/recording-outlets';
 import type { CareAction } from '../../../domain/models';
 import type { CareLogEntry } from '../../../domain/repository';
-import { balanceOf, injectFailure } from '../../../domain/rules-test-kit';
 import { addLocalDays, startOfLocalDay } from '../../../domain/time';
 import { homeControllerProvider, repositoryProvider } from '../../../state/providers';
-import { createTestApp } from '../../../state/testing';
-import { BusyGuard, type Flow, OOPS, runFlow } from '../../flow';
-import { type RecordingOutlets, recordingOutlets } from '../../flow-testing';
+import { BusyGuard, type Flow, OOPS, runFlow } from '../../kit/flow';
 import { CHORE_TOAST_MS, type ChoreFlowDeps, logChoreFlow } from './chore-flows';
 
 async function setUp(species = 'dog') {

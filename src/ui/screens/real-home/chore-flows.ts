@@ -1,9 +1,9 @@
 import type { CareAction, PetState } from '../../../domain/models';
 import { actionLabel } from '../../../domain/real-pet-service';
 import type { RewardOutcome } from '../../../domain/reward-service';
-import { after, type Flow, type FlowOutlets } from '../../flow';
+import { after, type Flow, type FlowOutlets } from '../../kit/flow';
+import { clockTime, type ToastOptions } from '../../kit/toasts';
 import { Str } from '../../strings';
-import { clockTime, type ToastOptions } from '../../toasts';
 
 // The real-pet home's taps: a chore logged, its toast with "Undo", and the undo itself, which
 // the history page offers too.

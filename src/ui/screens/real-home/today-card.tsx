@@ -1,5 +1,5 @@
 import checkIcon from '@material-symbols/svg-400/rounded/check.svg?raw';
-import { Icon } from '../../controls';
+import { Icon } from '../../kit/controls';
 
 export interface ChoreChip {
   readonly label: string;

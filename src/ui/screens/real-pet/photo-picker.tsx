@@ -1,9 +1,9 @@
 import addPhotoIcon from '@material-symbols/svg-400/rounded/add_a_photo-fill.svg?raw';
 import type { PhotoSource } from '../../../platform/photo-source';
-import { Icon } from '../../controls';
-import { usePhotoUrl } from '../../pet-art';
-import { buttonClass } from '../../theme';
-import { useFlowRunner } from '../../use-flow';
+import { usePhotoUrl } from '../../art/pet-art';
+import { Icon } from '../../kit/controls';
+import { buttonClass } from '../../kit/theme';
+import { useFlowRunner } from '../../kit/use-flow';
 import { pickPhotoFlow, type RealPetDraft } from './real-pet-flows';
 
 /**

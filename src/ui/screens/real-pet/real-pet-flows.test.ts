@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { createTestApp, shownHome } from '../../../../test-kits/state/test-app';
+import { type RecordingOutlets, recordingOutlets } from '../../../../test-kits/ui/recording-outlets';
 import { RealSpecies } from '../../../domain/models';
 import type { PhotoSource } from '../../../platform/photo-source';
 import { homeControllerProvider, petServiceProvider, repositoryProvider } from '../../../state/providers';
-import { createTestApp, shownHome } from '../../../state/testing';
-import { BusyGuard, OOPS, runFlow } from '../../flow';
-import { type RecordingOutlets, recordingOutlets } from '../../flow-testing';
+import { BusyGuard, OOPS, runFlow } from '../../kit/flow';
 import {
   type AddRealPetDeps,
   addRealPetFlow,

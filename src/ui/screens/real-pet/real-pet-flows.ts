@@ -1,7 +1,7 @@
 import type { AdoptResult, PetState, RealSpecies } from '../../../domain/models';
 import { checkPetName } from '../../../domain/name-rules';
 import type { PhotoSource } from '../../../platform/photo-source';
-import { after, type FlowOutlets } from '../../flow';
+import { after, type FlowOutlets } from '../../kit/flow';
 import { Str } from '../../strings';
 
 // The real-pet form's taps: a photo picked (and the copies it replaces or leaves behind deleted),

@@ -4,10 +4,10 @@ import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { RealSpecies } from '../../../domain/models';
 import { limitName, MAX_NAME_LENGTH, nameLength } from '../../../domain/name-rules';
 import { homeControllerProvider, petServiceProvider, photoSourceProvider } from '../../../state/providers';
-import { ScreenHeader } from '../../controls';
-import { buttonClass } from '../../theme';
-import { useFlowRunner } from '../../use-flow';
-import { useKeyboardShowing } from '../../use-keyboard-showing';
+import { ScreenHeader } from '../../kit/controls';
+import { buttonClass } from '../../kit/theme';
+import { useFlowRunner } from '../../kit/use-flow';
+import { useKeyboardShowing } from '../../kit/use-keyboard-showing';
 import { PhotoPicker } from './photo-picker';
 import { addRealPetFlow, RealPetDraft } from './real-pet-flows';
 

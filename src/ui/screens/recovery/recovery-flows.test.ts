@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { savedGameInMemory } from '../../../../test-kits/state/saved-game-in-memory';
+import { recordingOutlets } from '../../../../test-kits/ui/recording-outlets';
 import type { BackupSummary, CopySummary } from '../../../domain/saved-game';
-import { savedGameInMemory } from '../../../state/saved-game-testing';
-import { recordingOutlets } from '../../flow-testing';
 import {
   restoreBackupFlow,
   restoreCopyFlow,

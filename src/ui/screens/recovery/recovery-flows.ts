@@ -1,7 +1,7 @@
 import type { BackupSummary, CopySummary, SavedGame } from '../../../domain/saved-game';
 import { dayKey } from '../../../domain/time';
 import type { FileDelivery } from '../../../platform/backup-files';
-import { after, type FlowOutlets } from '../../flow';
+import { after, type FlowOutlets } from '../../kit/flow';
 import {
   BACKUP_REFUSED,
   backupFileName,

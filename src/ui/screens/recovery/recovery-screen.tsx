@@ -1,10 +1,10 @@
 import './recovery.css';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import type { BackupSummary, SavedGame, StartAction, StartOutcome } from '../../../domain/saved-game';
-import { BusyGuard, type Flow, type FlowOutlets, runFlow } from '../../flow';
-import { ModalHost } from '../../sheet';
-import { buttonClass } from '../../theme';
-import { showToast, ToastHost } from '../../toasts';
+import { BusyGuard, type Flow, type FlowOutlets, runFlow } from '../../kit/flow';
+import { ModalHost } from '../../kit/sheet';
+import { buttonClass } from '../../kit/theme';
+import { showToast, ToastHost } from '../../kit/toasts';
 import {
   declineRestoreFlow,
   restoreAgainFlow,

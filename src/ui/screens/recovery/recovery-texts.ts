@@ -1,6 +1,6 @@
 import type { BackupRefusal, RecoveryReason, StartAction } from '../../../domain/saved-game';
 import { addLocalDays, dayFromKey, dayKey } from '../../../domain/time';
-import { clockTime } from '../../toasts';
+import { clockTime } from '../../kit/toasts';
 
 // The words of the recovery screen and of the backups, for a grown-up to read.
 

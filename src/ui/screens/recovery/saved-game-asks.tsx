@@ -1,9 +1,9 @@
 import './recovery.css';
 import type { BackupSummary, CopySummary } from '../../../domain/saved-game';
 import { deliverFile, pickFile } from '../../../platform/backup-files';
-import { confirmGrownUp } from '../../grown-up-check';
-import { showDialog } from '../../sheet';
-import { buttonClass } from '../../theme';
+import { confirmGrownUp } from '../../kit/grown-up-check';
+import { showDialog } from '../../kit/sheet';
+import { buttonClass } from '../../kit/theme';
 import type { SavedGameAsks } from './recovery-flows';
 import {
   copyMadeLine,

@@ -1,7 +1,7 @@
-import { appVersion } from '../../build-info';
-import { ZuvArt } from '../../item-art';
-import { showDialog } from '../../sheet';
-import { buttonClass } from '../../theme';
+import { ZuvArt } from '../../art/item-art';
+import { appVersion } from '../../kit/build-info';
+import { showDialog } from '../../kit/sheet';
+import { buttonClass } from '../../kit/theme';
 
 /** The game's name, the version of this build and what it keeps; "Got it!" closes it. */
 export async function showAboutDialog(signal: AbortSignal): Promise<void> {

@@ -1,5 +1,5 @@
-import { showDialog } from '../../sheet';
-import { buttonClass } from '../../theme';
+import { showDialog } from '../../kit/sheet';
+import { buttonClass } from '../../kit/theme';
 
 /**
  * A question with two answers: the left button says no, the right one (in bold) yes. Escape, a

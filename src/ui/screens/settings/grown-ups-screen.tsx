@@ -1,6 +1,6 @@
 import './settings.css';
 import type { ReactNode } from 'react';
-import { ScreenHeader } from '../../controls';
+import { ScreenHeader } from '../../kit/controls';
 import { BackupSection } from '../grownups/backup-section';
 import { PauseSection } from '../grownups/pause-section';
 import { PlayTimeSection } from '../grownups/play-time-section';

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { createTestApp, type TestApp } from '../../../../test-kits/state/test-app';
+import { type RecordingOutlets, recordingOutlets } from '../../../../test-kits/ui/recording-outlets';
 import {
   createMemoryReminderStore,
   LocalNotificationService,
@@ -11,10 +13,8 @@ import {
   repositoryProvider,
   settingsProvider,
 } from '../../../state/providers';
-import { createTestApp, type TestApp } from '../../../state/testing';
 import { shownPetName } from '../../../state/views/settings-view';
-import { BusyGuard, type FlowOutlets, runFlow } from '../../flow';
-import { type RecordingOutlets, recordingOutlets } from '../../flow-testing';
+import { BusyGuard, type FlowOutlets, runFlow } from '../../kit/flow';
 import {
   NOTIFICATIONS_REFUSED,
   notificationsFlow,

@@ -2,7 +2,7 @@ import type { Repository } from '../../../domain/repository';
 import type { NotificationService } from '../../../platform/notifications';
 import type { PreferenceStore } from '../../../state/preferences';
 import type { Settings } from '../../../state/settings-controller';
-import { after, type FlowOutlets } from '../../flow';
+import { after, type FlowOutlets } from '../../kit/flow';
 
 // What the settings page's switch and its reset do; the page answers the questions with dialogs.
 

@@ -15,11 +15,11 @@ import {
   sharedPrefsProvider,
 } from '../../../state/providers';
 import { shownPetName } from '../../../state/views/settings-view';
-import { ScreenHeader } from '../../controls';
-import type { FlowOutlets } from '../../flow';
-import { confirmGrownUp } from '../../grown-up-check';
+import { ScreenHeader } from '../../kit/controls';
+import type { FlowOutlets } from '../../kit/flow';
+import { confirmGrownUp } from '../../kit/grown-up-check';
+import { useFlowRunner } from '../../kit/use-flow';
 import { NO_VOICE_LINE, READ_TO_ME, READ_TO_ME_LINE, useReadToMe } from '../../read-aloud/use-read-to-me';
-import { useFlowRunner } from '../../use-flow';
 import { showAboutDialog } from './about-dialog';
 import { showConfirmDialog } from './confirm-dialog';
 import { notificationsTile } from './notifications-tile';

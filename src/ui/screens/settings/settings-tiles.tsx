@@ -1,6 +1,6 @@
 import arrowIcon from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
 import { useId } from 'react';
-import { Icon, type IconSource } from '../../controls';
+import { Icon, type IconSource } from '../../kit/controls';
 
 // The settings page's tiles: white cards with an icon, a title and, at the end, a switch, an
 // arrow or nothing. The whole tile answers a tap.

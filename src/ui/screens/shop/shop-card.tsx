@@ -3,10 +3,10 @@ import starIcon from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 import { memo, type PointerEvent } from 'react';
 import type { ShopItem } from '../../../domain/economy-config';
 import type { ShopCardState } from '../../../state/views/shop-view';
-import { Icon } from '../../controls';
-import { ItemIcon } from '../../item-art';
+import { ItemIcon } from '../../art/item-art';
+import { Icon } from '../../kit/controls';
+import { buttonClass } from '../../kit/theme';
 import { Str } from '../../strings';
-import { buttonClass } from '../../theme';
 
 /** A full-width rounded mint box with its text: "Always", or "Owned" with a check mark. */
 function _Pill({ text, check = false }: { text: string; check?: boolean }) {

@@ -1,8 +1,8 @@
 import type { ShopItem } from '../../../domain/economy-config';
-import { ItemIcon } from '../../item-art';
-import { showDialog, showSheet } from '../../sheet';
+import { ItemIcon } from '../../art/item-art';
+import { showDialog, showSheet } from '../../kit/sheet';
+import { buttonClass } from '../../kit/theme';
 import { Str } from '../../strings';
-import { buttonClass } from '../../theme';
 import type { BoughtUse } from './shop-flows';
 
 /** "Buy ... for ... Treats?" over the shop; true for "Yes, buy", false for anything else. */

@@ -1,17 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
+import { balanceOf, injectFailure } from '../../../../test-kits/domain/rules-world';
+import { createTestApp, type TestApp } from '../../../../test-kits/state/test-app';
+import { recordingOutlets } from '../../../../test-kits/ui/recording-outlets';
 import { ShopItem } from '../../../domain/economy-config';
 import type { BuyResult } from '../../../domain/models';
-import { balanceOf, injectFailure } from '../../../domain/rules-test-kit';
 import {
   homeControllerProvider,
   progressControllerProvider,
   repositoryProvider,
   shopServiceProvider,
 } from '../../../state/providers';
-import { createTestApp, type TestApp } from '../../../state/testing';
 import { activePetNow, currentBalance } from '../../../state/views/shop-view';
-import { BusyGuard, OOPS, runFlow } from '../../flow';
-import { recordingOutlets } from '../../flow-testing';
+import { BusyGuard, OOPS, runFlow } from '../../kit/flow';
 import {
   type BoughtUse,
   type BuyAsks,

@@ -1,7 +1,7 @@
 import type { ShopItem } from '../../../domain/economy-config';
 import { type BuyResult, PetSpecies, type PetState } from '../../../domain/models';
 import { shortfall } from '../../../state/views/shop-view';
-import { after, type FlowOutlets } from '../../flow';
+import { after, type FlowOutlets } from '../../kit/flow';
 import { Str } from '../../strings';
 
 // A purchase from the card's "Buy" to the bought dialog, and the use of the new thing after it.

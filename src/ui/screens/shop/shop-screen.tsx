@@ -16,11 +16,11 @@ import {
   shopCardState,
   shopViewProvider,
 } from '../../../state/views/shop-view';
-import { ScreenHeader, TreatCounter } from '../../controls';
-import { type FlowOutlets, OOPS } from '../../flow';
-import { useFlowRunner } from '../../use-flow';
-import { useView } from '../../use-view';
-import { HeaderHelpButton } from '../header-help';
+import { ScreenHeader, TreatCounter } from '../../kit/controls';
+import { type FlowOutlets, OOPS } from '../../kit/flow';
+import { useFlowRunner } from '../../kit/use-flow';
+import { useView } from '../../kit/use-view';
+import { HeaderHelpButton } from '../help/header-help';
 import { _ItemCard } from './shop-card';
 import { showBoughtDialog, showConfirmSheet } from './shop-dialogs';
 import { type BuyAsks, type BuyDeps, buyFlow } from './shop-flows';

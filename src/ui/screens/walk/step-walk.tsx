@@ -7,12 +7,12 @@ import {
   stepServiceProvider,
   stepSourceProvider,
 } from '../../../state/providers';
-import { Icon, SpeechBubble } from '../../controls';
-import type { Flow } from '../../flow';
-import { confirmGrownUp } from '../../grown-up-check';
-import { icons } from '../../icons';
+import { icons } from '../../art/icons';
+import { Icon, SpeechBubble } from '../../kit/controls';
+import type { Flow } from '../../kit/flow';
+import { confirmGrownUp } from '../../kit/grown-up-check';
+import { buttonClass } from '../../kit/theme';
 import { Str } from '../../strings';
-import { buttonClass } from '../../theme';
 import {
   allowFlow,
   collectFlow,

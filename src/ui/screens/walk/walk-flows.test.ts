@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { balanceOf } from '../../../domain/rules-test-kit';
+import { balanceOf } from '../../../../test-kits/domain/rules-world';
+import { createTestApp, shownHome, type TestApp } from '../../../../test-kits/state/test-app';
+import { type RecordingOutlets, recordingOutlets } from '../../../../test-kits/ui/recording-outlets';
 import type { StepReadings, StepSource } from '../../../platform/step-source';
 import {
   homeControllerProvider,
@@ -7,10 +9,8 @@ import {
   repositoryProvider,
   stepServiceProvider,
 } from '../../../state/providers';
-import { createTestApp, shownHome, type TestApp } from '../../../state/testing';
 import { readWalkStart, saveWalkStart, type WalkStart } from '../../../state/walk-start';
-import { BusyGuard, type Flow, OOPS, runFlow } from '../../flow';
-import { type RecordingOutlets, recordingOutlets } from '../../flow-testing';
+import { BusyGuard, type Flow, OOPS, runFlow } from '../../kit/flow';
 import {
   allowFlow,
   collectFlow,

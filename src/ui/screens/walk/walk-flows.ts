@@ -12,9 +12,9 @@ import {
   type WalkStart,
   walkElapsedMs,
 } from '../../../state/walk-start';
-import { after, type FlowOutlets, OOPS, outlastSecondTap, ScreenGone } from '../../flow';
+import { after, type FlowOutlets, OOPS, outlastSecondTap, ScreenGone } from '../../kit/flow';
+import { showRewardToast } from '../../kit/toasts';
 import { Str } from '../../strings';
-import { showRewardToast } from '../../toasts';
 
 // The walk screen's taps and its opening, from the tap to the toast, over the services.
 

@@ -10,12 +10,12 @@ import {
   walkScreenAwakeProvider,
 } from '../../../state/providers';
 import { readWalkStart, type WalkStart, walkElapsedMs } from '../../../state/walk-start';
-import { Icon } from '../../controls';
-import { guardDoubleTap } from '../../double-tap-guard';
-import type { Flow } from '../../flow';
-import { icons } from '../../icons';
+import { icons } from '../../art/icons';
+import { Icon } from '../../kit/controls';
+import { guardDoubleTap } from '../../kit/double-tap-guard';
+import type { Flow } from '../../kit/flow';
+import { buttonClass } from '../../kit/theme';
 import { Str } from '../../strings';
-import { buttonClass } from '../../theme';
 import { endWalkFlow, startWalkFlow, type WalkTimerDeps, type WalkTimerScreen } from './walk-flows';
 import { elapsedText } from './walk-texts';
 

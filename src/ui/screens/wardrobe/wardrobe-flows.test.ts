@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { createTestApp, type TestApp } from '../../../../test-kits/state/test-app';
+import { recordingOutlets } from '../../../../test-kits/ui/recording-outlets';
 import { ShopCategory } from '../../../domain/models';
 import { homeControllerProvider, repositoryProvider } from '../../../state/providers';
-import { createTestApp, type TestApp } from '../../../state/testing';
 import { currentSceneId, ownedIn, wardrobeViewProvider } from '../../../state/views/wardrobe-view';
-import { BusyGuard, OOPS, runFlow } from '../../flow';
-import { recordingOutlets } from '../../flow-testing';
+import { BusyGuard, OOPS, runFlow } from '../../kit/flow';
 import { TapQueue, wearFlow } from './wardrobe-flows';
 
 function item(app: TestApp, id: string) {

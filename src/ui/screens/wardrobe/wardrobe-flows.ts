@@ -1,5 +1,5 @@
 import type { ShopItem } from '../../../domain/economy-config';
-import { after, BusyGuard, type Flow, type FlowOutlets, runFlow } from '../../flow';
+import { after, BusyGuard, type Flow, type FlowOutlets, runFlow } from '../../kit/flow';
 
 // A tap on a wardrobe option puts it on at once, through the home controller, so the home state
 // (and with it the preview here) follows.

@@ -6,14 +6,14 @@ import type { ShopItem } from '../../../domain/economy-config';
 import type { PetState } from '../../../domain/models';
 import { homeControllerProvider } from '../../../state/providers';
 import { currentSceneId, wardrobeViewProvider } from '../../../state/views/wardrobe-view';
-import { Icon, ScreenHeader } from '../../controls';
-import { ItemIcon } from '../../item-art';
-import { PetArt } from '../../pet-art';
-import { SceneBackground } from '../../scene';
+import { ItemIcon } from '../../art/item-art';
+import { PetArt } from '../../art/pet-art';
+import { SceneBackground } from '../../art/scene';
+import { Icon, ScreenHeader } from '../../kit/controls';
+import { useFlowRunner } from '../../kit/use-flow';
+import { useView } from '../../kit/use-view';
 import { Str } from '../../strings';
-import { useFlowRunner } from '../../use-flow';
-import { useView } from '../../use-view';
-import { HeaderHelpButton } from '../header-help';
+import { HeaderHelpButton } from '../help/header-help';
 import { TapQueue, wearFlow } from './wardrobe-flows';
 
 function _Section({ children }: { children: string }) {

@@ -1,0 +1,47 @@
+import './bedtime.css';
+import type { PetState } from '../../../domain/models';
+import { PetSpecies } from '../../../domain/models';
+import { PetArt, PetAvatar } from '../../art/pet-art';
+import { buttonClass } from '../../kit/theme';
+import { goodnightText } from './bedtime-texts';
+
+/** The calm full screen of the day's end: the pet asleep, and a way on for a grown-up. */
+export function GoodnightScreen({
+  pet,
+  busy,
+  onMoreTime,
+  onGrownUps,
+}: {
+  pet: PetState | null;
+  busy: boolean;
+  onMoreTime: () => void;
+  onGrownUps: () => void;
+}) {
+  const species =
+    pet !== null && !pet.isReal ? PetSpecies.values.find((s) => s.name === pet.speciesName) : undefined;
+  return (
+    <main className="goodnight-screen">
+      <div className="goodnight-sky" aria-hidden="true">
+        <span className="goodnight-moon" />
+        <span className="goodnight-zzz">z z z</span>
+      </div>
+      <div className="goodnight-pet">
+        {species !== undefined ? (
+          <PetArt species={species} mood="sleepy" size={200} outfit={pet?.equippedOutfit ?? null} />
+        ) : pet !== null ? (
+          <PetAvatar pet={pet} size={160} />
+        ) : null}
+      </div>
+      <h1 className="goodnight-title">{goodnightText(pet?.name ?? null)}</h1>
+      <p className="goodnight-line">Everything is saved. Sleep well!</p>
+      <div className="goodnight-actions">
+        <button type="button" className={buttonClass.outlined} disabled={busy} onClick={onMoreTime}>
+          Ten more minutes
+        </button>
+        <button type="button" className={buttonClass.text} disabled={busy} onClick={onGrownUps}>
+          For grown-ups
+        </button>
+      </div>
+    </main>
+  );
+}
