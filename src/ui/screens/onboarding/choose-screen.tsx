@@ -4,7 +4,7 @@ import checkIcon from '@material-symbols/svg-400/rounded/check_circle-fill.svg?r
 import bedIcon from '@material-symbols/svg-400/rounded/king_bed-fill.svg?raw';
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useLocation } from 'react-router';
 import { PetSpecies, type PetSpeciesName } from '../../../domain/models';
 import { homeControllerProvider } from '../../../state/providers';
 import {
@@ -78,7 +78,6 @@ function _WaysOut({ onHut, onShop }: { onHut: () => void; onShop: () => void }) 
 
 /** The pet choice: the first run's "Pick your pet", later "Add a pet". */
 export function ChooseScreen() {
-  const navigate = useNavigate();
   const location = useLocation();
   const store = useStore();
   const { run } = useFlowRunner();
@@ -97,6 +96,7 @@ export function ChooseScreen() {
         invalidateHome: () => store.get(homeControllerProvider.notifier).invalidate(),
       }),
     );
+  const push = (path: string) => run(async (o) => o.nav.push(path));
   const listed = PetSpecies.values.filter((species) => adoption.adoptable.includes(species));
   // A remembered selection counts only while that species can still be adopted.
   const remembered = selectedName === null ? null : PetSpecies.fromName(selectedName);
@@ -131,10 +131,7 @@ export function ChooseScreen() {
           ))}
         </div>
         {firstRun || atHome > 0 ? null : (
-          <_WaysOut
-            onHut={() => run(async (o) => o.nav.push('/pets'))}
-            onShop={() => run(async (o) => o.nav.push('/shop'))}
-          />
+          <_WaysOut onHut={() => push('/pets')} onShop={() => push('/shop')} />
         )}
         <div className="choose-gap" />
         {selected === null && listed.length > 0 ? <_Hint /> : null}
@@ -144,7 +141,7 @@ export function ChooseScreen() {
             className={buttonClass.filled}
             disabled={selected === null || !adoption.hasRoom}
             onClick={() => {
-              if (selected !== null) void navigate(`/name/${selected.name}`);
+              if (selected !== null) push(`/name/${selected.name}`);
             }}
           >
             Choose
@@ -153,7 +150,7 @@ export function ChooseScreen() {
             type="button"
             className={buttonClass.outlined}
             disabled={!adoption.hasRoom}
-            onClick={() => void navigate('/real/new')}
+            onClick={() => push('/real/new')}
           >
             I have a real pet
           </button>
