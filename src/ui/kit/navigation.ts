@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
 import { type NavigateFunction, useLocation, useNavigate, useNavigationType } from 'react-router';
 
 /** The router's number of the current history entry: 0 for the first page of the visit. */
@@ -169,4 +169,11 @@ export function useNavigation(): Navigation {
     }),
     [navigate],
   );
+}
+
+/** Draws the present page afresh where it stands: moving to the same entry replaces it. */
+export function useRedrawPage(): () => void {
+  const navigate = useNavigate();
+  const location = useLocation();
+  return useCallback(() => void navigate(location, { replace: true }), [navigate, location]);
 }

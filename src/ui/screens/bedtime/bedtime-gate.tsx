@@ -1,5 +1,5 @@
 import { atom, useAtom, useStore } from 'jotai';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { useLocation } from 'react-router';
 import type { PetState } from '../../../domain/models';
 import { petAtHome } from '../../../state/home-controller';
@@ -20,11 +20,9 @@ import {
   playTimeServiceProvider,
   sharedPrefsProvider,
 } from '../../../state/providers';
-import { confirmGrownUp } from '../../kit/grown-up-check';
-import { useNavigation } from '../../kit/navigation';
 import { showToast } from '../../kit/toasts';
 import { useView } from '../../kit/use-view';
-import { GROWN_UPS_CHECK, isAlwaysOpen, MORE_TIME_CHECK, noticeText } from './bedtime-texts';
+import { isAlwaysOpen, noticeText } from './bedtime-texts';
 import { GoodnightScreen } from './goodnight-screen';
 
 const MINUTE_MS = 60_000;
@@ -40,11 +38,9 @@ const bedtimePetView = atom(
  */
 export function BedtimeGate({ children }: { children: ReactNode }) {
   const store = useStore();
-  const nav = useNavigation();
   const { pathname } = useLocation();
   const [view, setView] = useAtom(bedtimeViewProvider);
   const pet = useView(bedtimePetView).value ?? null;
-  const [busy, setBusy] = useState(false);
   const lastTouch = useRef<Date | null>(null);
   const petName = useRef<string | null>(null);
   petName.current = pet?.name ?? null;
@@ -103,25 +99,13 @@ export function BedtimeGate({ children }: { children: ReactNode }) {
   }, [limit, pathname, setView]);
 
   if (view.bedtime === null || isAlwaysOpen(pathname)) return children;
-  const signal = new AbortController().signal;
-  const guarded = (reason: string, then: () => Promise<void>) => async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      if (await confirmGrownUp(reason, signal)) await then();
-    } finally {
-      setBusy(false);
-    }
-  };
   return (
     <GoodnightScreen
       pet={pet}
-      busy={busy}
-      onMoreTime={guarded(MORE_TIME_CHECK, async () => {
-        const step = await limit.moreTime();
-        setView({ bedtime: step.kind === 'bedtime' ? step.reason : null });
-      })}
-      onGrownUps={guarded(GROWN_UPS_CHECK, async () => nav.push('/grownups'))}
+      deps={{
+        moreTime: () => limit.moreTime(),
+        show: (step: LimitStep) => setView({ bedtime: step.kind === 'bedtime' ? step.reason : null }),
+      }}
     />
   );
 }

@@ -2,21 +2,20 @@ import './bedtime.css';
 import type { PetState } from '../../../domain/models';
 import { PetSpecies } from '../../../domain/models';
 import { PetArt, PetAvatar } from '../../art/pet-art';
+import { confirmGrownUp } from '../../kit/grown-up-check';
 import { buttonClass } from '../../kit/theme';
+import { useFlowRunner } from '../../kit/use-flow';
+import { type GoodnightAsks, type GoodnightDeps, grownUpsFlow, moreTimeFlow } from './bedtime-flows';
 import { goodnightText } from './bedtime-texts';
 
 /** The calm full screen of the day's end: the pet asleep, and a way on for a grown-up. */
-export function GoodnightScreen({
-  pet,
-  busy,
-  onMoreTime,
-  onGrownUps,
-}: {
-  pet: PetState | null;
-  busy: boolean;
-  onMoreTime: () => void;
-  onGrownUps: () => void;
-}) {
+export function GoodnightScreen({ pet, deps }: { pet: PetState | null; deps: GoodnightDeps }) {
+  const { run, busy } = useFlowRunner();
+  const asks = (signal: AbortSignal): GoodnightAsks => ({
+    grownUp: (reason) => confirmGrownUp(reason, signal),
+  });
+  const onMoreTime = () => run((o) => moreTimeFlow(o, deps, asks(o.signal)));
+  const onGrownUps = () => run((o) => grownUpsFlow(o, asks(o.signal)));
   const species =
     pet !== null && !pet.isReal ? PetSpecies.values.find((s) => s.name === pet.speciesName) : undefined;
   return (

@@ -1,6 +1,5 @@
-import { useLocation, useNavigate } from 'react-router';
 import { OOPS } from '../../kit/flow';
-import { useNavigation } from '../../kit/navigation';
+import { useNavigation, useRedrawPage } from '../../kit/navigation';
 import { buttonClass } from '../../kit/theme';
 import './not-found-screen.css';
 
@@ -9,19 +8,13 @@ import './not-found-screen.css';
  * the same page again, and a way home.
  */
 export function RouteFailure() {
-  const location = useLocation();
-  const navigate = useNavigate();
   const nav = useNavigation();
+  const redraw = useRedrawPage();
   return (
     <main className="not-found">
       <h1 className="not-found-title">{OOPS}</h1>
       <p className="not-found-text">Something went wrong on this page. Nothing you did is lost.</p>
-      <button
-        type="button"
-        className={buttonClass.filled}
-        // Moving to the same address draws the page afresh.
-        onClick={() => void navigate(location, { replace: true })}
-      >
+      <button type="button" className={buttonClass.filled} onClick={redraw}>
         Try again
       </button>
       <button type="button" className={buttonClass.outlined} onClick={() => void nav.go('/splash')}>

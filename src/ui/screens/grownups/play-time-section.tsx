@@ -6,8 +6,9 @@ import { dailyMinuteChoices, eveningHourChoices, type PlayLimits } from '../../.
 import { readPlayLimits, savePlayLimits } from '../../../state/play-limit';
 import { sharedPrefsProvider } from '../../../state/providers';
 import { confirmGrownUp } from '../../kit/grown-up-check';
-import { useScreenLife } from '../../kit/screen-life';
 import { buttonClass } from '../../kit/theme';
+import { useFlowRunner } from '../../kit/use-flow';
+import { openCheckedFlow } from './section-flows';
 
 export const PLAY_TIME_CHECK = 'A grown-up decides how long to play.';
 
@@ -57,7 +58,7 @@ function Choices<T>({
 /** "Play time a day" and "No play after", shown once a grown-up has answered the check. */
 export function PlayTimeSection() {
   const store = useStore();
-  const life = useScreenLife();
+  const { run } = useFlowRunner();
   const prefs = store.get(sharedPrefsProvider);
   const [limits, setLimits] = useState<PlayLimits>(() => readPlayLimits(prefs));
   const [open, setOpen] = useState(false);
@@ -93,9 +94,15 @@ export function PlayTimeSection() {
           <button
             type="button"
             className={buttonClass.outlined}
-            onClick={async () => {
-              if (await confirmGrownUp(PLAY_TIME_CHECK, life.signal)) setOpen(true);
-            }}
+            onClick={() =>
+              run((o) =>
+                openCheckedFlow(
+                  o,
+                  (signal) => confirmGrownUp(PLAY_TIME_CHECK, signal),
+                  () => setOpen(true),
+                ),
+              )
+            }
           >
             Change play time
           </button>

@@ -1,7 +1,8 @@
 import { lazy, Suspense, useState } from 'react';
 import { confirmGrownUp } from '../../kit/grown-up-check';
-import { useScreenLife } from '../../kit/screen-life';
 import { buttonClass } from '../../kit/theme';
+import { useFlowRunner } from '../../kit/use-flow';
+import { openCheckedFlow } from './section-flows';
 
 export const WEEK_CHECK = 'The week’s picture is for grown-ups.';
 
@@ -13,7 +14,7 @@ const WeekChart = lazy(() => import('./week-chart').then((module) => ({ default:
 
 /** "This week": opened after the grown-up check. */
 export function WeekSection() {
-  const life = useScreenLife();
+  const { run } = useFlowRunner();
   const [open, setOpen] = useState(false);
   return (
     <div className="play-time-section">
@@ -26,9 +27,15 @@ export function WeekSection() {
         <button
           type="button"
           className={buttonClass.outlined}
-          onClick={async () => {
-            if (await confirmGrownUp(WEEK_CHECK, life.signal)) setOpen(true);
-          }}
+          onClick={() =>
+            run((o) =>
+              openCheckedFlow(
+                o,
+                (signal) => confirmGrownUp(WEEK_CHECK, signal),
+                () => setOpen(true),
+              ),
+            )
+          }
         >
           Show this week
         </button>

@@ -6,7 +6,10 @@ import { RoundIconButton } from '../../kit/controls';
 import type { Flow } from '../../kit/flow';
 import { showHelpSheet } from './help-sheet';
 
-/** The white "Help" button at the end of a screen's header; its sheet runs as one of the screen's flows. */
+/**
+ * The white "Help" button of a screen's header or top bar, the one way a screen opens its help
+ * sheet: the sheet runs as one of the screen's flows.
+ */
 export function HeaderHelpButton({ topic, run }: { topic: HelpTopic; run: (flow: Flow) => void }) {
   const store = useStore();
   const open = () =>

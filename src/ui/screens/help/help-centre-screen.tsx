@@ -8,6 +8,7 @@ import { Icon, ScreenHeader } from '../../kit/controls';
 import { buttonClass } from '../../kit/theme';
 import { useFlowRunner } from '../../kit/use-flow';
 import { Str } from '../../strings';
+import { replayTipsFlow } from './help-centre-flows';
 
 // The help centre: the common questions, the tips and the introduction again, and the way to the
 // grown-ups page.
@@ -54,8 +55,6 @@ export const helpQuestions = (economy: EconomyConfig): readonly _Question[] => [
   },
 ];
 
-export const TIPS_AGAIN = 'Tips will show again on Home.';
-
 /** A question that shows its answer below it when tapped, and hides it on the next tap. */
 function QuestionTile({ question, answer }: _Question) {
   const [open, setOpen] = useState(false);
@@ -89,11 +88,7 @@ export function HelpCentreScreen() {
   const { run } = useFlowRunner();
   const questions = helpQuestions(useAtomValue(economyConfigProvider));
 
-  const replayTips = () =>
-    run(async (o) => {
-      store.get(sharedPrefsProvider).remove('home_tip_seen');
-      if (o.isShown()) o.toast(TIPS_AGAIN);
-    });
+  const replayTips = () => run((o) => replayTipsFlow(o, store.get(sharedPrefsProvider)));
 
   return (
     <main className="help-centre">

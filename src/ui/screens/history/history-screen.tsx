@@ -2,20 +2,14 @@ import './history.css';
 import { useAtomValue, useStore } from 'jotai';
 import type { PetState } from '../../../domain/models';
 import { petAtHome } from '../../../state/home-controller';
-import {
-  clockProvider,
-  historyProvider,
-  homeControllerProvider,
-  speakerProvider,
-} from '../../../state/providers';
+import { clockProvider, historyProvider, homeControllerProvider } from '../../../state/providers';
 import { dayGroups, HISTORY_DAYS, undoOffered } from '../../../state/views/history-view';
-import { icons } from '../../art/icons';
-import { RoundIconButton, ScreenHeader } from '../../kit/controls';
+import { ScreenHeader } from '../../kit/controls';
 import { useCalendarDay } from '../../kit/use-calendar-day';
 import { useFlowRunner } from '../../kit/use-flow';
 import { useView } from '../../kit/use-view';
 import { Str } from '../../strings';
-import { showHelpSheet } from '../help/help-sheet';
+import { HeaderHelpButton } from '../help/header-help';
 import { undoFlow } from '../real-home/chore-flows';
 import { _Row } from './history-row';
 
@@ -28,25 +22,13 @@ function PetHistory({ pet }: { pet: PetState }) {
   const now = clock();
   const groups = history.value === undefined ? null : dayGroups(history.value, now);
 
-  const help = () =>
-    run((o) =>
-      showHelpSheet(
-        {
-          signal: o.signal,
-          isShown: o.isShown,
-          push: o.nav.push,
-          speak: (text) => store.get(speakerProvider).speak(text),
-        },
-        'history',
-      ),
-    );
   const undo = (logId: number) => run((o) => undoFlow(o, store.get(homeControllerProvider.notifier), logId));
 
   return (
     <main className="history-screen">
       <ScreenHeader
         title={Str.dayTitle(pet.name)}
-        trailing={<RoundIconButton icon={icons.help} label="Help" color="var(--white)" onTap={help} />}
+        trailing={<HeaderHelpButton topic="history" run={run} />}
       />
       {groups === null ? null : groups.length === 0 ? (
         <p className="history-empty">No chores yet today. Time to help!</p>

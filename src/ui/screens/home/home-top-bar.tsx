@@ -1,31 +1,16 @@
-import { useStore } from 'jotai';
 import type { HelpTopic, PetState } from '../../../domain/models';
-import { balanceProvider, speakerProvider } from '../../../state/providers';
+import { balanceProvider } from '../../../state/providers';
 import { icons } from '../../art/icons';
 import { Icon, RoundIconButton, TreatCounter } from '../../kit/controls';
 import { useFlowRunner } from '../../kit/use-flow';
 import { useView } from '../../kit/use-view';
-import { showHelpSheet } from '../help/help-sheet';
+import { HeaderHelpButton } from '../help/header-help';
 
 /** The pet switcher, the balance and the ways to the other screens; also the real-pet home's. */
 export function HomeTopBar({ pet, helpTopic }: { pet: PetState; helpTopic: HelpTopic }) {
-  const store = useStore();
   const { run } = useFlowRunner();
   const balance = useView(balanceProvider).value ?? 0;
   const push = (path: string) => run(async ({ nav }) => nav.push(path));
-
-  const help = () =>
-    run((outlets) =>
-      showHelpSheet(
-        {
-          signal: outlets.signal,
-          isShown: outlets.isShown,
-          push: outlets.nav.push,
-          speak: (text) => store.get(speakerProvider).speak(text),
-        },
-        helpTopic,
-      ),
-    );
 
   return (
     <div className="home-top-bar">
@@ -54,7 +39,7 @@ export function HomeTopBar({ pet, helpTopic }: { pet: PetState; helpTopic: HelpT
           />
         )}
         <RoundIconButton icon={icons.park} label="Park" color="var(--white)" onTap={() => push('/park')} />
-        <RoundIconButton icon={icons.help} label="Help" color="var(--white)" onTap={help} />
+        <HeaderHelpButton topic={helpTopic} run={run} />
         <RoundIconButton
           icon={icons.settings}
           label="Settings"

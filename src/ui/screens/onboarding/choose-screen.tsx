@@ -2,50 +2,27 @@ import './onboarding.css';
 import backIcon from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 import checkIcon from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
 import bedIcon from '@material-symbols/svg-400/rounded/king_bed-fill.svg?raw';
-import { atom, useAtomValue, useStore } from 'jotai';
-import { unwrap } from 'jotai/utils';
+import { useStore } from 'jotai';
 import { useState } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useLocation } from 'react-router';
 import { PetSpecies, type PetSpeciesName } from '../../../domain/models';
+import { homeControllerProvider } from '../../../state/providers';
 import {
-  homeControllerProvider,
-  inventoryProvider,
-  petServiceProvider,
-  petsProvider,
-} from '../../../state/providers';
+  _adoptionProvider,
+  ASSUMED_ADOPTION,
+  ASSUMED_PET_COUNT,
+  petCountProvider,
+} from '../../../state/views/choose-view';
 import { icons } from '../../art/icons';
 import { PetArt } from '../../art/pet-art';
 import { Icon, RoundIconButton, SpeechBubble } from '../../kit/controls';
 import { canGoBack } from '../../kit/navigation';
 import { buttonClass } from '../../kit/theme';
 import { useFlowRunner } from '../../kit/use-flow';
+import { useView } from '../../kit/use-view';
 import { ZuvSpeaker } from '../../read-aloud/zuv-speaker';
 import { chooseBackFlow } from './choose-flows';
-
-interface _Adoption {
-  readonly adoptable: readonly PetSpecies[];
-  readonly hasRoom: boolean;
-}
-
-/** What may be adopted now; computed again whenever the pets or the inventory change. */
-const _adoptionProvider = atom(async (get): Promise<_Adoption> => {
-  const service = get(petServiceProvider);
-  await Promise.all([get(petsProvider), get(inventoryProvider)]);
-  const [adoptable, hasRoom] = await Promise.all([service.adoptable(), service.hasRoom()]);
-  return { adoptable, hasRoom };
-});
-
-// While the value loads (or reloads), the last one stands; before any, the starters and room.
-const _assumedAdoption: _Adoption = { adoptable: PetSpecies.starters(), hasRoom: true };
-const _shownAdoption = unwrap(_adoptionProvider, (previous) => previous ?? _assumedAdoption);
-const _shownPets = unwrap(petsProvider, (previous) => previous ?? null);
-
-/** Zuv's words for the present adoption value. */
-export function zuvMessage(adoption: _Adoption): string {
-  if (!adoption.hasRoom) return 'Your home is full. Send a friend to the Sleepover Hut.';
-  if (adoption.adoptable.length === 0) return 'Buy a new pet in the Shop first.';
-  return "Hi! I'm Zuv. Who will be your friend?";
-}
+import { zuvMessage } from './onboarding-texts';
 
 // The selection of each visit, kept by its history entry: coming back from the name screen or the
 // real-pet form finds it again, since the page itself is rebuilt.
@@ -101,19 +78,16 @@ function _WaysOut({ onHut, onShop }: { onHut: () => void; onShop: () => void }) 
 
 /** The pet choice: the first run's "Pick your pet", later "Add a pet". */
 export function ChooseScreen() {
-  const navigate = useNavigate();
   const location = useLocation();
   const store = useStore();
   const { run } = useFlowRunner();
-  const adoption = useAtomValue(_shownAdoption);
-  const pets = useAtomValue(_shownPets);
+  // While a value loads (or reloads) the last one stands; before any, the assumed one.
+  const adoption = useView(_adoptionProvider).value ?? ASSUMED_ADOPTION;
+  const { firstRun, atHome } = useView(petCountProvider).value ?? ASSUMED_PET_COUNT;
   const [selectedName, setSelectedName] = useState<PetSpeciesName | null>(
     () => selectionByEntry.get(location.key) ?? null,
   );
 
-  // While the pets load the screen counts as a first run.
-  const firstRun = pets === null || pets.length === 0;
-  const atHome = pets === null ? 0 : pets.filter((pet) => !pet.archived).length;
   const back = () =>
     run((o) =>
       chooseBackFlow(o, {
@@ -122,6 +96,7 @@ export function ChooseScreen() {
         invalidateHome: () => store.get(homeControllerProvider.notifier).invalidate(),
       }),
     );
+  const push = (path: string) => run(async (o) => o.nav.push(path));
   const listed = PetSpecies.values.filter((species) => adoption.adoptable.includes(species));
   // A remembered selection counts only while that species can still be adopted.
   const remembered = selectedName === null ? null : PetSpecies.fromName(selectedName);
@@ -156,10 +131,7 @@ export function ChooseScreen() {
           ))}
         </div>
         {firstRun || atHome > 0 ? null : (
-          <_WaysOut
-            onHut={() => run(async (o) => o.nav.push('/pets'))}
-            onShop={() => run(async (o) => o.nav.push('/shop'))}
-          />
+          <_WaysOut onHut={() => push('/pets')} onShop={() => push('/shop')} />
         )}
         <div className="choose-gap" />
         {selected === null && listed.length > 0 ? <_Hint /> : null}
@@ -169,7 +141,7 @@ export function ChooseScreen() {
             className={buttonClass.filled}
             disabled={selected === null || !adoption.hasRoom}
             onClick={() => {
-              if (selected !== null) void navigate(`/name/${selected.name}`);
+              if (selected !== null) push(`/name/${selected.name}`);
             }}
           >
             Choose
@@ -178,7 +150,7 @@ export function ChooseScreen() {
             type="button"
             className={buttonClass.outlined}
             disabled={!adoption.hasRoom}
-            onClick={() => void navigate('/real/new')}
+            onClick={() => push('/real/new')}
           >
             I have a real pet
           </button>

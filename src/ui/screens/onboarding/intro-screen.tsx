@@ -11,17 +11,17 @@ import starIcon from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useStore } from 'jotai';
 import { type ReactNode, useEffect, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { PetSpecies } from '../../../domain/models';
 import { sharedPrefsProvider } from '../../../state/providers';
 import { PetArt } from '../../art/pet-art';
 import { Icon, type IconSource } from '../../kit/controls';
-import { useNavigation, usePushedOnTop } from '../../kit/navigation';
-import { useScreenLife } from '../../kit/screen-life';
+import { usePushedOnTop } from '../../kit/navigation';
 import { buttonClass } from '../../kit/theme';
+import { useFlowRunner } from '../../kit/use-flow';
 import { ReadToMeChoice } from '../../read-aloud/read-to-me-choice';
 import { useReadAloud } from '../../read-aloud/use-read-aloud';
 import { ZuvSpeaker } from '../../read-aloud/zuv-speaker';
+import { finishIntroFlow } from './intro-flows';
 
 interface _IconEntry {
   readonly icon: IconSource;
@@ -128,10 +128,8 @@ function _IntroBubble({ text }: { text: string }) {
 
 /** Zuv's four-page introduction: swipe or tap Next; Skip or Let's go! finishes it. */
 export function IntroScreen() {
-  const navigate = useNavigate();
-  const nav = useNavigation();
   const store = useStore();
-  const life = useScreenLife();
+  const { run } = useFlowRunner();
   const pushed = usePushedOnTop();
   const pages = _pages();
   const [index, setIndex] = useState(0);
@@ -166,12 +164,13 @@ export function IntroScreen() {
   useReadAloud(shownPage === undefined ? '' : `${shownPage.title}. ${shownPage.text}`);
 
   // The preference store keeps the value in memory at once, so the next start already sees it.
-  const finish = () => {
-    store.get(sharedPrefsProvider).setBool('intro_seen', true);
-    if (!life.isShown()) return;
-    if (pushed) void navigate(-1);
-    else void nav.go('/choose');
-  };
+  const finish = () =>
+    run((o) =>
+      finishIntroFlow(o, {
+        markSeen: () => store.get(sharedPrefsProvider).setBool('intro_seen', true),
+        pushedOver: pushed,
+      }),
+    );
 
   const next = () => {
     if (isLast) finish();

@@ -4,13 +4,12 @@ import { type RecordingOutlets, recordingOutlets } from '../../../../test-kits/u
 import { RealSpecies } from '../../../domain/models';
 import type { PhotoSource } from '../../../platform/photo-source';
 import { homeControllerProvider, petServiceProvider, repositoryProvider } from '../../../state/providers';
+import { NAME_INVALID, NAME_NOT_ALLOWED } from '../../kit/controls/pet-name';
 import { BusyGuard, OOPS, runFlow } from '../../kit/flow';
 import {
   type AddRealPetDeps,
   addRealPetFlow,
   HOME_FULL,
-  NAME_INVALID,
-  NAME_NOT_ALLOWED,
   PHOTO_FAILED,
   pickPhotoFlow,
   RealPetDraft,

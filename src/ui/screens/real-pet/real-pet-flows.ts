@@ -1,6 +1,7 @@
 import type { AdoptResult, PetState, RealSpecies } from '../../../domain/models';
 import { checkPetName } from '../../../domain/name-rules';
 import type { PhotoSource } from '../../../platform/photo-source';
+import { nameRefusal } from '../../kit/controls/pet-name';
 import { after, type FlowOutlets } from '../../kit/flow';
 import { Str } from '../../strings';
 
@@ -9,8 +10,6 @@ import { Str } from '../../strings';
 
 export const PHOTO_FAILED = "Couldn't save the photo. Try again later.";
 export const HOME_FULL = 'Your home is full. Send a friend to the Sleepover Hut.';
-export const NAME_INVALID = 'Use 1 to 12 letters.';
-export const NAME_NOT_ALLOWED = 'Please pick a different name.';
 export const SNACK_MS = 4000;
 
 /**
@@ -143,12 +142,9 @@ export async function addRealPetFlow(
 ): Promise<void> {
   // Done and then Enter, or Enter twice: the pet is added once.
   if (draft.isAdded) return;
-  const check = checkPetName(entry.text);
-  if (check !== 'ok') {
-    entry.setError(check === 'invalid' ? NAME_INVALID : NAME_NOT_ALLOWED);
-    return;
-  }
-  entry.setError(null);
+  const refusal = nameRefusal(checkPetName(entry.text));
+  entry.setError(refusal);
+  if (refusal !== null) return;
   const name = entry.text.trim();
   // Done right after choosing a picture: the pet is added with it, not without it.
   await after(o, draft.whenStored());

@@ -2,9 +2,8 @@ import './real-pet.css';
 import { useAtomValue, useStore } from 'jotai';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { RealSpecies } from '../../../domain/models';
-import { limitName, MAX_NAME_LENGTH, nameLength } from '../../../domain/name-rules';
 import { homeControllerProvider, petServiceProvider, photoSourceProvider } from '../../../state/providers';
-import { ScreenHeader } from '../../kit/controls';
+import { PetNameField, ScreenHeader } from '../../kit/controls';
 import { buttonClass } from '../../kit/theme';
 import { useFlowRunner } from '../../kit/use-flow';
 import { useKeyboardShowing } from '../../kit/use-keyboard-showing';
@@ -57,29 +56,7 @@ export function RealPetScreen() {
           disabled={busy || added}
         />
         <p className="real-pet-note">Photos stay on your phone.</p>
-        <div className="real-pet-field">
-          <input
-            className="real-pet-input"
-            type="text"
-            value={text}
-            onChange={(event) => setText(limitName(event.target.value))}
-            placeholder="Type a name"
-            aria-label="Pet name"
-            aria-describedby="real-pet-error real-pet-counter"
-            autoCapitalize="words"
-            autoComplete="off"
-            enterKeyHint="done"
-            spellCheck={false}
-          />
-          <div className="real-pet-field-notes">
-            <span id="real-pet-error" className="real-pet-error" role="alert">
-              {error}
-            </span>
-            <span id="real-pet-counter" className="real-pet-counter">
-              {nameLength(text)}/{MAX_NAME_LENGTH}
-            </span>
-          </div>
-        </div>
+        <PetNameField value={text} onChange={setText} error={error} className="real-pet-field" />
         <h2 className="real-pet-kind-title">What kind of pet?</h2>
         <div className="real-pet-chips">
           {RealSpecies.values.map((choice) => (

@@ -1,14 +1,13 @@
 import './walk.css';
 import { useStore } from 'jotai';
-import { homeControllerProvider, speakerProvider } from '../../../state/providers';
+import { homeControllerProvider } from '../../../state/providers';
 import { walkViewProvider } from '../../../state/views/walk-view';
-import { icons } from '../../art/icons';
-import { RoundIconButton, ScreenHeader } from '../../kit/controls';
+import { ScreenHeader } from '../../kit/controls';
 import { OOPS } from '../../kit/flow';
 import { buttonClass } from '../../kit/theme';
 import { useFlowRunner } from '../../kit/use-flow';
 import { useView } from '../../kit/use-view';
-import { showHelpSheet } from '../help/help-sheet';
+import { HeaderHelpButton } from '../help/header-help';
 import { StepWalk } from './step-walk';
 import { WalkTimer } from './walk-timer';
 
@@ -18,19 +17,6 @@ export function WalkScreen() {
   const { run, busy } = useFlowRunner();
   const view = useView(walkViewProvider);
   const walk = view.value;
-
-  const help = () =>
-    run((o) =>
-      showHelpSheet(
-        {
-          signal: o.signal,
-          isShown: o.isShown,
-          push: o.nav.push,
-          speak: (text) => store.get(speakerProvider).speak(text),
-        },
-        'walk',
-      ),
-    );
 
   let body = null;
   if (walk !== undefined && walk !== null) {
@@ -58,10 +44,7 @@ export function WalkScreen() {
   return (
     // Busy while a tap's flow runs, and a double tap long after its answer: taps meanwhile do nothing.
     <main className="walk-page" aria-busy={busy || undefined}>
-      <ScreenHeader
-        title="Walk"
-        trailing={<RoundIconButton icon={icons.help} label="Help" color="var(--white)" onTap={help} />}
-      />
+      <ScreenHeader title="Walk" trailing={<HeaderHelpButton topic="walk" run={run} />} />
       {body}
     </main>
   );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PetSpecies } from '../../../domain/models';
-import { zuvMessage } from './choose-screen';
+import { zuvMessage } from './onboarding-texts';
 
 describe("Zuv's message on the choose screen", () => {
   it.each([
