@@ -4,5 +4,6 @@ export { Icon, type IconSource } from './icon';
 export { RoundIconButton, type RoundIconButtonProps } from './round-icon-button';
 export { ScreenHeader, type ScreenHeaderProps, useBack } from './screen-header';
 export { SpeechBubble } from './speech-bubble';
+export { Spinner } from './spinner';
 export { StatBar, type StatBarProps, statBarLabel, statFill } from './stat-bar';
 export { TreatCounter, treatCounterLabel } from './treat-counter';

@@ -1,3 +1,4 @@
+import '../../kit/screen-frame.css';
 import './history.css';
 import { useAtomValue, useStore } from 'jotai';
 import type { PetState } from '../../../domain/models';
@@ -43,7 +44,7 @@ function PetHistory({ pet }: { pet: PetState }) {
   const undo = (logId: number) => run((o) => undoFlow(o, store.get(homeControllerProvider.notifier), logId));
 
   return (
-    <main className="history-screen">
+    <main className="history-screen screen-column screen-safe-area">
       <ScreenHeader
         title={Str.dayTitle(pet.name)}
         trailing={<RoundIconButton icon={icons.help} label="Help" color="var(--white)" onTap={help} />}
@@ -79,6 +80,6 @@ export function HistoryScreen() {
   const home = useView(homeControllerProvider).value;
   const pet = home === undefined ? null : petAtHome(home);
   // Without a pet there is nothing to list; the page stays blank.
-  if (pet === null) return <main className="history-screen" />;
+  if (pet === null) return <main className="history-screen screen-column screen-safe-area" />;
   return <PetHistory pet={pet} />;
 }
