@@ -1,6 +1,7 @@
 export { CareButton, type CareButtonProps } from './care-button';
 export { careButtonLabel, formatCooldown, isResting, ringFraction } from './cooldown';
 export { Icon, type IconSource } from './icon';
+export { RestRing, type RestRingProps } from './rest-ring';
 export { RoundIconButton, type RoundIconButtonProps } from './round-icon-button';
 export { ScreenHeader, type ScreenHeaderProps, useBack } from './screen-header';
 export { SpeechBubble } from './speech-bubble';
