@@ -27,18 +27,21 @@ function joinAll(parts: readonly SqlFragment[]): SqlFragment {
 }
 
 /** Fills an empty database with `years` of play ending at `now`. */
+/** The family of a long-played game: three virtual pets and a real dog. */
+export const heavyPlayPets = [
+  ['Biscuit', 'virtual', 'puppy'],
+  ['Mochi', 'virtual', 'kitten'],
+  ['Clover', 'virtual', 'bunny'],
+  ['Rex', 'real', 'dog'],
+] as const;
+
 export async function seedHeavyPlay(
   database: AppDatabase,
   repository: GameRepository,
   now: Date,
   years: number,
 ): Promise<void> {
-  for (const [name, kind, species] of [
-    ['Biscuit', 'virtual', 'puppy'],
-    ['Mochi', 'virtual', 'kitten'],
-    ['Clover', 'virtual', 'bunny'],
-    ['Rex', 'real', 'dog'],
-  ] as const) {
+  for (const [name, kind, species] of heavyPlayPets) {
     await repository.createPet(kind, name, now, species);
   }
   const days = Math.round(years * 365);
