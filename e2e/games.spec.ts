@@ -1,25 +1,11 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
-import {
-  homeCareBar,
-  MORNING,
-  pauseClockSoon,
-  playedSounds,
-  recordSounds,
-  startNewGame,
-  toast,
-  waitOutDoubleTap,
-} from './helpers';
+import { homeCareBar, pauseClockSoon, playedSounds, startMorningGame, waitOutDoubleTap } from './helpers';
 import { PHONE_SIZES } from './screen-fit';
 
 // The three mini-games, played from the home's play sheet to their finish dialog.
 
-test.beforeEach(async ({ page }) => {
-  await recordSounds(page);
-  await page.clock.install({ time: MORNING });
-  await startNewGame(page);
-  await expect(toast(page)).toHaveText('');
-});
+test.beforeEach(({ page }) => startMorningGame(page));
 
 async function openGame(page: Page, name: string): Promise<void> {
   await homeCareBar(page).getByRole('button', { name: 'Play', exact: true }).click();

@@ -41,6 +41,17 @@ export async function startNewGame(
 }
 
 /**
+ * A new game on the morning's clock, its sounds recorded, once the welcome toast has gone (after
+ * its 2 seconds).
+ */
+export async function startMorningGame(page: Page): Promise<void> {
+  await recordSounds(page);
+  await page.clock.install({ time: MORNING });
+  await startNewGame(page);
+  await expect(toast(page)).toHaveText('');
+}
+
+/**
  * Opens the game from now on as an app added to the Home Screen does: the page matches
  * `(display-mode: standalone)`, which a browser's tab never does. Call before the visit.
  */

@@ -3,13 +3,11 @@ import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
 import {
   advanceClock,
   homeCareBar,
-  MORNING,
   modalsAtRest,
   playedSounds,
-  recordSounds,
   setPageHidden,
   shippedEconomy,
-  startNewGame,
+  startMorningGame,
   statLabel,
   statValue,
   tapInModal,
@@ -18,13 +16,7 @@ import {
 } from './helpers';
 import { DESIGN_PHONE, SMALL_PHONE } from './screen-fit';
 
-test.beforeEach(async ({ page }) => {
-  await recordSounds(page);
-  await page.clock.install({ time: MORNING });
-  await startNewGame(page);
-  // The welcome toast goes after its 2 seconds.
-  await expect(toast(page)).toHaveText('');
-});
+test.beforeEach(({ page }) => startMorningGame(page));
 
 test('the home shows the pet, its needs, the tip and the five care buttons', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Switch pet. Biscuit' })).toBeVisible();

@@ -1,4 +1,5 @@
 import { PausePeriod, type PausePeriodFields } from '../domain/pause';
+import { recordClass } from '../domain/record';
 import { StepState, type StepStateFields } from '../domain/repository';
 
 // The row records: one immutable value per table row, with exactly the table's fields in column
@@ -22,38 +23,21 @@ export interface PetRowFields {
   readonly archived: boolean;
 }
 
-export class PetRow implements PetRowFields {
-  readonly id: number;
-  readonly type: string;
-  readonly species: string;
-  readonly name: string;
-  readonly hunger: number;
-  readonly happiness: number;
-  readonly cleanliness: number;
-  readonly energy: number;
-  readonly lastUpdated: Date;
-  readonly photoPath: string | null;
-  readonly equippedOutfit: string | null;
-  readonly equippedBackground: string | null;
-  readonly archived: boolean;
-
-  constructor(fields: PetRowFields) {
-    this.id = fields.id;
-    this.type = fields.type;
-    this.species = fields.species;
-    this.name = fields.name;
-    this.hunger = fields.hunger;
-    this.happiness = fields.happiness;
-    this.cleanliness = fields.cleanliness;
-    this.energy = fields.energy;
-    this.lastUpdated = new Date(fields.lastUpdated.getTime());
-    this.photoPath = fields.photoPath;
-    this.equippedOutfit = fields.equippedOutfit;
-    this.equippedBackground = fields.equippedBackground;
-    this.archived = fields.archived;
-    Object.freeze(this);
-  }
-}
+export class PetRow extends recordClass<PetRowFields>({
+  id: true,
+  type: true,
+  species: true,
+  name: true,
+  hunger: true,
+  happiness: true,
+  cleanliness: true,
+  energy: true,
+  lastUpdated: true,
+  photoPath: true,
+  equippedOutfit: true,
+  equippedBackground: true,
+  archived: true,
+}) {}
 
 export interface CareLogFields {
   readonly id: number;
@@ -64,24 +48,14 @@ export interface CareLogFields {
   readonly undone: boolean;
 }
 
-export class CareLog implements CareLogFields {
-  readonly id: number;
-  readonly petId: number;
-  readonly action: string;
-  readonly createdAt: Date;
-  readonly treatsEarned: number;
-  readonly undone: boolean;
-
-  constructor(fields: CareLogFields) {
-    this.id = fields.id;
-    this.petId = fields.petId;
-    this.action = fields.action;
-    this.createdAt = new Date(fields.createdAt.getTime());
-    this.treatsEarned = fields.treatsEarned;
-    this.undone = fields.undone;
-    Object.freeze(this);
-  }
-}
+export class CareLog extends recordClass<CareLogFields>({
+  id: true,
+  petId: true,
+  action: true,
+  createdAt: true,
+  treatsEarned: true,
+  undone: true,
+}) {}
 
 export interface WalletTransactionFields {
   readonly id: number;
@@ -92,50 +66,24 @@ export interface WalletTransactionFields {
   readonly logId: number | null;
 }
 
-export class WalletTransaction implements WalletTransactionFields {
-  readonly id: number;
-  readonly kind: string;
-  readonly amount: number;
-  readonly reason: string;
-  readonly createdAt: Date;
-  readonly logId: number | null;
-
-  constructor(fields: WalletTransactionFields) {
-    this.id = fields.id;
-    this.kind = fields.kind;
-    this.amount = fields.amount;
-    this.reason = fields.reason;
-    this.createdAt = new Date(fields.createdAt.getTime());
-    this.logId = fields.logId;
-    Object.freeze(this);
-  }
-}
+export class WalletTransaction extends recordClass<WalletTransactionFields>({
+  id: true,
+  kind: true,
+  amount: true,
+  reason: true,
+  createdAt: true,
+  logId: true,
+}) {}
 
 export interface InventoryItemFields {
   readonly itemId: string;
   readonly quantity: number;
 }
 
-export class InventoryItem implements InventoryItemFields {
-  readonly itemId: string;
-  readonly quantity: number;
-
-  constructor(fields: InventoryItemFields) {
-    this.itemId = fields.itemId;
-    this.quantity = fields.quantity;
-    Object.freeze(this);
-  }
-}
+export class InventoryItem extends recordClass<InventoryItemFields>({ itemId: true, quantity: true }) {}
 
 export interface FlagFields {
   readonly key: string;
 }
 
-export class Flag implements FlagFields {
-  readonly key: string;
-
-  constructor(fields: FlagFields) {
-    this.key = fields.key;
-    Object.freeze(this);
-  }
-}
+export class Flag extends recordClass<FlagFields>({ key: true }) {}

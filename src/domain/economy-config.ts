@@ -1,5 +1,6 @@
 import { JsonReader } from './json-reader';
 import { CareAction, PetSpecies, ShopCategory } from './models';
+import { recordClass } from './record';
 
 const ECONOMY_FILE = 'economy.json';
 const SHOP_FILE = 'shop.json';
@@ -121,34 +122,19 @@ export interface ShopItemFields {
 }
 
 /** One catalogue entry. */
-export class ShopItem implements ShopItemFields {
-  readonly id: string;
-  readonly category: ShopCategory;
-  readonly name: string;
-  readonly price: number;
-  readonly free: boolean;
-  readonly consumable: boolean;
-  readonly hunger: number;
-  readonly happiness: number;
-  readonly storyOnly: boolean;
-  readonly favouriteFor: string | null;
-  readonly species: string | null;
-
-  constructor(fields: ShopItemFields) {
-    this.id = fields.id;
-    this.category = fields.category;
-    this.name = fields.name;
-    this.price = fields.price;
-    this.free = fields.free;
-    this.consumable = fields.consumable;
-    this.hunger = fields.hunger;
-    this.happiness = fields.happiness;
-    this.storyOnly = fields.storyOnly;
-    this.favouriteFor = fields.favouriteFor;
-    this.species = fields.species;
-    Object.freeze(this);
-  }
-
+export class ShopItem extends recordClass<ShopItemFields>({
+  id: true,
+  category: true,
+  name: true,
+  price: true,
+  free: true,
+  consumable: true,
+  hunger: true,
+  happiness: true,
+  storyOnly: true,
+  favouriteFor: true,
+  species: true,
+}) {
   static fromJson(object: Readonly<Record<string, unknown>>): ShopItem {
     return ShopItem.read(new JsonReader(SHOP_FILE, 'item', object));
   }

@@ -1,4 +1,5 @@
 import { createEnumeration } from './enumeration';
+import { recordClass } from './record';
 
 // ---------------------------------------------------------------------------------------------
 // Enumerations whose members carry fields: each member is one frozen object, compared by
@@ -192,35 +193,22 @@ export interface PetStatsFields {
 }
 
 /** The four needs of a pet, each 0..100 where 100 is best. Immutable; `copyWith` makes a changed copy. */
-export class PetStats implements PetStatsFields {
+export class PetStats extends recordClass<PetStatsFields>({
+  hunger: true,
+  happiness: true,
+  cleanliness: true,
+  energy: true,
+}) {
   /** The stats every new pet, virtual or real, starts with. */
   static readonly initial = new PetStats({ hunger: 80, happiness: 80, cleanliness: 80, energy: 80 });
 
-  readonly hunger: number;
-  readonly happiness: number;
-  readonly cleanliness: number;
-  readonly energy: number;
-
-  constructor(fields: PetStatsFields) {
-    this.hunger = fields.hunger;
-    this.happiness = fields.happiness;
-    this.cleanliness = fields.cleanliness;
-    this.energy = fields.energy;
-    Object.freeze(this);
-  }
-
   /** Replaces the given fields and copies the rest; it does not clamp. */
   copyWith(changes: Partial<PetStatsFields>): PetStats {
-    return new PetStats({ ...this.fields(), ...changes });
+    return new PetStats({ ...this, ...changes });
   }
 
   fields(): PetStatsFields {
-    return {
-      hunger: this.hunger,
-      happiness: this.happiness,
-      cleanliness: this.cleanliness,
-      energy: this.energy,
-    };
+    return { ...this };
   }
 
   get lowest(): number {
@@ -251,33 +239,18 @@ export interface PetStateFields {
 }
 
 /** One pet as the rules see it, read from one pets row. */
-export class PetState implements PetStateFields {
-  readonly id: number;
-  readonly kind: PetKind;
-  readonly speciesName: string;
-  readonly name: string;
-  readonly stats: PetStats;
-  readonly lastUpdated: Date;
-  readonly photoPath: string | null;
-  readonly equippedOutfit: string | null;
-  readonly equippedBackground: string | null;
-  readonly archived: boolean;
-
-  constructor(fields: PetStateFields) {
-    this.id = fields.id;
-    this.kind = fields.kind;
-    this.speciesName = fields.speciesName;
-    this.name = fields.name;
-    this.stats = fields.stats;
-    // A private copy, so that nobody can move this pet's clock from outside.
-    this.lastUpdated = new Date(fields.lastUpdated.getTime());
-    this.photoPath = fields.photoPath;
-    this.equippedOutfit = fields.equippedOutfit;
-    this.equippedBackground = fields.equippedBackground;
-    this.archived = fields.archived;
-    Object.freeze(this);
-  }
-
+export class PetState extends recordClass<PetStateFields>({
+  id: true,
+  kind: true,
+  speciesName: true,
+  name: true,
+  stats: true,
+  lastUpdated: true,
+  photoPath: true,
+  equippedOutfit: true,
+  equippedBackground: true,
+  archived: true,
+}) {
   /** The only copy operation on a pet: new stats and, when given, a new `lastUpdated`. */
   copyWith(changes: { stats: PetStats; lastUpdated?: Date }): PetState {
     return new PetState({

@@ -2,12 +2,11 @@ import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { tableSnapshot } from '../../test-kits/data/memory-game';
 import {
-  createWorld,
+  createEconomyWorld,
   type EconomySettings,
+  type EconomyWorld,
   ENGINE_LOAD_TIMEOUT_MS,
-  economyWith,
   loadEngine,
-  type RulesWorld,
 } from '../../test-kits/domain/rules-world';
 import { restoreTimeZoneAfterEach } from '../../test-kits/domain/time-zone';
 import { CareService } from './care-service';
@@ -16,7 +15,6 @@ import type { PetState } from './models';
 import { type PausePreset, pauseEndFor } from './pause';
 import { PauseService } from './pause-service';
 import { ProgressService } from './progress-service';
-import { RewardService } from './reward-service';
 
 beforeAll(loadEngine, ENGINE_LOAD_TIMEOUT_MS);
 
@@ -31,7 +29,7 @@ const settings: EconomySettings = {
   streak: { day3: 2, day7: 5, every7: 7 },
 };
 
-interface PauseWorld extends RulesWorld {
+interface PauseWorld extends EconomyWorld {
   readonly care: CareService;
   readonly progress: ProgressService;
   readonly pauses: PauseService;
@@ -39,16 +37,14 @@ interface PauseWorld extends RulesWorld {
 }
 
 async function setUp(start: Date): Promise<PauseWorld> {
-  const world = await createWorld(start);
-  const economy = economyWith(settings);
-  const rewards = new RewardService(world.repository, economy, world.clock.now);
+  const world = await createEconomyWorld(start, settings);
   const pet = await world.repository.createPet('virtual', 'Biscuit', start, 'puppy');
   return {
     ...world,
-    care: new CareService(world.repository, economy, rewards, world.clock.now),
+    care: new CareService(world.repository, world.economy, world.rewards, world.clock.now),
     progress: new ProgressService(
       world.repository,
-      economy,
+      world.economy,
       ShopCatalog.fromJson('{"items": []}'),
       world.clock.now,
     ),

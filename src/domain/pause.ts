@@ -1,3 +1,4 @@
+import { recordClass } from './record';
 import { addLocalDays, dayKey, startOfLocalDay } from './time';
 
 // A family can pause the game for a trip or an illness. While a pause runs the virtual pets' needs
@@ -12,18 +13,7 @@ export interface PausePeriodFields {
 }
 
 /** One pause of the game: from `startedAt` up to, but not including, `endsAt`. */
-export class PausePeriod implements PausePeriodFields {
-  readonly id: number;
-  readonly startedAt: Date;
-  readonly endsAt: Date | null;
-
-  constructor(fields: PausePeriodFields) {
-    this.id = fields.id;
-    this.startedAt = new Date(fields.startedAt.getTime());
-    this.endsAt = fields.endsAt === null ? null : new Date(fields.endsAt.getTime());
-    Object.freeze(this);
-  }
-
+export class PausePeriod extends recordClass<PausePeriodFields>({ id: true, startedAt: true, endsAt: true }) {
   /** Whether the pause holds at `moment`. */
   holdsAt(moment: Date): boolean {
     const time = moment.getTime();

@@ -1,6 +1,7 @@
 import type { EconomyConfig, ShopCatalog } from './economy-config';
 import type { CareAction } from './models';
 import { pausedDays } from './pause';
+import { recordClass } from './record';
 import type { Repository } from './repository';
 import {
   type BadgeDef,
@@ -21,8 +22,7 @@ const STREAK_PREFIX = 'streak:';
 const FED: ReadonlySet<CareAction> = new Set<CareAction>(['feed', 'realFed']);
 const GROOMED: ReadonlySet<CareAction> = new Set<CareAction>(['groom', 'realGroomed']);
 
-/** What one sync found new. */
-export class ProgressUpdate {
+export interface ProgressUpdateFields {
   /** The current streak; it alone does not make the update worth showing. */
   readonly streak: number;
   /** Streak bonus Treats paid by this sync. */
@@ -31,20 +31,15 @@ export class ProgressUpdate {
   readonly newChapters: readonly Chapter[];
   /** In list order. */
   readonly newBadges: readonly BadgeDef[];
+}
 
-  constructor(fields: {
-    streak: number;
-    bonus: number;
-    newChapters: readonly Chapter[];
-    newBadges: readonly BadgeDef[];
-  }) {
-    this.streak = fields.streak;
-    this.bonus = fields.bonus;
-    this.newChapters = Object.freeze([...fields.newChapters]);
-    this.newBadges = Object.freeze([...fields.newBadges]);
-    Object.freeze(this);
-  }
-
+/** What one sync found new. */
+export class ProgressUpdate extends recordClass<ProgressUpdateFields>({
+  streak: true,
+  bonus: true,
+  newChapters: true,
+  newBadges: true,
+}) {
   get isEmpty(): boolean {
     return this.bonus === 0 && this.newChapters.length === 0 && this.newBadges.length === 0;
   }

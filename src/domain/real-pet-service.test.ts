@@ -1,16 +1,15 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   balanceOf,
-  createWorld,
+  createEconomyWorld,
   type EconomySettings,
+  type EconomyWorld,
   ENGINE_LOAD_TIMEOUT_MS,
   economyWith,
   loadEngine,
-  type RulesWorld,
 } from '../../test-kits/domain/rules-world';
 import type { CareAction, PetState, RealSpeciesName } from './models';
 import { actionLabel, RealPetService, walkEarns } from './real-pet-service';
-import { RewardService } from './reward-service';
 
 beforeAll(loadEngine, ENGINE_LOAD_TIMEOUT_MS);
 
@@ -25,18 +24,16 @@ const chores: EconomySettings = {
   },
 };
 
-interface Setup extends RulesWorld {
+interface Setup extends EconomyWorld {
   readonly chores: RealPetService;
   pet(species: RealSpeciesName): Promise<PetState>;
 }
 
 async function setUp(settings: EconomySettings = chores): Promise<Setup> {
-  const world = await createWorld(start);
-  const config = economyWith(settings);
-  const rewards = new RewardService(world.repository, config, world.clock.now);
+  const world = await createEconomyWorld(start, settings);
   return {
     ...world,
-    chores: new RealPetService(world.repository, config, rewards, world.clock.now),
+    chores: new RealPetService(world.repository, world.economy, world.rewards, world.clock.now),
     pet: (species) => world.repository.createPet('real', 'Sunny', start, species),
   };
 }

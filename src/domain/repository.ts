@@ -1,6 +1,7 @@
 import type { CareAction, PetKind, PetState, PetStats } from './models';
 import type { PausePeriod } from './pause';
 import type { PlayDay } from './play-time';
+import { recordClass } from './record';
 import type { WeekCare, WeekLedger } from './week';
 
 // The one door to the game's stored state. The rules and controllers code against this interface;
@@ -22,26 +23,18 @@ export interface LiveQuery<T> {
 export interface StepStateFields {
   readonly day: string;
   readonly total: number;
+  /** The last raw reading of the device's cumulative counter: a count, not a time. */
   readonly lastSeen: number;
   readonly rewardedSteps: number;
 }
 
 /** One calendar day of the step counter, keyed by its day key ("YYYY-MM-DD"). */
-export class StepState implements StepStateFields {
-  readonly day: string;
-  readonly total: number;
-  /** The last raw reading of the device's cumulative counter: a count, not a time. */
-  readonly lastSeen: number;
-  readonly rewardedSteps: number;
-
-  constructor(fields: StepStateFields) {
-    this.day = fields.day;
-    this.total = fields.total;
-    this.lastSeen = fields.lastSeen;
-    this.rewardedSteps = fields.rewardedSteps;
-    Object.freeze(this);
-  }
-
+export class StepState extends recordClass<StepStateFields>({
+  day: true,
+  total: true,
+  lastSeen: true,
+  rewardedSteps: true,
+}) {
   copyWith(changes: Partial<StepStateFields>): StepState {
     return new StepState({ ...this, ...changes });
   }

@@ -2,39 +2,31 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import {
   balanceOf,
   careLogRows,
-  createWorld,
+  createEconomyWorld,
   type EconomySettings,
+  type EconomyWorld,
   ENGINE_LOAD_TIMEOUT_MS,
   economyWith,
   ledgerRows,
   loadEngine,
-  type RulesWorld,
 } from '../../test-kits/domain/rules-world';
 import { useTimeZone } from '../../test-kits/domain/time-zone';
-import type { EconomyConfig } from './economy-config';
 import { NO_DAILY_CAP, RewardOutcome, RewardService } from './reward-service';
 
 beforeAll(loadEngine, ENGINE_LOAD_TIMEOUT_MS);
 
 const tenOClock = new Date(2026, 2, 10, 10, 0);
 
-interface Setup extends RulesWorld {
-  readonly rewards: RewardService;
+interface Setup extends EconomyWorld {
   readonly petA: number;
   readonly petB: number;
 }
 
 async function setUp(settings: EconomySettings, start = tenOClock): Promise<Setup> {
-  const world = await createWorld(start);
-  const config: EconomyConfig = economyWith(settings);
+  const world = await createEconomyWorld(start, settings);
   const petA = await world.repository.createPet('virtual', 'Biscuit', start, 'puppy');
   const petB = await world.repository.createPet('virtual', 'Mochi', start, 'kitten');
-  return {
-    ...world,
-    rewards: new RewardService(world.repository, config, world.clock.now),
-    petA: petA.id,
-    petB: petB.id,
-  };
+  return { ...world, petA: petA.id, petB: petB.id };
 }
 
 function at(hours: number, minutes: number, day = 10): Date {

@@ -1,5 +1,6 @@
 import type { EconomyConfig } from './economy-config';
 import type { CareAction, RewardBlock } from './models';
+import { recordClass } from './record';
 import type { Repository } from './repository';
 import { addLocalDays, type Clock, startOfLocalDay } from './time';
 
@@ -18,20 +19,12 @@ export interface RewardOutcomeFields {
 }
 
 /** What one Treat claim did; every reward message is built from it. */
-export class RewardOutcome implements RewardOutcomeFields {
-  readonly block: RewardBlock | null;
-  readonly treats: number;
-  readonly until: Date | null;
-  readonly logId: number | null;
-
-  constructor(fields: RewardOutcomeFields) {
-    this.block = fields.block;
-    this.treats = fields.treats;
-    this.until = fields.until === null ? null : new Date(fields.until.getTime());
-    this.logId = fields.logId;
-    Object.freeze(this);
-  }
-
+export class RewardOutcome extends recordClass<RewardOutcomeFields>({
+  block: true,
+  treats: true,
+  until: true,
+  logId: true,
+}) {
   withLog(logId: number): RewardOutcome {
     return new RewardOutcome({ ...this, logId });
   }

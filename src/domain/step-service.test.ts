@@ -1,16 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   careLogRows,
-  createWorld,
+  createEconomyWorld,
   type EconomySettings,
+  type EconomyWorld,
   ENGINE_LOAD_TIMEOUT_MS,
-  economyWith,
   ledgerRows,
   loadEngine,
-  type RulesWorld,
 } from '../../test-kits/domain/rules-world';
 import type { PetState } from './models';
-import { RewardService } from './reward-service';
 import { StepService } from './step-service';
 
 beforeAll(loadEngine, ENGINE_LOAD_TIMEOUT_MS);
@@ -19,18 +17,16 @@ const morning = new Date(2026, 9, 20, 8, 0);
 
 const hundredPerTreat: EconomySettings = { actions: { steps: { treats: 1, unitsPerTreat: 100 } } };
 
-interface Setup extends RulesWorld {
+interface Setup extends EconomyWorld {
   readonly steps: StepService;
   readonly pet: PetState;
 }
 
 async function setUp(settings: EconomySettings = hundredPerTreat): Promise<Setup> {
-  const world = await createWorld(morning);
-  const config = economyWith(settings);
-  const rewards = new RewardService(world.repository, config, world.clock.now);
+  const world = await createEconomyWorld(morning, settings);
   return {
     ...world,
-    steps: new StepService(world.repository, config, rewards, world.clock.now),
+    steps: new StepService(world.repository, world.economy, world.rewards, world.clock.now),
     pet: await world.repository.createPet('virtual', 'Biscuit', morning, 'puppy'),
   };
 }

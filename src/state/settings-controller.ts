@@ -1,3 +1,4 @@
+import { recordClass } from '../domain/record';
 import type { StateCell } from './binding';
 import type { PreferenceStore } from './preferences';
 
@@ -8,16 +9,7 @@ export interface SettingsFields {
   readonly notifications: boolean;
 }
 
-export class Settings implements SettingsFields {
-  readonly sound: boolean;
-  readonly notifications: boolean;
-
-  constructor(fields: SettingsFields) {
-    this.sound = fields.sound;
-    this.notifications = fields.notifications;
-    Object.freeze(this);
-  }
-
+export class Settings extends recordClass<SettingsFields>({ sound: true, notifications: true }) {
   copyWith(changes: Partial<SettingsFields>): Settings {
     return new Settings({ ...this, ...changes });
   }

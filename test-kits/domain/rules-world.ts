@@ -6,6 +6,7 @@ import { sql } from '../../src/data/sql/sql';
 import { EconomyConfig, type StreakConfig } from '../../src/domain/economy-config';
 import type { CareAction } from '../../src/domain/models';
 import type { Repository } from '../../src/domain/repository';
+import { RewardService } from '../../src/domain/reward-service';
 import type { Clock } from '../../src/domain/time';
 import { createTestRepository, openMemoryDatabase } from '../data/memory-game';
 
@@ -100,6 +101,18 @@ export interface RulesWorld {
 export async function createWorld(start: Date): Promise<RulesWorld> {
   const { database, repository } = await createTestRepository();
   return { database, repository, clock: new TestClock(start) };
+}
+
+/** A world that pays by an economy, through the one reward service the app makes over it. */
+export interface EconomyWorld extends RulesWorld {
+  readonly economy: EconomyConfig;
+  readonly rewards: RewardService;
+}
+
+export async function createEconomyWorld(start: Date, settings: EconomySettings = {}): Promise<EconomyWorld> {
+  const world = await createWorld(start);
+  const economy = economyWith(settings);
+  return { ...world, economy, rewards: new RewardService(world.repository, economy, world.clock.now) };
 }
 
 /** The current balance, read once from the live query. */

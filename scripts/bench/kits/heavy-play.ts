@@ -5,7 +5,7 @@
 import type { AppDatabase } from '../../../src/data/database';
 import type { GameRepository } from '../../../src/data/game-repository';
 import { type SqlFragment, sql } from '../../../src/data/sql/sql';
-import type { CareAction } from '../../../src/domain/models';
+import { CareAction } from '../../../src/domain/models';
 import { StepState } from '../../../src/domain/repository';
 import { addLocalDays, dayKey } from '../../../src/domain/time';
 
@@ -19,34 +19,29 @@ const purchases: readonly (readonly [string, number])[] = [
   ['rainbow_cake', 8],
 ];
 
-const actions: readonly CareAction[] = [
-  'feed',
-  'groom',
-  'play',
-  'rest',
-  'realFed',
-  'realGroomed',
-  'realPlayed',
-  'realWalk',
-];
+// Every care and chore; steps are counted by the walk, not logged as care.
+const actions: readonly CareAction[] = CareAction.values.filter((action) => action !== 'steps');
 
 function joinAll(parts: readonly SqlFragment[]): SqlFragment {
   return parts.reduce((joined, part) => sql`${joined} ${part}`, sql``);
 }
 
 /** Fills an empty database with `years` of play ending at `now`. */
+/** The family of a long-played game: three virtual pets and a real dog. */
+export const heavyPlayPets = [
+  ['Biscuit', 'virtual', 'puppy'],
+  ['Mochi', 'virtual', 'kitten'],
+  ['Clover', 'virtual', 'bunny'],
+  ['Rex', 'real', 'dog'],
+] as const;
+
 export async function seedHeavyPlay(
   database: AppDatabase,
   repository: GameRepository,
   now: Date,
   years: number,
 ): Promise<void> {
-  for (const [name, kind, species] of [
-    ['Biscuit', 'virtual', 'puppy'],
-    ['Mochi', 'virtual', 'kitten'],
-    ['Clover', 'virtual', 'bunny'],
-    ['Rex', 'real', 'dog'],
-  ] as const) {
+  for (const [name, kind, species] of heavyPlayPets) {
     await repository.createPet(kind, name, now, species);
   }
   const days = Math.round(years * 365);

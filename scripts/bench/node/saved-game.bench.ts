@@ -17,7 +17,7 @@ import { MemoryDriver } from '../../../src/data/sql/memory-driver';
 import { sql } from '../../../src/data/sql/sql';
 import { addLocalDays } from '../../../src/domain/time';
 import { shippedRules } from '../../../test-kits/data/saved-game';
-import { seedHeavyPlay } from '../kits/heavy-play';
+import { heavyPlayPets, seedHeavyPlay } from '../kits/heavy-play';
 
 const CARE_ROWS = 100_000;
 const DAYS = 3 * 365;
@@ -29,12 +29,7 @@ export async function seedThreeYears(database: AppDatabase, now: Date): Promise<
   const step = Math.floor((DAYS * 86_400) / CARE_ROWS);
   const seconds = Math.floor(now.getTime() / 1000);
   await database.transaction(async (transaction) => {
-    for (const [name, kind, species] of [
-      ['Biscuit', 'virtual', 'puppy'],
-      ['Mochi', 'virtual', 'kitten'],
-      ['Clover', 'virtual', 'bunny'],
-      ['Rex', 'real', 'dog'],
-    ] as const) {
+    for (const [name, kind, species] of heavyPlayPets) {
       await transaction.execute(
         sql`INSERT INTO "pets" ("type", "species", "name", "hunger", "happiness", "cleanliness", "energy", "last_updated")
             VALUES (${kind}, ${species}, ${name}, 80, 80, 80, 80, ${seconds})`,

@@ -68,7 +68,7 @@ export function showPostcard(chapter: Chapter, catalog: SceneLookup, signal?: Ab
       (close) => <Postcard chapter={chapter} sceneName={sceneName} onClose={() => close(true)} />,
       {
         label: `${Str.chapterLabel(chapter.number)}: ${chapter.title}`,
-        className: 'postcard-dialog',
+        className: 'postcard-dialog dialog-card dialog-card-cream',
         ...(signal === undefined ? {} : { signal }),
       },
     );

@@ -124,7 +124,7 @@ export async function confirmGrownUp(
     (close) => <GrownUpCheckPanel reason={reason} random={random} onPass={onPass} close={close} />,
     {
       label: 'Ask a grown-up',
-      className: 'grown-up-dialog',
+      className: 'grown-up-dialog dialog-card dialog-card-cream',
       signal,
     },
   );

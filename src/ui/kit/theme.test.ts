@@ -10,6 +10,7 @@ const styleSheets = [
   '../art/celebrations.css',
   'controls/controls.css',
   'sheet.css',
+  'screen-frame.css',
 ];
 
 describe('the theme', () => {

@@ -3,6 +3,7 @@ import { tapHandlers } from '../tap-handlers';
 import { bareButtonClass } from '../theme';
 import { careButtonLabel, formatCooldown, isResting, ringFraction } from './cooldown';
 import { Icon, type IconSource } from './icon';
+import { RestRing } from './rest-ring';
 
 export interface CareButtonProps {
   readonly icon: IconSource;
@@ -15,47 +16,6 @@ export interface CareButtonProps {
   readonly timeLeft?: number | null | undefined;
   /** Milliseconds of the action's whole cooldown. */
   readonly fullCooldown?: number | null | undefined;
-}
-
-const ringSize = 62;
-const ringStroke = 5;
-const ringRadius = (ringSize - ringStroke) / 2;
-const ringLength = 2 * Math.PI * ringRadius;
-
-function RestRing({ fraction }: { fraction: number }) {
-  const centre = ringSize / 2;
-  return (
-    <svg
-      aria-hidden="true"
-      className="care-ring"
-      width={ringSize}
-      height={ringSize}
-      viewBox={`0 0 ${ringSize} ${ringSize}`}
-    >
-      <circle
-        cx={centre}
-        cy={centre}
-        r={ringRadius}
-        fill="none"
-        stroke="var(--disabled-fill)"
-        strokeWidth={ringStroke}
-      />
-      {fraction > 0 && (
-        <circle
-          className="care-ring-arc"
-          cx={centre}
-          cy={centre}
-          r={ringRadius}
-          fill="none"
-          stroke="var(--teal)"
-          strokeWidth={ringStroke}
-          strokeDasharray={`${ringLength * fraction} ${ringLength}`}
-          transform={`rotate(-90 ${centre} ${centre})`}
-          data-fraction={fraction.toFixed(3)}
-        />
-      )}
-    </svg>
-  );
 }
 
 /**
@@ -76,7 +36,14 @@ export function CareButton({ icon, label, color, onTap, timeLeft, fullCooldown }
       >
         <span className="care-button-disc" aria-hidden="true">
           <span className="care-splash" />
-          {resting && <RestRing fraction={ringFraction(timeLeft ?? 0, fullCooldown ?? 0)} />}
+          {resting && (
+            <RestRing
+              size={62}
+              stroke={5}
+              className="care-ring"
+              fraction={ringFraction(timeLeft ?? 0, fullCooldown ?? 0)}
+            />
+          )}
           <span className="care-button-circle" style={{ backgroundColor: color }}>
             <Icon icon={icon} size={30} />
           </span>

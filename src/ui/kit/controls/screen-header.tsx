@@ -12,6 +12,8 @@ export interface ScreenHeaderProps {
   readonly title: string;
   /** Placed at the right end in their order: a help button, a Treat counter and the like. */
   readonly trailing?: ReactNode;
+  /** Lets the trailing controls move to a line of their own when the title needs the room. */
+  readonly wraps?: boolean;
 }
 
 /** Back goes back one page when there is one, and otherwise home (replacing the stack). */
@@ -19,13 +21,13 @@ export function useBack(): () => void {
   return useNavigation().back;
 }
 
-export function ScreenHeader({ title, trailing }: ScreenHeaderProps) {
+export function ScreenHeader({ title, trailing, wraps = false }: ScreenHeaderProps) {
   const back = useBack();
   const controls = Children.toArray(trailing);
   const heading = useRef<HTMLHeadingElement>(null);
   useFitText(heading, title, SMALLEST_TITLE);
   return (
-    <header className="screen-header">
+    <header className={wraps ? 'screen-header screen-header-wraps' : 'screen-header'}>
       <RoundIconButton icon={backIcon} label="Back" onTap={back} color="var(--white)" />
       <h1 className="screen-header-title" ref={heading}>
         {title}

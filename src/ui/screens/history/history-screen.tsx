@@ -1,3 +1,4 @@
+import '../../kit/screen-frame.css';
 import './history.css';
 import { useAtomValue, useStore } from 'jotai';
 import type { PetState } from '../../../domain/models';
@@ -25,7 +26,7 @@ function PetHistory({ pet }: { pet: PetState }) {
   const undo = (logId: number) => run((o) => undoFlow(o, store.get(homeControllerProvider.notifier), logId));
 
   return (
-    <main className="history-screen">
+    <main className="history-screen screen-column screen-safe-area">
       <ScreenHeader
         title={Str.dayTitle(pet.name)}
         trailing={<HeaderHelpButton topic="history" run={run} />}
@@ -61,6 +62,6 @@ export function HistoryScreen() {
   const home = useView(homeControllerProvider).value;
   const pet = home === undefined ? null : petAtHome(home);
   // Without a pet there is nothing to list; the page stays blank.
-  if (pet === null) return <main className="history-screen" />;
+  if (pet === null) return <main className="history-screen screen-column screen-safe-area" />;
   return <PetHistory pet={pet} />;
 }

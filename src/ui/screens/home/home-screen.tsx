@@ -11,6 +11,7 @@ import {
   settingsProvider,
   sharedPrefsProvider,
 } from '../../../state/providers';
+import { Spinner } from '../../kit/controls';
 import { confirmGrownUp } from '../../kit/grown-up-check';
 import { useNavigation } from '../../kit/navigation';
 import { type ScreenLife, useScreenLife } from '../../kit/screen-life';
@@ -132,7 +133,7 @@ export function HomeScreen() {
   }
   return (
     <main className="home-centre">
-      <div className="home-spinner" role="progressbar" aria-label="Loading" />
+      <Spinner className="home-spinner" />
     </main>
   );
 }

@@ -91,7 +91,7 @@ export function VirtualHome({
   return (
     <SceneBackground className="virtual-home" sceneId={pet.equippedBackground} brightness={brightness}>
       <main className="virtual-home-safe">
-        <h1 className="home-heading">{pet.name}</h1>
+        <h1 className="screen-reader-only">{pet.name}</h1>
         <HomeTopBar pet={pet} helpTopic="home" />
         {paused ? <_PauseBanner pet={pet} /> : null}
         <div className="virtual-home-row" ref={row} style={{ minHeight: rem(statRowMinHeight(short)) }}>

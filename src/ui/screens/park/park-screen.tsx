@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { shopCatalogProvider } from '../../../state/providers';
 import { parkViewProvider } from '../../../state/views/park-view';
 import { showPostcard } from '../../art/celebrations';
-import { ScreenHeader } from '../../kit/controls';
+import { ScreenHeader, Spinner } from '../../kit/controls';
 import { OOPS } from '../../kit/flow';
 import { buttonClass } from '../../kit/theme';
 import { useFlowRunner } from '../../kit/use-flow';
@@ -20,7 +20,7 @@ function ParkList({ onRetry }: { onRetry: () => void }) {
     if (park.error === null) {
       return (
         <div className="park-centre">
-          <div className="park-spinner" role="progressbar" aria-label="Loading" />
+          <Spinner />
         </div>
       );
     }

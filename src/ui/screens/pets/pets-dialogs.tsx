@@ -56,7 +56,7 @@ export async function showRemovalDialog(pet: PetState, signal: AbortSignal): Pro
         </div>
       </div>
     ),
-    { label: title, className: 'pets-removal-dialog', signal },
+    { label: title, className: 'pets-removal-dialog dialog-card', signal },
   );
   return answer === true;
 }

@@ -1,3 +1,4 @@
+import '../../kit/screen-frame.css';
 import './real-home.css';
 import cleanIcon from '@material-symbols/svg-400/rounded/cleaning_services-fill.svg?raw';
 import { useAtomValue, useStore } from 'jotai';
@@ -86,7 +87,7 @@ export function RealHome({
   };
 
   return (
-    <main className="real-home">
+    <main className="real-home screen-column screen-safe-area">
       <div className="real-home-body">
         <HomeTopBar pet={pet} helpTopic="realHome" />
         {paused ? <_PauseBanner pet={pet} /> : null}

@@ -1,3 +1,4 @@
+import '../../kit/screen-frame.css';
 import './real-pet.css';
 import { useAtomValue, useStore } from 'jotai';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
@@ -45,7 +46,7 @@ export function RealPetScreen() {
   };
 
   return (
-    <main className="real-pet-screen">
+    <main className="real-pet-screen screen-column screen-safe-area">
       <ScreenHeader title="Your real pet" />
       <form className="real-pet-form" onSubmit={onSubmit} noValidate>
         <PhotoPicker

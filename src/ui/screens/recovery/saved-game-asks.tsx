@@ -88,7 +88,7 @@ export function savedGameAsks(signal: AbortSignal, clock: () => Date = () => new
             close={close}
           />
         ),
-        { label: RESTORE_QUESTION, className: 'saved-game-dialog', signal },
+        { label: RESTORE_QUESTION, className: 'saved-game-dialog dialog-card dialog-card-cream', signal },
       )) === true,
     confirmCopy: async (summary) => {
       const madeAt = new Date(summary.madeAt);
@@ -104,14 +104,14 @@ export function savedGameAsks(signal: AbortSignal, clock: () => Date = () => new
               close={close}
             />
           ),
-          { label: question, className: 'saved-game-dialog', signal },
+          { label: question, className: 'saved-game-dialog dialog-card dialog-card-cream', signal },
         )) === true
       );
     },
     tell: async (message) => {
       await showDialog<true>((close) => <MessagePanel message={message} close={() => close(true)} />, {
         label: message,
-        className: 'saved-game-dialog',
+        className: 'saved-game-dialog dialog-card dialog-card-cream',
         signal,
       });
     },

@@ -17,6 +17,6 @@ export async function showAboutDialog(signal: AbortSignal): Promise<void> {
         </button>
       </div>
     ),
-    { label: 'About Wumble', className: 'about-dialog', signal },
+    { label: 'About Wumble', className: 'about-dialog dialog-card dialog-card-cream', signal },
   );
 }

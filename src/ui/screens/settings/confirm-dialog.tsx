@@ -25,7 +25,7 @@ export async function showConfirmDialog(
         </div>
       </div>
     ),
-    { label: message, className: 'confirm-dialog', signal },
+    { label: message, className: 'confirm-dialog dialog-card dialog-card-cream', signal },
   );
   return answer === true;
 }

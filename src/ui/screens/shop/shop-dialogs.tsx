@@ -73,7 +73,7 @@ export async function showBoughtDialog(
         </div>
       </div>
     ),
-    { label: Str.boughtIt(item.name), className: 'shop-bought-dialog', signal },
+    { label: Str.boughtIt(item.name), className: 'shop-bought-dialog dialog-card', signal },
   );
   return answer === true;
 }

@@ -1,3 +1,4 @@
+import '../../kit/screen-frame.css';
 import './shop.css';
 import { useStore } from 'jotai';
 import { useState } from 'react';
@@ -16,7 +17,7 @@ import {
   shopCardState,
   shopViewProvider,
 } from '../../../state/views/shop-view';
-import { ScreenHeader, TreatCounter } from '../../kit/controls';
+import { ScreenHeader, Spinner, TreatCounter } from '../../kit/controls';
 import { type FlowOutlets, OOPS } from '../../kit/flow';
 import { useFlowRunner } from '../../kit/use-flow';
 import { useView } from '../../kit/use-view';
@@ -74,8 +75,9 @@ export function ShopScreen() {
   const buy = (item: ShopItem, shown: number) => run((o) => buyFlow(o, deps(), asks(o), item, shown));
 
   return (
-    <main className="shop-screen">
+    <main className="shop-screen screen-column">
       <ScreenHeader
+        wraps
         title="Shop"
         trailing={[
           <TreatCounter key="balance" balance={balance} />,
@@ -85,11 +87,7 @@ export function ShopScreen() {
       <_CategoryChips selected={category} onSelect={setCategory} />
       {shop === undefined ? (
         <div className="shop-loading">
-          {view.error === null ? (
-            <div className="shop-spinner" role="progressbar" aria-label="Loading" />
-          ) : (
-            <p className="shop-failure">{OOPS}</p>
-          )}
+          {view.error === null ? <Spinner /> : <p className="shop-failure">{OOPS}</p>}
         </div>
       ) : (
         <ul className="shop-grid" aria-label={category.label}>

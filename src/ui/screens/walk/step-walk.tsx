@@ -8,7 +8,7 @@ import {
   stepSourceProvider,
 } from '../../../state/providers';
 import { icons } from '../../art/icons';
-import { Icon, SpeechBubble } from '../../kit/controls';
+import { Icon, SpeechBubble, Spinner } from '../../kit/controls';
 import type { Flow } from '../../kit/flow';
 import { confirmGrownUp } from '../../kit/grown-up-check';
 import { buttonClass } from '../../kit/theme';
@@ -45,7 +45,7 @@ function _StatusPart({
 }) {
   switch (view.status) {
     case 'checking':
-      return <div className="walk-spinner" role="progressbar" aria-label="Loading" />;
+      return <Spinner className="walk-spinner" />;
     case 'counting':
       return (
         <>

@@ -100,6 +100,15 @@ async function stepDeps(app: TestApp, source: StepSource): Promise<StepWalkDeps>
   };
 }
 
+/** A game with Biscuit whose counter has already given `readings` today, and its step walk over `source`. */
+async function stepWalk(source: StepSource, readings: readonly number[] = []) {
+  const app = await createTestApp();
+  await app.addVirtualPet('Biscuit');
+  const steps = app.store.get(stepServiceProvider);
+  for (const reading of readings) await steps.onReading(reading);
+  return { app, steps, screen: stepScreen(), deps: await stepDeps(app, source) };
+}
+
 /** Lets every store that a reading started finish. */
 const settle = async () => {
   for (let round = 0; round < 20; round++) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -107,11 +116,8 @@ const settle = async () => {
 
 describe('the step walk', () => {
   it('counts at once where counting is allowed, and shows the steps and Treats of each reading', async () => {
-    const app = await createTestApp();
-    await app.addVirtualPet('Biscuit');
     const feed = handFedSource({ allowed: true });
-    const screen = stepScreen();
-    const deps = await stepDeps(app, feed.source);
+    const { screen, deps } = await stepWalk(feed.source);
     await screen.run((o) => openStepWalkFlow(o, deps, screen.screen));
     expect(screen.view().status).toBe('counting');
     expect(feed.calls).toEqual([]);
@@ -122,12 +128,7 @@ describe('the step walk', () => {
   });
 
   it('picks up the steps already counted today when it opens', async () => {
-    const app = await createTestApp();
-    await app.addVirtualPet('Biscuit');
-    const steps = app.store.get(stepServiceProvider);
-    for (const reading of [0, 340]) await steps.onReading(reading);
-    const screen = stepScreen();
-    const deps = await stepDeps(app, handFedSource({ allowed: false }).source);
+    const { screen, deps } = await stepWalk(handFedSource({ allowed: false }).source, [0, 340]);
     await screen.run((o) => openStepWalkFlow(o, deps, screen.screen));
     expect(screen.view()).toEqual({ status: 'needsPermission', steps: 340, treatsWaiting: 3 });
   });
@@ -136,11 +137,8 @@ describe('the step walk', () => {
     { grants: true, status: 'counting' },
     { grants: false, status: 'denied' },
   ])('"Allow" asks once and then shows $status', async ({ grants, status }) => {
-    const app = await createTestApp();
-    await app.addVirtualPet('Biscuit');
     const feed = handFedSource({ allowed: false, grants });
-    const screen = stepScreen();
-    const deps = await stepDeps(app, feed.source);
+    const { screen, deps } = await stepWalk(feed.source);
     await screen.run((o) => openStepWalkFlow(o, deps, screen.screen));
     expect(screen.view().status).toBe('needsPermission');
 
@@ -160,11 +158,8 @@ describe('the step walk', () => {
   });
 
   it('asks the browser nothing when the grown-up cancels, and keeps asking', async () => {
-    const app = await createTestApp();
-    await app.addVirtualPet('Biscuit');
     const feed = handFedSource({ allowed: false, grants: true });
-    const screen = stepScreen();
-    const deps = await stepDeps(app, feed.source);
+    const { screen, deps } = await stepWalk(feed.source);
     await screen.run((o) => openStepWalkFlow(o, deps, screen.screen));
     await screen.run((o) => allowFlow(o, deps, { grownUp: async () => false }, screen.screen));
     expect(feed.calls).toEqual([]);
@@ -172,10 +167,7 @@ describe('the step walk', () => {
   });
 
   it("offers to try again when today's steps cannot be read", async () => {
-    const app = await createTestApp();
-    await app.addVirtualPet('Biscuit');
-    const screen = stepScreen();
-    const deps = await stepDeps(app, handFedSource({ allowed: true }).source);
+    const { screen, deps } = await stepWalk(handFedSource({ allowed: true }).source);
     const broken: StepWalkDeps = {
       ...deps,
       steps: Object.assign(Object.create(deps.steps), {
@@ -188,11 +180,8 @@ describe('the step walk', () => {
   });
 
   it('turns into the no-sensor state when the readings fail, and ends its subscription on closing', async () => {
-    const app = await createTestApp();
-    await app.addVirtualPet('Biscuit');
     const feed = handFedSource({ allowed: true });
-    const screen = stepScreen();
-    const deps = await stepDeps(app, feed.source);
+    const { screen, deps } = await stepWalk(feed.source);
     await screen.run((o) => openStepWalkFlow(o, deps, screen.screen));
     feed.fail();
     expect(screen.view().status).toBe('noSensor');
@@ -201,11 +190,8 @@ describe('the step walk', () => {
   });
 
   it('draws nothing once the screen has closed, while the readings are still stored', async () => {
-    const app = await createTestApp();
-    await app.addVirtualPet('Biscuit');
     const feed = handFedSource({ allowed: true });
-    const screen = stepScreen();
-    const deps = await stepDeps(app, feed.source);
+    const { app, screen, deps } = await stepWalk(feed.source);
     await screen.run((o) => openStepWalkFlow(o, deps, screen.screen));
     feed.read(0);
     feed.read(180);
@@ -216,12 +202,7 @@ describe('the step walk', () => {
   });
 
   it('collects the Treats waiting once, however often it is tapped', async () => {
-    const app = await createTestApp();
-    await app.addVirtualPet('Biscuit');
-    const steps = app.store.get(stepServiceProvider);
-    for (const reading of [0, 250]) await steps.onReading(reading);
-    const screen = stepScreen();
-    const deps = await stepDeps(app, handFedSource({ allowed: true }).source);
+    const { app, steps, screen, deps } = await stepWalk(handFedSource({ allowed: true }).source, [0, 250]);
     await screen.run((o) => openStepWalkFlow(o, deps, screen.screen));
     expect(screen.view().treatsWaiting).toBe(2);
 
@@ -244,12 +225,7 @@ describe('the step walk', () => {
   });
 
   it('keeps the first answer of a double tap: the second touch, a moment later, starts nothing', async () => {
-    const app = await createTestApp();
-    await app.addVirtualPet('Biscuit');
-    const steps = app.store.get(stepServiceProvider);
-    for (const reading of [0, 300]) await steps.onReading(reading);
-    const screen = stepScreen();
-    const deps = await stepDeps(app, handFedSource({ allowed: true }).source);
+    const { app, screen, deps } = await stepWalk(handFedSource({ allowed: true }).source, [0, 300]);
     const collect: Flow = (o) => collectFlow(o, deps, screen.screen);
 
     const first = screen.run(collect);
@@ -266,12 +242,7 @@ describe('the step walk', () => {
   });
 
   it('says to keep walking when nothing can be collected', async () => {
-    const app = await createTestApp();
-    await app.addVirtualPet('Biscuit');
-    const steps = app.store.get(stepServiceProvider);
-    for (const reading of [0, 99]) await steps.onReading(reading);
-    const screen = stepScreen();
-    const deps = await stepDeps(app, handFedSource({ allowed: true }).source);
+    const { app, screen, deps } = await stepWalk(handFedSource({ allowed: true }).source, [0, 99]);
     await screen.run((o) => collectFlow(o, deps, screen.screen));
     expect(screen.toasts()).toEqual(['Keep walking! 100 steps = 1 Treat.']);
     expect(await balanceOf(app.store.get(repositoryProvider))).toBe(0);

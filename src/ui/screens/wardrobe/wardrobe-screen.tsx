@@ -1,3 +1,4 @@
+import '../../kit/screen-frame.css';
 import './wardrobe.css';
 import noOutfitIcon from '@material-symbols/svg-400/rounded/block.svg?raw';
 import { useStore } from 'jotai';
@@ -63,18 +64,20 @@ export function WardrobeScreen() {
   const { run, outlets } = useFlowRunner();
   const taps = useMemo(() => new TapQueue(outlets), [outlets]);
   const view = useView(wardrobeViewProvider).value;
-  const header = <ScreenHeader title="Wardrobe" trailing={<HeaderHelpButton topic="wardrobe" run={run} />} />;
+  const header = (
+    <ScreenHeader title="Wardrobe" wraps trailing={<HeaderHelpButton topic="wardrobe" run={run} />} />
+  );
   // Nothing to dress yet (loading), or nobody who wears outfits: only the way back.
-  if (view === undefined) return <main className="wardrobe-screen" />;
+  if (view === undefined) return <main className="wardrobe-screen screen-column" />;
   const { pet, outfits, scenes } = view;
-  if (pet === null || pet.isReal) return <main className="wardrobe-screen">{header}</main>;
+  if (pet === null || pet.isReal) return <main className="wardrobe-screen screen-column">{header}</main>;
 
   const wear = (item: ShopItem | null) =>
     void taps.add((o) => wearFlow(o, store.get(homeControllerProvider.notifier), item));
   const scene = currentSceneId(pet);
 
   return (
-    <main className="wardrobe-screen">
+    <main className="wardrobe-screen screen-column">
       {header}
       <div className="wardrobe-top">
         <_Preview pet={pet} />
