@@ -1,13 +1,13 @@
 import './pause.css';
 import './play-time.css';
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { dailyMinuteChoices, eveningHourChoices, type PlayLimits } from '../../../domain/play-time';
-import { readPlayLimits, savePlayLimits } from '../../../state/play-limit';
-import { sharedPrefsProvider } from '../../../state/providers';
+import { playTimeViewProvider } from '../../../state/views/play-time-view';
 import { confirmGrownUp } from '../../kit/grown-up-check';
 import { buttonClass } from '../../kit/theme';
 import { useFlowRunner } from '../../kit/use-flow';
+import { choosePlayTimeFlow, type PlayTimeDeps } from './play-time-flows';
 import { openCheckedFlow } from './section-flows';
 
 export const PLAY_TIME_CHECK = 'A grown-up decides how long to play.';
@@ -59,13 +59,13 @@ function Choices<T>({
 export function PlayTimeSection() {
   const store = useStore();
   const { run } = useFlowRunner();
-  const prefs = store.get(sharedPrefsProvider);
-  const [limits, setLimits] = useState<PlayLimits>(() => readPlayLimits(prefs));
+  const limits = useAtomValue(playTimeViewProvider);
   const [open, setOpen] = useState(false);
-  const change = (next: PlayLimits) => {
-    savePlayLimits(prefs, next);
-    setLimits(next);
-  };
+  const deps = (): PlayTimeDeps => ({
+    limits: () => store.get(playTimeViewProvider),
+    save: (next) => store.set(playTimeViewProvider, next),
+  });
+  const change = (next: Partial<PlayLimits>) => run((o) => choosePlayTimeFlow(o, deps(), next));
   return (
     <div className="play-time-section">
       <p className="pause-text">{PLAY_TIME_EXPLAINED}</p>
@@ -76,14 +76,14 @@ export function PlayTimeSection() {
             choices={dailyMinuteChoices}
             chosen={limits.dailyMinutes}
             label={minutesLabel}
-            onChoose={(dailyMinutes) => change({ ...limits, dailyMinutes })}
+            onChoose={(dailyMinutes) => change({ dailyMinutes })}
           />
           <Choices
             legend="No play after"
             choices={eveningHourChoices}
             chosen={limits.noPlayAfterHour}
             label={hourLabel}
-            onChoose={(noPlayAfterHour) => change({ ...limits, noPlayAfterHour })}
+            onChoose={(noPlayAfterHour) => change({ noPlayAfterHour })}
           />
         </>
       ) : (

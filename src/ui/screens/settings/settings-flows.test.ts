@@ -7,6 +7,7 @@ import {
   type ReminderPlatform,
 } from '../../../platform/notifications';
 import { NO_PET_YET } from '../../../state/home-controller';
+import { createMemoryStorage, PreferenceStore } from '../../../state/preferences';
 import {
   balanceProvider,
   homeControllerProvider,
@@ -23,6 +24,7 @@ import {
   type ResetAsks,
   type ResetDeps,
   resetFlow,
+  soundFlow,
 } from './settings-flows';
 
 interface Device {
@@ -136,6 +138,25 @@ async function expectUntouched(app: TestApp, o: RecordingOutlets) {
   expect(app.store.get(settingsProvider).sound).toBe(false);
   expect(o.moves).toEqual([]);
 }
+
+describe('the sound switch', () => {
+  it('turns sound off and on again, shown at once and kept for the next start', async () => {
+    const storage = createMemoryStorage();
+    const app = await createTestApp(undefined, storage);
+    const deps = { settings: app.store.get(settingsProvider.notifier) };
+    const o = recordingOutlets();
+    const shown: boolean[] = [];
+    app.store.sub(settingsProvider, () => shown.push(app.store.get(settingsProvider).sound));
+    for (const on of [false, true, false]) {
+      await run(o, (o) => soundFlow(o, deps, on));
+      expect(PreferenceStore.open(storage).getBool('setting_sound')).toBe(on);
+    }
+    expect(shown).toEqual([false, true, false]);
+    // The reminders' switch is left as it was.
+    expect(app.store.get(settingsProvider).notifications).toBe(true);
+    expect(o.toasts).toEqual([]);
+  });
+});
 
 describe('the reset', () => {
   it.each([

@@ -4,11 +4,20 @@ import type { PreferenceStore } from '../../../state/preferences';
 import type { Settings } from '../../../state/settings-controller';
 import { after, type FlowOutlets } from '../../kit/flow';
 
-// What the settings page's switch and its reset do; the page answers the questions with dialogs.
+// What the settings page's switches and its reset do; the page answers the questions with dialogs.
 
 export const NOTIFICATIONS_REFUSED = 'Turn on notifications in your phone settings.';
 export const REMINDERS_FAILED = "Couldn't set up the reminders. Try again later.";
 export const RESET_FAILED = "Couldn't delete everything. Nothing was removed.";
+
+export interface SoundDeps {
+  readonly settings: { setSound(value: boolean): void };
+}
+
+/** The sound switch, turned on (`on`) or off: kept at once, and every sound effect after follows it. */
+export async function soundFlow(_o: FlowOutlets, deps: SoundDeps, on: boolean): Promise<void> {
+  deps.settings.setSound(on);
+}
 
 export interface ReminderDeps {
   readonly notifications: NotificationService;

@@ -23,7 +23,7 @@ import { NO_VOICE_LINE, READ_TO_ME, READ_TO_ME_LINE, useReadToMe } from '../../r
 import { showAboutDialog } from './about-dialog';
 import { showConfirmDialog } from './confirm-dialog';
 import { notificationsTile } from './notifications-tile';
-import { notificationsFlow, type ReminderDeps, type ResetAsks, resetFlow } from './settings-flows';
+import { notificationsFlow, type ReminderDeps, type ResetAsks, resetFlow, soundFlow } from './settings-flows';
 import { ActionTile, SwitchTile } from './settings-tiles';
 
 const REMINDERS_CHECK = 'Reminders need your permission on this phone.';
@@ -88,7 +88,9 @@ export function SettingsScreen() {
             icon={soundIcon}
             title="Sound"
             checked={settings.sound}
-            onChange={(on) => store.get(settingsProvider.notifier).setSound(on)}
+            onChange={(on) =>
+              run((o) => soundFlow(o, { settings: store.get(settingsProvider.notifier) }, on))
+            }
           />
         </li>
         <li>

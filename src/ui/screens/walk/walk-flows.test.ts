@@ -9,6 +9,7 @@ import {
   repositoryProvider,
   stepServiceProvider,
 } from '../../../state/providers';
+import { walkViewProvider } from '../../../state/views/walk-view';
 import { readWalkStart, saveWalkStart, type WalkStart } from '../../../state/walk-start';
 import { BusyGuard, type Flow, OOPS, runFlow } from '../../kit/flow';
 import {
@@ -17,6 +18,8 @@ import {
   endWalkFlow,
   initialStepWalk,
   openStepWalkFlow,
+  type RetryDeps,
+  retryWalkFlow,
   type StepWalkAsks,
   type StepWalkDeps,
   type StepWalkScreen,
@@ -246,6 +249,62 @@ describe('the step walk', () => {
     await screen.run((o) => collectFlow(o, deps, screen.screen));
     expect(screen.toasts()).toEqual(['Keep walking! 100 steps = 1 Treat.']);
     expect(await balanceOf(app.store.get(repositoryProvider))).toBe(0);
+  });
+});
+
+/** The pet's needs are saved as the home is built, so a refused write of the pet fails the build. */
+async function refusePetWrites(app: TestApp, refuse: boolean): Promise<void> {
+  await app.database.execute({
+    text: refuse
+      ? `CREATE TRIGGER "refuse_pets" BEFORE UPDATE ON "pets" BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`
+      : 'DROP TRIGGER "refuse_pets"',
+    params: [],
+  });
+}
+
+describe('the walk that could not be drawn', () => {
+  it('builds the home again on "Retry", once for a double tap, and the walk follows the pet it finds', async () => {
+    const app = await createTestApp();
+    await app.addVirtualPet('Biscuit');
+    app.clock.advanceMinutes(90);
+    await refusePetWrites(app, true);
+    await expect(app.store.get(walkViewProvider)).rejects.toThrow(/disk I\/O error/);
+    await refusePetWrites(app, false);
+
+    let builds = 0;
+    const controller = app.store.get(homeControllerProvider.notifier);
+    const deps: RetryDeps = {
+      invalidateHome: () => {
+        builds += 1;
+        controller.invalidate();
+      },
+      homeBuilt: async () => app.store.get(homeControllerProvider),
+    };
+    const outlets = recordingOutlets();
+    const guard = new BusyGuard();
+    const retry: Flow = (o) => retryWalkFlow(o, deps);
+    const started = await Promise.all([runFlow(guard, outlets, retry), runFlow(guard, outlets, retry)]);
+    expect(started).toEqual([true, false]);
+    expect(builds).toBe(1);
+    expect((await app.store.get(walkViewProvider))?.pet.name).toBe('Biscuit');
+    expect(outlets.toasts).toEqual([]);
+  });
+
+  it('adds no toast to the failure the page shows when the build fails again', async () => {
+    const app = await createTestApp();
+    await app.addVirtualPet('Biscuit');
+    app.clock.advanceMinutes(90);
+    await refusePetWrites(app, true);
+    const controller = app.store.get(homeControllerProvider.notifier);
+    const outlets = recordingOutlets();
+    await runFlow(new BusyGuard(), outlets, (o) =>
+      retryWalkFlow(o, {
+        invalidateHome: () => controller.invalidate(),
+        homeBuilt: async () => app.store.get(homeControllerProvider),
+      }),
+    );
+    expect(outlets.toasts).toEqual([]);
+    await expect(app.store.get(walkViewProvider)).rejects.toThrow(/disk I\/O error/);
   });
 });
 

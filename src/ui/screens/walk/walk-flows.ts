@@ -133,6 +133,25 @@ export async function collectFlow(o: FlowOutlets, deps: StepWalkDeps, screen: St
   await outlastSecondTap();
 }
 
+// The walk that could not be drawn ----------------------------------------------------------------
+
+export interface RetryDeps {
+  /** Drops the home state, so that it is built again. */
+  readonly invalidateHome: () => void;
+  /** The home state as it is being built; rejected when the build failed. */
+  readonly homeBuilt: () => Promise<unknown>;
+}
+
+/**
+ * "Retry" when the shown pet could not be read: the home state is built again and the walk follows
+ * it. The flow holds the busy guard until the build has ended, so a second tap builds nothing more.
+ */
+export async function retryWalkFlow(_o: FlowOutlets, deps: RetryDeps): Promise<void> {
+  deps.invalidateHome();
+  // A build that fails again shows its failure on the page, with Retry; a toast would say it twice.
+  await deps.homeBuilt().catch(() => undefined);
+}
+
 // The walk timer ----------------------------------------------------------------------------------
 
 export interface WalkTimerDeps {

@@ -9,6 +9,7 @@ import { useFlowRunner } from '../../kit/use-flow';
 import { useView } from '../../kit/use-view';
 import { HeaderHelpButton } from '../help/header-help';
 import { StepWalk } from './step-walk';
+import { retryWalkFlow } from './walk-flows';
 import { WalkTimer } from './walk-timer';
 
 /** The page of "/walk": steps for a virtual pet, the walk timer for a real one. */
@@ -33,7 +34,14 @@ export function WalkScreen() {
         <button
           type="button"
           className={`${buttonClass.filled} walk-collect`}
-          onClick={() => store.get(homeControllerProvider.notifier).invalidate()}
+          onClick={() =>
+            run((o) =>
+              retryWalkFlow(o, {
+                invalidateHome: () => store.get(homeControllerProvider.notifier).invalidate(),
+                homeBuilt: async () => store.get(homeControllerProvider),
+              }),
+            )
+          }
         >
           Retry
         </button>
