@@ -16,6 +16,7 @@ import { choosePhoto, closeArrivalDialogs, dogPhoto, openRealPetForm } from './r
 import {
   browserTab,
   controlsUnderToast,
+  dialogPartsUnderToast,
   largerText,
   layoutProblems,
   type ScreenSize,
@@ -98,6 +99,11 @@ for (const size of sizes) {
 
       await expect(page.getByRole('button', { name: 'Nice!' })).toBeVisible();
       await look('chapter-postcard');
+      // The greeting toast comes with the postcard: it sits clear of its title and button, or
+      // waits until they leave it room.
+      await expect(toast(page)).toHaveText('Nice to meet you, Biscuit!');
+      expect(await dialogPartsUnderToast(page)).toEqual([]);
+      const greetingWaits = !(await toast(page).getByText('Nice to meet you, Biscuit!').isVisible());
       // Zoomed in, Nice! lies under the finger that tapped Done.
       await tapInModal(page.getByRole('button', { name: 'Nice!' }));
       const reminders = page.getByRole('dialog', { name: 'Reminders' });
@@ -110,6 +116,8 @@ for (const size of sizes) {
       // Cancel stands where "Ask a grown-up" was tapped.
       await tapInModal(check.getByRole('button', { name: 'Cancel' }));
       await expect(page.getByRole('dialog')).toHaveCount(0);
+      // A greeting that waited behind the dialogs shows once they have gone.
+      if (greetingWaits) await expect(toast(page).getByText('Nice to meet you, Biscuit!')).toBeVisible();
       await look('home');
 
       const bar = homeCareBar(page);

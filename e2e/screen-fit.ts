@@ -269,16 +269,18 @@ export function layoutProblems(page: Page): Promise<string[]> {
 }
 
 /**
- * The controls of the page that lie under the toast on screen now, by their spoken names: only
- * what shows of them counts, cut down to the screen and to the boxes that clip them.
+ * The parts of the page matching `selector` that lie under the toast on screen now, by their
+ * spoken names: only what shows of them counts, cut down to the screen and to the boxes that clip
+ * them. A toast waiting unseen covers nothing.
  */
-export function controlsUnderToast(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+function partsUnderToast(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((selector) => {
     const toast = document.querySelector('.toast-host .toast');
     if (toast === null) throw new Error('no toast on screen');
+    if (getComputedStyle(toast).visibility === 'hidden') return [];
     const over = toast.getBoundingClientRect();
     const found: string[] = [];
-    const controls = document.querySelectorAll('button, a[href], input, textarea, select, [role="switch"]');
+    const controls = document.querySelectorAll(selector);
     for (const control of controls) {
       if (control.closest('.toast-host') !== null) continue;
       const box = control.getBoundingClientRect();
@@ -302,7 +304,17 @@ export function controlsUnderToast(page: Page): Promise<string[]> {
       }
     }
     return found;
-  });
+  }, selector);
+}
+
+/** The controls of the page under the toast on screen now. */
+export function controlsUnderToast(page: Page): Promise<string[]> {
+  return partsUnderToast(page, 'button, a[href], input, textarea, select, [role="switch"]');
+}
+
+/** The title and the buttons of the open dialog that lie under the toast on screen now. */
+export function dialogPartsUnderToast(page: Page): Promise<string[]> {
+  return partsUnderToast(page, 'dialog[open] :is(h1, h2, h3, button)');
 }
 
 /** Scrolls every box that scrolls, and the page, to its end. */

@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { homeCareBar, MORNING, pauseClockSoon, startNewGame, tapInModal, waitOutDoubleTap } from './helpers';
+import { closeArrivalDialogs } from './real-pet-helpers';
+import { dialogPartsUnderToast, SMALL_PHONE_ZOOMED, zoomed } from './screen-fit';
 
 // What every screen shares: going to a path, taps while a flow runs, sheets over a double tap,
 // and toasts above an open dialog.
@@ -93,19 +95,21 @@ test('the welcome toast is seen and announced above the chapter postcard', async
   await expect(homeCareBar(page)).toBeVisible();
 });
 
-test.describe('at 130% zoom on a 360x740 phone', () => {
-  test.use({ viewport: { width: 277, height: 569 }, deviceScaleFactor: 2.625 * 1.3 });
+for (const size of [zoomed(360, 740, 1.3), SMALL_PHONE_ZOOMED]) {
+  test.describe(size.name, () => {
+    test.use({ viewport: size.viewport, deviceScaleFactor: size.deviceScaleFactor });
 
-  test('the welcome toast moves off the chapter postcard it would cover', async ({ page }) => {
-    const postcard = await firstPostcard(page);
-    const toastBox = postcard.locator('.toast');
-    await expect(toastBox).toHaveText('Nice to meet you, Biscuit!');
-    const nice = await postcard.getByRole('button', { name: 'Nice!' }).boundingBox();
-    const shown = await toastBox.boundingBox();
-    if (nice === null || shown === null) throw new Error('the postcard or its toast has no box');
-    expect(shown.y + shown.height <= nice.y || shown.y >= nice.y + nice.height).toBe(true);
+    test('the welcome toast covers neither the title nor the button of the postcard, and shows after it', async ({
+      page,
+    }) => {
+      const postcard = await firstPostcard(page);
+      await expect(postcard.getByRole('status')).toHaveText('Nice to meet you, Biscuit!');
+      expect(await dialogPartsUnderToast(page)).toEqual([]);
+      await closeArrivalDialogs(page);
+      await expect(page.getByText('Nice to meet you, Biscuit!')).toBeVisible();
+    });
   });
-});
+}
 
 test('a sheet that is closing takes no tap meant for the page below it', async ({ page }) => {
   await startNewGame(page);

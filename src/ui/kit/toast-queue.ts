@@ -1,7 +1,9 @@
 // The one toast host's rules, apart from drawing: one toast on screen at a time, the others
 // waiting first in first out (a toast shown without `queue` goes on screen at once, ahead of
 // them); a toast without an action leaves after its duration, one with an
-// action stays until it is used, swiped away or hidden by a later toast.
+// action stays until it is used, swiped away or hidden by a later toast. While the host holds
+// the queue (the toast has nowhere to show), the toast on screen waits unseen and its time stands
+// still.
 
 export interface ToastAction {
   readonly label: string;
@@ -30,6 +32,10 @@ export class ToastQueue {
   private current: Toast | null = null;
   private waiting: Toast[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
+  // When the running timer was started and how long the current toast has left on screen.
+  private timerStart = 0;
+  private remaining = 0;
+  private holds = 0;
   private nextId = 1;
   private readonly listeners = new Set<Listener>();
 
@@ -89,6 +95,20 @@ export class ToastQueue {
     toast.action.onPressed();
   }
 
+  /** Stops the current toast's time until `release`; holds nest. */
+  hold(): void {
+    this.holds += 1;
+    if (this.holds > 1 || this.timer === null) return;
+    this.remaining -= Date.now() - this.timerStart;
+    this.clearTimer();
+  }
+
+  release(): void {
+    if (this.holds === 0) return;
+    this.holds -= 1;
+    if (this.holds === 0) this.startTimer();
+  }
+
   /** Empties the host: nothing on screen, nothing waiting. */
   clear(): void {
     this.clearTimer();
@@ -103,13 +123,22 @@ export class ToastQueue {
 
   private present(next: Toast | null): void {
     this.current = next;
-    if (next !== null && next.action === null) {
-      this.timer = setTimeout(() => {
-        this.timer = null;
-        this.dismiss(next.id);
-      }, next.duration);
-    }
+    this.remaining = next?.duration ?? 0;
+    if (this.holds === 0) this.startTimer();
     this.emit();
+  }
+
+  private startTimer(): void {
+    const toast = this.current;
+    if (toast === null || toast.action !== null || this.timer !== null) return;
+    this.timerStart = Date.now();
+    this.timer = setTimeout(
+      () => {
+        this.timer = null;
+        this.dismiss(toast.id);
+      },
+      Math.max(0, this.remaining),
+    );
   }
 
   private clearTimer(): void {

@@ -198,6 +198,38 @@ describe('ToastQueue', () => {
     expect(queue.showing).toBeNull();
   });
 
+  it('stops the time of a held toast, then gives it the rest of its time', () => {
+    queue.show('+2 Treats');
+    vi.advanceTimersByTime(500);
+    queue.hold();
+    vi.advanceTimersByTime(60_000);
+    expect(queue.showing?.message).toBe('+2 Treats');
+    queue.release();
+    vi.advanceTimersByTime(1499);
+    expect(queue.showing?.message).toBe('+2 Treats');
+    vi.advanceTimersByTime(1);
+    expect(queue.showing).toBeNull();
+  });
+
+  it('gives a toast shown while held its whole time once released, and waits for every hold', () => {
+    queue.hold();
+    queue.hold();
+    queue.show('Nice to meet you, Biscuit!');
+    queue.show('queued', { queue: true });
+    vi.advanceTimersByTime(10_000);
+    queue.release();
+    vi.advanceTimersByTime(10_000);
+    expect(queue.showing?.message).toBe('Nice to meet you, Biscuit!');
+    queue.release();
+    queue.release();
+    vi.advanceTimersByTime(1999);
+    expect(queue.showing?.message).toBe('Nice to meet you, Biscuit!');
+    vi.advanceTimersByTime(1);
+    expect(queue.showing?.message).toBe('queued');
+    vi.advanceTimersByTime(2000);
+    expect(queue.showing).toBeNull();
+  });
+
   it('tells its listeners of every change', () => {
     const listener = vi.fn();
     const stop = queue.subscribe(listener);
@@ -217,8 +249,8 @@ describe('toastTopOverDialog', () => {
     ['a dialog that starts below it', { top: 700, bottom: 844 }, null],
     ['a tall dialog with room below it', { top: 100, bottom: 700 }, 744],
     ['a bottom sheet with room above it', { top: 500, bottom: 844 }, 222],
-    ['a dialog as tall as the screen', { top: 20, bottom: 824 }, 16],
-    ['a dialog that leaves less room than a toast and its gaps', { top: 80, bottom: 760 }, 16],
+    ['a dialog as tall as the screen', { top: 20, bottom: 824 }, 'wait'],
+    ['a dialog that leaves less room than a toast and its gaps', { top: 80, bottom: 760 }, 'wait'],
   ])('over %s: %s', (_case, dialog, top) => {
     expect(toastTopOverDialog(usual, dialog, 844)).toBe(top);
   });
@@ -227,7 +259,7 @@ describe('toastTopOverDialog', () => {
     for (let top = 0; top <= 844; top += 4) {
       for (let bottom = top + 40; bottom <= 844; bottom += 4) {
         const placed = toastTopOverDialog(usual, { top, bottom }, 844);
-        if (placed === null || placed === 16) continue;
+        if (placed === null || placed === 'wait') continue;
         expect(placed + 56 <= top || placed >= bottom).toBe(true);
         expect(placed).toBeGreaterThanOrEqual(16);
         expect(placed + 56).toBeLessThanOrEqual(844 - 16);

@@ -1,4 +1,4 @@
-import { type PointerEvent, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { type PointerEvent, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import type { RewardBlock, Sfx } from '../../domain/models';
 import { Str } from '../strings';
@@ -134,7 +134,7 @@ export function useToastRoom(): string {
 // A swipe sideways of this many pixels sends the toast away.
 const swipeDistance = 80;
 
-function ToastView({ toast }: { toast: Toast }) {
+function ToastView({ toast, waiting }: { toast: Toast; waiting: boolean }) {
   const start = useRef<number | null>(null);
   const box = useRef<HTMLDivElement>(null);
 
@@ -157,7 +157,7 @@ function ToastView({ toast }: { toast: Toast }) {
   return (
     <div
       ref={box}
-      className="toast"
+      className={waiting ? 'toast toast-waiting' : 'toast'}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
@@ -183,31 +183,36 @@ export interface Span {
 const TOAST_GAP = 16;
 
 /**
- * Where the top of a toast goes over an open dialog, or null for its usual place, which covers
- * none of the dialog. A toast that would cover it goes in the room below the dialog, else in the
- * room above it, else at the top of the screen: over the dialog's title rather than its buttons.
+ * Where the top of a toast goes over an open dialog: null for its usual place, which covers none
+ * of the dialog; the room below the dialog, else the room above it; else 'wait', for a dialog
+ * that leaves no room, whose title and buttons a toast must not cover.
  */
-export function toastTopOverDialog(usual: Span, dialog: Span, screenHeight: number): number | null {
+export function toastTopOverDialog(usual: Span, dialog: Span, screenHeight: number): number | null | 'wait' {
   if (usual.bottom <= dialog.top || usual.top >= dialog.bottom) return null;
   const height = usual.bottom - usual.top;
   const below = screenHeight - dialog.bottom;
   if (below >= height + 2 * TOAST_GAP) return dialog.bottom + (below - height) / 2;
   if (dialog.top >= height + 2 * TOAST_GAP) return (dialog.top - height) / 2;
-  return TOAST_GAP;
+  return 'wait';
 }
 
-/** Moves the host off the dialog it is drawn in when its usual place would cover it. */
-function placeOverDialog(host: HTMLElement, dialog: HTMLDialogElement): void {
+/**
+ * Moves the host off the dialog it is drawn in when its usual place would cover it. Returns
+ * whether the toast must wait for the dialog to close, or to leave room.
+ */
+function placeOverDialog(host: HTMLElement, dialog: HTMLDialogElement): boolean {
   host.style.top = '';
   host.style.bottom = '';
   const usual = host.getBoundingClientRect();
-  if (usual.height === 0) return;
+  if (usual.height === 0) return false;
   // The dialog's own box, without the transform of its opening slide.
   const box = { top: dialog.offsetTop, bottom: dialog.offsetTop + dialog.offsetHeight };
   const top = toastTopOverDialog(usual, box, window.innerHeight);
-  if (top === null) return;
+  if (top === 'wait') return true;
+  if (top === null) return false;
   host.style.top = `max(${top}px, env(safe-area-inset-top, 0px))`;
   host.style.bottom = 'auto';
+  return false;
 }
 
 function HostBox({ toast, dialog }: { toast: Toast | null; dialog: HTMLDialogElement | null }) {
@@ -226,14 +231,26 @@ function HostBox({ toast, dialog }: { toast: Toast | null; dialog: HTMLDialogEle
   });
   // Over a dialog that large text or a small screen has made tall, the toast's usual place may
   // cover the dialog's buttons; it is placed again whenever the dialog changes size.
+  const [waiting, setWaiting] = useState(false);
   useLayoutEffect(() => {
     const element = box.current;
-    if (element === null || dialog === null || toast === null) return undefined;
-    placeOverDialog(element, dialog);
-    const observer = new ResizeObserver(() => placeOverDialog(element, dialog));
+    if (element === null || dialog === null || toast === null) {
+      setWaiting(false);
+      return undefined;
+    }
+    const place = () => setWaiting(placeOverDialog(element, dialog));
+    place();
+    const observer = new ResizeObserver(place);
     observer.observe(dialog);
     return () => observer.disconnect();
   }, [dialog, toast]);
+  // A waiting toast is laid out unseen, so that the room it needs can still be measured, and its
+  // time stands still until it shows.
+  useEffect(() => {
+    if (!waiting) return undefined;
+    toastQueue.hold();
+    return () => toastQueue.release();
+  }, [waiting]);
   // A page that keeps a band for the toast sizes the band to it.
   useLayoutEffect(() => {
     const element = box.current;
@@ -254,7 +271,8 @@ function HostBox({ toast, dialog }: { toast: Toast | null; dialog: HTMLDialogEle
       aria-live="polite"
       popover="manual"
     >
-      {toast !== null && <ToastView key={toast.id} toast={toast} />}
+      {/* Drawn anew when it stops waiting, so that it is announced as it shows. */}
+      {toast !== null && <ToastView key={`${toast.id}-${waiting}`} toast={toast} waiting={waiting} />}
     </div>
   );
 }
