@@ -1,8 +1,6 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { buildDatabasePage, openDatabasePage, removeDatabasePage, serveDatabasePage } from './database-page';
+import { withDiskProfile } from './disk-profile';
 import { expect, saveScreenshot, test } from './fixtures';
 import { crash, homeCareBar, MORNING, playedSounds, recordSounds, startNewGame, toast } from './helpers';
 
@@ -123,18 +121,7 @@ test('twenty hard kills right after a reward toast lose no reward and leave the 
 }, testInfo) => {
   // Twenty starts of the game in a row: slow on a loaded machine.
   test.setTimeout(480_000);
-  const profile = await mkdtemp(join(tmpdir(), 'wumble-kills-'));
-  const { launchOptions, viewport } = testInfo.project.use;
-  // A profile on disk, so the origin-private files are real files that outlive the tab.
-  const context = await chromium.launchPersistentContext(profile, {
-    ...launchOptions,
-    ...(baseURL ? { baseURL } : {}),
-    ...(viewport ? { viewport } : {}),
-    hasTouch: true,
-    isMobile: true,
-    serviceWorkers: 'block',
-  });
-  try {
+  await withDiskProfile(testInfo, baseURL, async (context) => {
     await serveDatabasePage(context);
     let page = context.pages()[0] ?? (await context.newPage());
     let now = MORNING.getTime();
@@ -167,8 +154,5 @@ test('twenty hard kills right after a reward toast lose no reward and leave the 
     expect(await page.evaluate(() => window.databaseTest.earnedFor('groom'))).toBe(told);
     const sum = await page.evaluate(() => window.databaseTest.ledgerSum());
     expect(await page.evaluate(() => window.databaseTest.balance())).toBe(sum);
-  } finally {
-    await context.close();
-    await rm(profile, { recursive: true, force: true });
-  }
+  });
 });

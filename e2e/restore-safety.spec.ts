@@ -1,9 +1,7 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { withByte } from '../test-kits/data/pool-slots';
 import { chooseBackup, editedBackup, saveBackup } from './backup-helpers';
+import { withDiskProfile } from './disk-profile';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
 import { crash, homeCareBar, MORNING, passGrownUpCheck, startNewGame, tapInModal, toast } from './helpers';
 import { gameSlot, leaveGame, readFolder, safetyCopyNames, writeSlot } from './saved-game-helpers';
@@ -322,58 +320,48 @@ for (const stop of stops) {
   test(`a restore killed ${stop.label} leaves one game whole at the next start`, async ({
     baseURL,
   }, testInfo) => {
-    const profile = await mkdtemp(join(tmpdir(), 'wumble-restore-kill-'));
-    const { launchOptions, viewport } = testInfo.project.use;
-    // A profile on disk: the private files are real files that outlive the killed renderer.
-    const context = await chromium.launchPersistentContext(profile, {
-      ...launchOptions,
-      ...(baseURL ? { baseURL } : {}),
-      ...(viewport ? { viewport } : {}),
-      hasTouch: true,
-      isMobile: true,
-      serviceWorkers: 'block',
-      acceptDownloads: true,
-    });
-    try {
-      await context.clock.install({ time: MORNING });
-      let page = context.pages()[0] ?? (await context.newPage());
-      await startNewGame(page, 'Kitten');
-      const path = await saveBackup(page);
-      const backup = await editedBackup(path, [`UPDATE "pets" SET "name" = 'Pip'`]);
-      await chooseBackup(page, 'Restore a backup', backup);
-      await expect(confirmation(page).getByText('Pets: Pip')).toBeVisible();
+    await withDiskProfile(
+      testInfo,
+      baseURL,
+      async (context) => {
+        await context.clock.install({ time: MORNING });
+        let page = context.pages()[0] ?? (await context.newPage());
+        await startNewGame(page, 'Kitten');
+        const path = await saveBackup(page);
+        const backup = await editedBackup(path, [`UPDATE "pets" SET "name" = 'Pip'`]);
+        await chooseBackup(page, 'Restore a backup', backup);
+        await expect(confirmation(page).getByText('Pets: Pip')).toBeVisible();
 
-      const { reached } = await stopRestores(context, stop);
-      await tapInModal(confirmation(page).getByRole('button', { name: 'Restore' }));
-      await reached;
-      await crash(page);
-      await page.close();
-      await context.unrouteAll({ behavior: 'wait' });
+        const { reached } = await stopRestores(context, stop);
+        await tapInModal(confirmation(page).getByRole('button', { name: 'Restore' }));
+        await reached;
+        await crash(page);
+        await page.close();
+        await context.unrouteAll({ behavior: 'wait' });
 
-      page = await context.newPage();
-      // Killed where it was meant to be: the record of the swap is there once it was written.
-      await leaveGame(page);
-      const recorded = (await readFolder(page, ['wumble-incoming'])).has('swap.json');
-      expect(recorded).toBe(stop.nextStart === 'restored');
-      await page.goto('/');
-      if (stop.nextStart === 'offeredAgain') {
-        await expect(page.getByRole('heading', { name: PENDING_TITLE })).toBeVisible({ timeout: 15_000 });
-        await page.getByRole('button', { name: "Keep this phone's game" }).click();
-        await expectHomeOf(page, 'Mochi');
-      } else {
-        await expectHomeOf(page, 'Pip');
-        // The game it replaced is kept aside.
+        page = await context.newPage();
+        // Killed where it was meant to be: the record of the swap is there once it was written.
         await leaveGame(page);
-        expect((await readFolder(page, ['wumble-aside'])).size).toBeGreaterThan(0);
+        const recorded = (await readFolder(page, ['wumble-incoming'])).has('swap.json');
+        expect(recorded).toBe(stop.nextStart === 'restored');
         await page.goto('/');
-        await expectHomeOf(page, 'Pip');
-      }
-      await leaveGame(page);
-      expect([...(await readFolder(page, ['wumble-incoming'])).keys()]).toEqual([]);
-    } finally {
-      await context.close();
-      await rm(profile, { recursive: true, force: true });
-    }
+        if (stop.nextStart === 'offeredAgain') {
+          await expect(page.getByRole('heading', { name: PENDING_TITLE })).toBeVisible({ timeout: 15_000 });
+          await page.getByRole('button', { name: "Keep this phone's game" }).click();
+          await expectHomeOf(page, 'Mochi');
+        } else {
+          await expectHomeOf(page, 'Pip');
+          // The game it replaced is kept aside.
+          await leaveGame(page);
+          expect((await readFolder(page, ['wumble-aside'])).size).toBeGreaterThan(0);
+          await page.goto('/');
+          await expectHomeOf(page, 'Pip');
+        }
+        await leaveGame(page);
+        expect([...(await readFolder(page, ['wumble-incoming'])).keys()]).toEqual([]);
+      },
+      { acceptDownloads: true },
+    );
   });
 }
 
