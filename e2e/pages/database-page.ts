@@ -1,11 +1,9 @@
 // A page for end-to-end tests only, built by e2e/database.spec.ts and never shipped: it opens the
 // real database worker and lets the test drive the repository through `window.databaseTest`.
 
-import type { AppDatabase } from '../../src/data/database';
-import { GameRepository } from '../../src/data/game-repository';
-import { openBrowserDatabase } from '../../src/data/open-browser-database';
 import { sql } from '../../src/data/sql/sql';
 import type { LiveQuery } from '../../src/domain/repository';
+import { openTestDatabase } from './test-database';
 
 export interface DatabaseTestApi {
   /** Resolves to "open" or to the message of the error that stopped the opening. */
@@ -38,29 +36,7 @@ declare global {
   }
 }
 
-const status = document.getElementById('status') as HTMLElement;
-let database: AppDatabase | undefined;
-let repository: GameRepository | undefined;
-
-function ready(): GameRepository {
-  if (!repository) throw new Error('the database is not open');
-  return repository;
-}
-
-const opened = openBrowserDatabase().then(
-  async (opened) => {
-    database = opened;
-    repository = new GameRepository(opened);
-    await repository.firstPet();
-    status.textContent = 'open';
-    return 'open';
-  },
-  (error: unknown) => {
-    const message = error instanceof Error ? error.message : String(error);
-    status.textContent = message;
-    return message;
-  },
-);
+const test = openTestDatabase();
 
 function firstValue<T>(query: LiveQuery<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
@@ -72,16 +48,15 @@ function firstValue<T>(query: LiveQuery<T>): Promise<T> {
 }
 
 window.databaseTest = {
-  opened,
+  opened: test.opened,
   async createPet(name) {
-    return (await ready().createPet('virtual', name, new Date(), 'puppy')).id;
+    return (await test.repository().createPet('virtual', name, new Date(), 'puppy')).id;
   },
   async petNames() {
-    return (await ready().activePets()).map((pet) => pet.name);
+    return (await test.repository().activePets()).map((pet) => pet.name);
   },
   async startEndlessTransaction(petId, count) {
-    const open = database;
-    if (!open) throw new Error('the database is not open');
+    const open = test.database();
     let written: () => void = () => undefined;
     const allWritten = new Promise<void>((resolve) => {
       written = resolve;
@@ -101,10 +76,10 @@ window.databaseTest = {
     await allWritten;
   },
   careCount() {
-    return ready().careCount();
+    return test.repository().careCount();
   },
   async feed(petId, treats) {
-    const repository = ready();
+    const repository = test.repository();
     const now = new Date();
     await repository.recordCare('feed', now, petId, treats);
     const [balance, history] = await Promise.all([
@@ -114,14 +89,12 @@ window.databaseTest = {
     return { balance, careDays: [...(await repository.careDays())], history: history.length };
   },
   async integrityCheck() {
-    const open = database;
-    if (!open) throw new Error('the database is not open');
+    const open = test.database();
     const rows = await open.select(sql`PRAGMA integrity_check`, (row) => String(Object.values(row)[0]));
     return rows.join('\n');
   },
   async refuseInserts(table) {
-    const open = database;
-    if (!open) throw new Error('the database is not open');
+    const open = test.database();
     // The table name is one of two constants, and PRAGMA-like DDL takes no bound parameters.
     await open.execute({
       text: `CREATE TRIGGER IF NOT EXISTS "refuse_${table}" BEFORE INSERT ON "${table}" BEGIN SELECT RAISE(ABORT, 'injected failure'); END`,
@@ -129,32 +102,28 @@ window.databaseTest = {
     });
   },
   async allowInserts() {
-    const open = database;
-    if (!open) throw new Error('the database is not open');
+    const open = test.database();
     for (const table of ['care_logs', 'wallet_transactions']) {
       await open.execute({ text: `DROP TRIGGER IF EXISTS "refuse_${table}"`, params: [] });
     }
   },
   async ledgerSum() {
-    const open = database;
-    if (!open) throw new Error('the database is not open');
+    const open = test.database();
     return open.selectNumber(
       sql`SELECT COALESCE(SUM(CASE WHEN "kind" = 'earn' THEN "amount" ELSE -"amount" END), 0) FROM "wallet_transactions"`,
     );
   },
   balance() {
-    return firstValue(ready().watchBalance());
+    return firstValue(test.repository().watchBalance());
   },
   async earnedFor(reason) {
-    const open = database;
-    if (!open) throw new Error('the database is not open');
+    const open = test.database();
     return open.selectNumber(
       sql`SELECT COALESCE(SUM("amount"), 0) FROM "wallet_transactions" WHERE "kind" = 'earn' AND "reason" = ${reason}`,
     );
   },
   async storageSettings() {
-    const open = database;
-    if (!open) throw new Error('the database is not open');
+    const open = test.database();
     const first = async (statement: ReturnType<typeof sql>) =>
       (await open.select(statement, (row) => Object.values(row)[0]))[0];
     return {

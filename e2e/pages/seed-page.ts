@@ -1,9 +1,8 @@
 // A page for end-to-end tests only, built by e2e/seed.ts and never shipped: it opens the game's
 // database on the app's origin and writes a save for a test to start from.
 
-import { GameRepository } from '../../src/data/game-repository';
-import { openBrowserDatabase } from '../../src/data/open-browser-database';
 import { PHOTO_FOLDER } from '../../src/platform/photo-source';
+import { openTestDatabase } from './test-database';
 
 export interface SeedPet {
   readonly kind: 'virtual' | 'real';
@@ -40,22 +39,7 @@ declare global {
   }
 }
 
-const status = document.getElementById('status') as HTMLElement;
-let repository: GameRepository | undefined;
-
-const opened = openBrowserDatabase().then(
-  async (database) => {
-    repository = new GameRepository(database);
-    await repository.firstPet();
-    status.textContent = 'open';
-    return 'open';
-  },
-  (error: unknown) => {
-    const message = error instanceof Error ? error.message : String(error);
-    status.textContent = message;
-    return message;
-  },
-);
+const test = openTestDatabase();
 
 let photoCount = 0;
 
@@ -78,10 +62,9 @@ async function writePhoto(): Promise<string> {
 }
 
 window.seed = {
-  opened,
+  opened: test.opened,
   async apply(plan) {
-    const repo = repository;
-    if (!repo) throw new Error('the database is not open');
+    const repo = test.repository();
     const seeded: SeededPet[] = [];
     for (const pet of plan.pets ?? []) {
       const photoPath = pet.photo ? await writePhoto() : null;
