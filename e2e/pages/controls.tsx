@@ -197,55 +197,42 @@ function subscribeProgress(listener: () => void) {
   };
 }
 
+/** One of the feedback page's buttons, each showing one kind of feedback. */
+function FeedbackButton({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <button type="button" className={buttonClass.outlined} onClick={onTap}>
+      {label}
+    </button>
+  );
+}
+
 function FeedbackPage() {
   return (
     <main className="gallery">
       <h1 className="gallery-title">Feedback</h1>
-      <button
-        type="button"
-        className={buttonClass.outlined}
-        onClick={() => showRewardToast({ block: null, treats: 3, until: null }, sound)}
-      >
-        Paid reward
-      </button>
-      <button
-        type="button"
-        className={buttonClass.outlined}
-        onClick={() =>
+      <FeedbackButton
+        label="Paid reward"
+        onTap={() => showRewardToast({ block: null, treats: 3, until: null }, sound)}
+      />
+      <FeedbackButton
+        label="Resting reward"
+        onTap={() =>
           showRewardToast({ block: 'cooldown', treats: 0, until: new Date(2026, 2, 7, 14, 7) }, sound)
         }
-      >
-        Resting reward
-      </button>
-      <button
-        type="button"
-        className={buttonClass.outlined}
-        onClick={() =>
+      />
+      <FeedbackButton
+        label="Toast with action"
+        onTap={() =>
           showToast('Logged Fed. +1 Treat', {
             action: { label: 'Undo', onPressed: () => showToast('Undone') },
           })
         }
-      >
-        Toast with action
-      </button>
-      <button
-        type="button"
-        className={buttonClass.outlined}
-        onClick={() => void showPostcard(chapter(1), catalog)}
-      >
-        Postcard without scene
-      </button>
-      <button
-        type="button"
-        className={buttonClass.outlined}
-        onClick={() => void showPostcard(chapter(3), catalog)}
-      >
-        Postcard with scene
-      </button>
-      <button
-        type="button"
-        className={buttonClass.outlined}
-        onClick={() =>
+      />
+      <FeedbackButton label="Postcard without scene" onTap={() => void showPostcard(chapter(1), catalog)} />
+      <FeedbackButton label="Postcard with scene" onTap={() => void showPostcard(chapter(3), catalog)} />
+      <FeedbackButton
+        label="Progress"
+        onTap={() =>
           publishProgress({
             streak: 3,
             bonus: 1,
@@ -253,9 +240,7 @@ function FeedbackPage() {
             newBadges: [{ title: 'First Meal' }],
           })
         }
-      >
-        Progress
-      </button>
+      />
     </main>
   );
 }
