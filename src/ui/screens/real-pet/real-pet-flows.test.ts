@@ -56,6 +56,17 @@ async function setUp(plan: ('photo' | 'cancel' | 'fail')[] = []) {
     pets: app.store.get(petServiceProvider),
     home: app.store.get(homeControllerProvider.notifier),
   };
+  // The same services, but the form is left while the pet is still being added.
+  const leavingWhileAdding: AddRealPetDeps = {
+    ...deps,
+    pets: {
+      addRealPet: (species, name, onCreated, photoPath) => {
+        const adding = deps.pets.addRealPet(species, name, onCreated, photoPath);
+        void draft.leave();
+        return adding;
+      },
+    },
+  };
   let error: string | null = null;
   const entry = (text: string, species = RealSpecies.dog) => ({
     text,
@@ -75,6 +86,7 @@ async function setUp(plan: ('photo' | 'cancel' | 'fail')[] = []) {
     draft,
     outlets,
     deps,
+    leavingWhileAdding,
     submit,
     pick,
     pets,
@@ -221,18 +233,8 @@ describe('the photo of the form', () => {
   });
 
   it('keeps the copy of a pet still being added when the form is left meanwhile', async () => {
-    const { app, pick, photos, draft, deps, submit, pets } = await setUp(['photo']);
+    const { pick, photos, submit, leavingWhileAdding, pets } = await setUp(['photo']);
     await pick();
-    const leavingWhileAdding: AddRealPetDeps = {
-      ...deps,
-      pets: {
-        addRealPet: (species, name, onCreated, photoPath) => {
-          const adding = app.store.get(petServiceProvider).addRealPet(species, name, onCreated, photoPath);
-          void draft.leave();
-          return adding;
-        },
-      },
-    };
     await submit('Rex', RealSpecies.dog, leavingWhileAdding);
     const [rex] = await pets();
     expect(rex?.photoPath).not.toBeNull();
@@ -240,19 +242,9 @@ describe('the photo of the form', () => {
   });
 
   it('deletes the copy when the form was left while home turned out full', async () => {
-    const { app, pick, photos, draft, deps, submit } = await setUp(['photo']);
+    const { app, pick, photos, submit, leavingWhileAdding } = await setUp(['photo']);
     for (const name of ['Biscuit', 'Mochi', 'Clover']) await app.addVirtualPet(name);
     await pick();
-    const leavingWhileAdding: AddRealPetDeps = {
-      ...deps,
-      pets: {
-        addRealPet: (species, name, onCreated, photoPath) => {
-          const adding = app.store.get(petServiceProvider).addRealPet(species, name, onCreated, photoPath);
-          void draft.leave();
-          return adding;
-        },
-      },
-    };
     await submit('Rex', RealSpecies.dog, leavingWhileAdding);
     expect(photos.listing()).toEqual([]);
   });
