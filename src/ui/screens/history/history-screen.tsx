@@ -34,7 +34,7 @@ function PetHistory({ pet }: { pet: PetState }) {
       {groups === null ? null : groups.length === 0 ? (
         <p className="history-empty">No chores yet today. Time to help!</p>
       ) : (
-        <div className="history-list">
+        <div className="screen-scroll history-list">
           {groups.map((group) => (
             <section key={group.label} className="history-day" aria-label={group.label}>
               <h2 className="history-day-label">{group.label}</h2>

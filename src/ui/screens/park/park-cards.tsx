@@ -72,7 +72,7 @@ export function _ChapterCard({ entry, onOpen }: { entry: ParkChapter; onOpen: ()
   // Read as its one text, which the drawn lines are not part of.
   const face = (
     <>
-      <span className="park-spoken">{chapterCardLabel(entry)}</span>
+      <span className="screen-reader-only">{chapterCardLabel(entry)}</span>
       <span className="park-chapter-face" aria-hidden="true">
         <_ChapterFace entry={entry} />
       </span>

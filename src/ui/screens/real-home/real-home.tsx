@@ -91,7 +91,7 @@ export function RealHome({
       <div className="real-home-body">
         <HomeTopBar pet={pet} helpTopic="realHome" />
         {paused ? <_PauseBanner pet={pet} /> : null}
-        <div className="real-home-scroll">
+        <div className="screen-scroll real-home-scroll">
           {showTip && (
             <div className="real-home-tip">
               <SpeechBubble text={Str.realTooltip(pet.name)} />

@@ -11,7 +11,7 @@ function _DoneChip({ label, done }: ChoreChip) {
   return (
     <li className="done-chip done-chip-done">
       {label}
-      <span className="done-chip-spoken">, done</span>
+      <span className="screen-reader-only">, done</span>
       <Icon icon={checkIcon} size={20} />
     </li>
   );

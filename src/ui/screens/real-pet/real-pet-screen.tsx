@@ -48,7 +48,7 @@ export function RealPetScreen() {
   return (
     <main className="real-pet-screen screen-column screen-safe-area">
       <ScreenHeader title="Your real pet" />
-      <form className="real-pet-form" onSubmit={onSubmit} noValidate>
+      <form className="screen-scroll real-pet-form" onSubmit={onSubmit} noValidate>
         <PhotoPicker
           photos={photos}
           draft={() => draft.current}

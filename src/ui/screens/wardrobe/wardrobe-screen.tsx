@@ -83,7 +83,7 @@ export function WardrobeScreen() {
         <_Preview pet={pet} />
         <p className="wardrobe-looking">{Str.lookingGood(pet.name)}</p>
       </div>
-      <div className="wardrobe-list">
+      <div className="screen-scroll wardrobe-list">
         <_Section>Outfits</_Section>
         <div className="wardrobe-options">
           <_Option
