@@ -69,6 +69,52 @@ export function exportImage(sqlite3: Sqlite3Static, db: Database): Uint8Array {
   return bytes;
 }
 
+const TRANSACTION_WAIT_MS = 100;
+
+/** Resolves once `db` has no transaction open: a whole database taken inside one would hold half of it. */
+export async function betweenTransactions(sqlite3: Sqlite3Static, db: Database): Promise<void> {
+  while (sqlite3.capi.sqlite3_get_autocommit(db) === 0) {
+    await new Promise((resolve) => setTimeout(resolve, TRANSACTION_WAIT_MS));
+  }
+}
+
+/** Pages copied in one slice of a snapshot: about half a megabyte, a few milliseconds' copying. */
+export const SNAPSHOT_PAGES = 128;
+
+/**
+ * The whole database behind `db` as one file's bytes, as `exportImage` takes it, but copied in
+ * slices of `pagesPerSlice` pages by SQLite's online backup, each after `pause` has let other
+ * work run. The copy stays whole: a write made through `db` between two slices is carried into
+ * the pages already copied, so the bytes are the database as its last commit left it. `pause`
+ * must not resolve inside an open transaction, or a slice could copy half of one.
+ */
+export async function snapshotImage(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  pause: () => Promise<void>,
+  pagesPerSlice = SNAPSHOT_PAGES,
+): Promise<Uint8Array> {
+  const { capi } = sqlite3;
+  const copy = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    const backup = capi.sqlite3_backup_init(copy, 'main', db, 'main');
+    if (!backup) throw new sqlite3.SQLite3Error(capi.sqlite3_errcode(copy));
+    let rc: number;
+    try {
+      do {
+        await pause();
+        rc = capi.sqlite3_backup_step(backup, pagesPerSlice);
+      } while (rc === capi.SQLITE_OK || rc === capi.SQLITE_BUSY || rc === capi.SQLITE_LOCKED);
+    } finally {
+      capi.sqlite3_backup_finish(backup);
+    }
+    if (rc !== capi.SQLITE_DONE) throw new sqlite3.SQLite3Error(rc);
+    return exportImage(sqlite3, copy);
+  } finally {
+    copy.close();
+  }
+}
+
 export type ImageCheck =
   | { readonly sound: true; readonly userVersion: number; readonly pages: number }
   | { readonly sound: false; readonly problem: string };
