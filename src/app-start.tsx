@@ -136,6 +136,8 @@ export async function startApp(screen: FirstScreen, early: EarlyWork): Promise<v
     const start = await early.database;
     keeper = start.keeper;
     const game = savedGameOf(async () => start.keeper, rules);
+    // Set only by the benchmark's build (scripts/bench), which takes copies and backups while it taps.
+    if (import.meta.env.VITE_BENCH_KEEPER === '1') Object.assign(window, { benchKeeper: start.keeper });
     if (start.kind === 'recover') {
       showRecovery(screen, { kind: 'recover', outcome: start.outcome }, game);
       return;
