@@ -66,7 +66,7 @@ async function serve(configRoot, outDir) {
 
 /** Notes, in the page's own clock, when `firstScreen` and `answer` first appear and when the tap lands. */
 function watchStart({ firstScreen, answer }) {
-  const marks = { firstScreen: null, answer: null, tap: null, scripts: [], ahead: [] };
+  const marks = { firstScreen: null, answer: null, answerShown: null, tap: null, scripts: [], ahead: [] };
   Object.assign(window, { startMarks: marks });
   const look = () => {
     if (marks.firstScreen === null && document.querySelector(firstScreen)) {
@@ -78,9 +78,19 @@ function watchStart({ firstScreen, answer }) {
       // The game's code that the page fetches ahead, beside the first screen's, to run later.
       marks.ahead = JSON.parse(document.getElementById('game-files')?.textContent ?? '[]');
     }
-    if (marks.answer === null && document.querySelector(answer)) {
+    // Drawn means shown: a page built ahead, hidden beneath the splash, is not an answer yet.
+    if (marks.answer === null && document.querySelector(answer)?.checkVisibility()) {
       marks.answer = performance.now();
       observer.disconnect();
+      // The first animation frame after the answer is in the page draws it; the task after that
+      // frame runs once it is made.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          marks.answerShown = performance.now();
+        };
+        channel.port2.postMessage(null);
+      });
     }
   };
   const observer = new MutationObserver(look);
@@ -119,7 +129,7 @@ async function measureStart(context, origin, app) {
     .locator(app.firstScreen)
     .tap({ timeout: 5_000 })
     .catch(() => undefined);
-  await page.waitForFunction(() => window.startMarks.answer !== null, null, { timeout: 60_000 });
+  await page.waitForFunction(() => window.startMarks.answerShown !== null, null, { timeout: 60_000 });
   const marks = await page.evaluate(() => window.startMarks);
   const { fcp, lcp } = await paints(page);
   await page.close();
@@ -131,6 +141,7 @@ async function measureStart(context, origin, app) {
     firstScreen: marks.firstScreen,
     answered: marks.answer,
     tapToAnswer: marks.tap === null ? null : marks.answer - marks.tap,
+    tapToShown: marks.tap === null ? null : marks.answerShown - marks.tap,
     scripts: marks.scripts,
     ahead: marks.ahead,
   };
@@ -270,6 +281,13 @@ export async function runStartupBenchmark(appDir) {
         'warm: from that tap to its answer',
         pick(warm.game, 'tapToAnswer'),
         pick(warm.blank, 'tapToAnswer'),
+      ),
+    );
+    console.log(
+      row(
+        'warm: splash tap -> home on screen',
+        pick(warm.game, 'tapToShown'),
+        pick(warm.blank, 'tapToShown'),
       ),
     );
     console.log(
