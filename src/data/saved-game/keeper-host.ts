@@ -3,13 +3,13 @@ import { betweenTransactions } from './database-image';
 import type { SavedGameKeeper } from './keeper';
 import type { KeeperMessage, KeeperRequest, StartOutcome } from './keeper-protocol';
 
-// The worker's side of the keeper's port: the start's outcome once, then one answer per request,
-// each request begun once the one before it has been answered (two copies of one day at once
-// would write the same file).
+// The worker's side of the keeper's port: the start's outcome once, then one answer per request.
+// A safety copy begins once the one asked for before it has been answered: two copies of one day
+// at once would write the same file.
 
 export class KeeperHost {
   private db: Database | null = null;
-  private tail: Promise<void> = Promise.resolve();
+  private copying: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -17,7 +17,9 @@ export class KeeperHost {
     private readonly port: MessagePort,
   ) {
     port.onmessage = (event: MessageEvent<KeeperRequest>) => {
-      this.tail = this.tail.then(() => this.answer(event.data));
+      const request = event.data;
+      if (request.operation === 'safetyCopy') this.copying = this.copying.then(() => this.answer(request));
+      else void this.answer(request);
     };
   }
 
