@@ -1,10 +1,10 @@
 // Care taps while the saved game is kept, for npm run bench: on a save of three years of heavy
 // play, taps on the pet (finger up to the toast on screen, as in browser.mjs) with nothing else
 // going on, while the day's safety copy is being taken and while a backup is being saved. Each
-// copy or backup is asked for through the game's own keeper, and the tap lands a little after,
-// at one of several delays in turn, so that taps meet every stage of the work; a tap that lands
-// once the work is over counts for neither. Page and database worker slowed as in browser.mjs.
-// Nothing here passes or fails on a time.
+// copy or backup is asked for through the game's own keeper, and the tap lands a little after:
+// round by round at a later point of the time a first copy or backup took, so that taps meet
+// every stage of the work. A tap that lands once the work is over counts for neither. Page and
+// database worker slowed as in browser.mjs. Nothing here passes or fails on a time.
 import {
   measuredTap,
   openProfile,
@@ -18,9 +18,7 @@ import {
 import { figure } from './serve.mjs';
 
 const YEARS = 3;
-const ROUNDS = Number(process.env.BENCH_KEEPING_ROUNDS ?? 14);
-/** How long after the copy or backup is asked for the tap lands, round by round. */
-const DELAYS_MS = [0, 20, 40, 70, 100, 140, 200];
+const ROUNDS = Number(process.env.BENCH_KEEPING_ROUNDS ?? 20);
 
 /** A profile whose game is the played save, at home with Biscuit. */
 async function openPlayedGame(origin) {
@@ -44,7 +42,20 @@ async function openPlayedGame(origin) {
   await quiet(page);
   const session = await slowDown(context, page);
   await session.send('Performance.enable');
-  return { context, page, session, bytes };
+  // How long each takes here, to spread the taps over.
+  const took = {};
+  for (const kind of ['copy', 'backup']) {
+    await beginKeeping(page, kind, copyDay(-1));
+    took[kind] = await keepingDone(page);
+  }
+  return { context, page, session, bytes, took };
+}
+
+/** Waits for the work `beginKeeping` asked for; its milliseconds. */
+async function keepingDone(page) {
+  await page.waitForFunction(() => window.keeping.ended !== null, null, { timeout: 60_000 });
+  const { started, ended } = await page.evaluate(() => window.keeping);
+  return ended - started;
 }
 
 /** Asks the keeper for `kind` ('copy' of the day `day`, or 'backup') without waiting for it. */
@@ -71,7 +82,7 @@ function beginKeeping(page, kind, day) {
 }
 
 /** A future day of its own for each copy, so that none is already made. */
-const copyDay = (round) => new Date(Date.UTC(2040, 0, 1 + round)).toISOString().slice(0, 10);
+const copyDay = (round) => new Date(Date.UTC(2040, 0, 2 + round)).toISOString().slice(0, 10);
 
 export async function benchKeepingTaps(origin) {
   const game = await openPlayedGame(origin);
@@ -86,7 +97,7 @@ export async function benchKeepingTaps(origin) {
         const points = await tapPoints(page);
         if (kind !== 'none') {
           await beginKeeping(page, kind, copyDay(round));
-          await page.waitForTimeout(DELAYS_MS[round % DELAYS_MS.length]);
+          await page.waitForTimeout(((round + 0.5) / ROUNDS) * game.took[kind]);
         }
         const care = await measuredTap(page, session, points.pet);
         if (care.marks.toast === null || !/Treat/.test(care.marks.text ?? '')) {
