@@ -1,8 +1,8 @@
 // A page for the benchmark only, never shipped: it lays a three-year save into the origin's files
 // through the real database worker, and times a safety copy of it with queries sent meanwhile.
 import { AppDatabase } from '../../src/data/database';
+import { seedThreeYears } from '../../src/data/heavy-play';
 import { openDatabaseWorker } from '../../src/data/open-database-worker';
-import { seedThreeYears } from '../../src/data/saved-game/saved-game.bench';
 import { sql } from '../../src/data/sql/sql';
 
 export interface SavedGameBench {
