@@ -83,8 +83,8 @@ export const SNAPSHOT_PAGES = 128;
 
 /**
  * The whole database behind `db` as one file's bytes, as `exportImage` takes it, but copied in
- * slices of `pagesPerSlice` pages by SQLite's online backup, each after `pause` has let other
- * work run. The copy stays whole: a write made through `db` between two slices is carried into
+ * slices of `pagesPerSlice` pages by SQLite's online backup into a private copy, and read out of
+ * that in slices too, each after `pause` has let other work run. The copy stays whole: a write made through `db` between two slices is carried into
  * the pages already copied, so the bytes are the database as its last commit left it. `pause`
  * must not resolve inside an open transaction, or a slice could copy half of one.
  */
@@ -109,10 +109,39 @@ export async function snapshotImage(
       capi.sqlite3_backup_finish(backup);
     }
     if (rc !== capi.SQLITE_DONE) throw new sqlite3.SQLite3Error(rc);
-    return exportImage(sqlite3, copy);
+    return await pagesOf(copy, pause, pagesPerSlice);
   } finally {
     copy.close();
   }
+}
+
+/**
+ * The pages of `db`, a private copy that nothing writes, read a slice at a time into one file's
+ * bytes, ready to open without a log as `exportImage` makes them: at once, a whole game's file
+ * would be one long copy.
+ */
+async function pagesOf(db: Database, pause: () => Promise<void>, pagesPerSlice: number): Promise<Uint8Array> {
+  const pageSize = Number(db.selectValue('PRAGMA page_size'));
+  const pages = Number(db.selectValue('PRAGMA page_count'));
+  const bytes = new Uint8Array(pageSize * pages);
+  const statement = db.prepare('SELECT "pgno", "data" FROM sqlite_dbpage WHERE "pgno" BETWEEN ? AND ?');
+  try {
+    for (let first = 1; first <= pages; first += pagesPerSlice) {
+      if (first > 1) await pause();
+      statement.bind([first, first + pagesPerSlice - 1]);
+      while (statement.step()) {
+        bytes.set(statement.get(1) as Uint8Array, (Number(statement.get(0)) - 1) * pageSize);
+      }
+      statement.reset();
+    }
+  } finally {
+    statement.finalize();
+  }
+  if (bytes.byteLength >= 20) {
+    bytes[18] = 1;
+    bytes[19] = 1;
+  }
+  return bytes;
 }
 
 export type ImageCheck =
