@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { FIRST_FRAME_LOGO_OPACITY, splashFrame } from '../src/ui/screens/onboarding/splash-motion';
 import { expect, expectAccessible, saveScreenshot, test } from './fixtures';
-import { startNewGame } from './helpers';
+import { holdFirstFrames, pauseClockSoon, playedSounds, recordSounds, startNewGame } from './helpers';
 
 // The first moments of a start: the page draws the splash from its own HTML and CSS before any
 // script has arrived, and the game, once loaded, takes over from where that picture has got to.
@@ -204,7 +204,8 @@ test('the splash leaves for a home already drawn: no frame between them, no load
     }).observe(document, { childList: true, subtree: true });
     const look = () => {
       const splash = document.querySelector('.splash-screen') !== null;
-      seen.home = document.querySelector('[aria-label="Pat Biscuit"]') !== null;
+      // On screen, not only in the page: the home is built ahead, hidden beneath the splash.
+      seen.home = document.querySelector('[aria-label="Pat Biscuit"]')?.checkVisibility() ?? false;
       if (!splash && !seen.home && document.readyState !== 'loading') seen.emptyFrames++;
       if (!seen.home) requestAnimationFrame(look);
     };
@@ -215,4 +216,29 @@ test('the splash leaves for a home already drawn: no frame between them, no load
   await expect(page.getByRole('button', { name: 'Pat Biscuit' })).toBeVisible();
   const seen = await page.evaluate(() => (window as unknown as { goneSeen: unknown }).goneSeen);
   expect(seen).toEqual({ emptyFrames: 0, loadingHome: false, home: true });
+});
+
+test('while the splash plays, the home waits beneath it unseen and unheard, and a tap shows it', async ({
+  page,
+}) => {
+  await startNewGame(page);
+  await holdFirstFrames(page);
+  await recordSounds(page);
+  await page.reload();
+  // The splash's time stands still: it stays up until the tap.
+  await pauseClockSoon(page);
+  const tapTarget = page.getByRole('button', { name: 'Wumble. Tap to continue' });
+  await expect(tapTarget).toBeVisible();
+  const pet = page.locator('[aria-label="Pat Biscuit"]');
+  await expect(pet).toBeAttached({ timeout: 15_000 });
+  await expect(pet).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Pat Biscuit' })).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/splash$/);
+  expect(await playedSounds(page)).toEqual([]);
+
+  await tapTarget.click();
+  await expect(page.getByRole('button', { name: 'Pat Biscuit' })).toBeVisible();
+  await expect(tapTarget).toHaveCount(0);
+  await expect(page).toHaveURL(/\/home$/);
 });

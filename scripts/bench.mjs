@@ -1,7 +1,8 @@
 // Runs every benchmark module (scripts/bench/**/*.bench.ts) through Vite's module runner, one after another.
 // Each exports `runBenchmark()`, which prints its own figures. `npm run bench -- startup` builds
-// the game and prints the start-up figures only; `npm run bench -- tap` the tap figures only;
-// `npm run bench -- taps` the home's frames under fast taps only.
+// the game and prints the start-up figures only; `npm run bench -- tap` the tap figures only, with
+// the taps while the saved game is kept; `npm run bench -- keeping` those alone; `npm run bench --
+// taps` the home's frames under fast taps only.
 
 import { readdir } from 'node:fs/promises';
 import { join, relative } from 'node:path';
@@ -9,9 +10,30 @@ import { runnerImport } from 'vite';
 
 const root = join(import.meta.dirname, '..');
 
+/** The care taps while a safety copy or a backup is taken, on the pages `buildPages` built. */
+async function runKeepingBenchmark() {
+  const { appDir, QUERY_BASE, queryDir } = await import('./bench/browser.mjs');
+  const { serveBuild } = await import('./bench/serve.mjs');
+  const { benchKeepingTaps } = await import('./bench/keeping-taps.mjs');
+  const server = await serveBuild(appDir, QUERY_BASE, queryDir);
+  try {
+    await benchKeepingTaps(`http://127.0.0.1:${server.address().port}/`);
+  } finally {
+    server.close();
+  }
+}
+
+if (process.argv[2] === 'keeping') {
+  const { buildPages } = await import('./bench/browser.mjs');
+  await buildPages();
+  await runKeepingBenchmark();
+  process.exit(0);
+}
+
 if (process.argv[2] === 'tap') {
   const { runTapBenchmark } = await import('./bench/browser.mjs');
   await runTapBenchmark();
+  await runKeepingBenchmark();
   process.exit(0);
 }
 
@@ -58,6 +80,10 @@ for await (const file of benchFiles(join(root, 'scripts/bench'))) {
 console.log('\n== scripts/bench/browser.mjs');
 const { runBenchmark, appDir } = await import('./bench/browser.mjs');
 await runBenchmark();
+
+// Care taps while the saved game is kept: a safety copy, a backup.
+console.log('\n== scripts/bench/keeping-taps.mjs');
+await runKeepingBenchmark();
 
 // The shop on a save that owns everything: opening it, and a purchase.
 console.log('\n== scripts/bench/shop.mjs');

@@ -1,4 +1,4 @@
-import { type ReactNode, StrictMode } from 'react';
+import { StrictMode } from 'react';
 import { applyDocumentSettings, buildRouter, preloadPage, routerReady, WumbleApp } from './app';
 import {
   DatabaseInUseError,
@@ -14,7 +14,7 @@ import type { PetState } from './domain/models';
 import { type RestoreRules, restoreRulesOf } from './domain/restore-rules';
 import type { SavedGame } from './domain/saved-game';
 import { checkCatalogForStory } from './domain/story';
-import type { FirstScreen } from './first-screen';
+import type { Departure, FirstScreen } from './first-screen';
 import { restartWith } from './platform/game-restart';
 import { lockPortrait } from './platform/orientation';
 import { removeUnkeptPhotos } from './platform/photo-source';
@@ -88,22 +88,31 @@ function showRecovery(screen: FirstScreen, problem: RecoveryProblem, game: Saved
 
 /**
  * The game, on the page the splash leaves for, once that page can be drawn whole: its code
- * fetched and, for the home, what it shows read. The splash stays on screen until then, so no
- * blank or half-drawn frame comes between. `firstPet` is the start's own read: nothing can add or
- * take away a pet while the splash is on screen.
+ * fetched and, for the home, what it shows read. It is made while the splash plays, so a tap on
+ * the splash finds it ready; the splash stays on screen until then, so no blank or half-drawn
+ * frame comes between. `firstPet` is the start's own read: nothing can add or take away a pet
+ * while the splash is on screen.
  */
-async function departure(store: AppStore, firstPet: PetState | null): Promise<ReactNode> {
+async function departure(store: AppStore, firstPet: PetState | null): Promise<Departure> {
   try {
     const next = pathAfterSplashWith(store, firstPet);
+    const splash = window.location.href;
     const router = buildRouter(next);
+    // The address stays the splash's while the splash is on screen, with the entry the router
+    // made for its page; the page's own address comes with it.
+    const entry: unknown = window.history.state;
+    window.history.replaceState(entry, '', splash);
     await Promise.all([routerReady(router), next === '/home' ? preloadHomeViews(store) : undefined]);
-    return (
-      <StrictMode>
-        <WumbleApp store={store} router={router} />
-      </StrictMode>
-    );
+    return {
+      view: (
+        <StrictMode>
+          <WumbleApp store={store} router={router} />
+        </StrictMode>
+      ),
+      arrive: () => window.history.replaceState(entry, '', next),
+    };
   } catch {
-    return <StartupFailure message={FAILURE_SENTENCES.database} />;
+    return { view: <StartupFailure message={FAILURE_SENTENCES.database} /> };
   }
 }
 
@@ -136,6 +145,8 @@ export async function startApp(screen: FirstScreen, early: EarlyWork): Promise<v
     const start = await early.database;
     keeper = start.keeper;
     const game = savedGameOf(async () => start.keeper, rules);
+    // Set only by the benchmark's build (scripts/bench), which takes copies and backups while it taps.
+    if (import.meta.env.VITE_BENCH_KEEPER === '1') Object.assign(window, { benchKeeper: start.keeper });
     if (start.kind === 'recover') {
       showRecovery(screen, { kind: 'recover', outcome: start.outcome }, game);
       return;

@@ -34,13 +34,13 @@ import { benchTapFrames } from './tap-frames.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const out = join(root, 'bench-results');
 export const appDir = join(out, 'app');
-const queryDir = join(out, 'query');
+export const queryDir = join(out, 'query');
 const profiles = join(out, 'profiles');
-const QUERY_BASE = '/__bench__/';
+export const QUERY_BASE = '/__bench__/';
 const TOASTS = Number(process.env.BENCH_TOASTS ?? 50);
 const TAPS_PER_ROUND = 20;
 const WRITES_PER_ROUND = 20;
-const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
+export const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 3 };
 /** How long after a tap its busy time is counted: the answer, the toast and whatever follows them. */
 const SETTLE_MS = 1000;
@@ -74,7 +74,8 @@ export async function buildPages() {
     root,
     mode: 'production',
     logLevel: 'warn',
-    define,
+    // The game's keeper within the benchmark's reach, to take copies and backups while it taps.
+    define: { ...define, 'import.meta.env.VITE_BENCH_KEEPER': JSON.stringify('1') },
     plugins: [slowWorker()],
     build: { outDir: appDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
   });
@@ -93,14 +94,18 @@ export async function buildPages() {
       target: 'es2022',
       chunkSizeWarningLimit: 4096,
       rollupOptions: {
-        input: [join(root, 'scripts/bench/query.html'), join(root, 'scripts/bench/reopen.html')],
+        input: [
+          join(root, 'scripts/bench/query.html'),
+          join(root, 'scripts/bench/reopen.html'),
+          join(root, 'scripts/bench/played-save.html'),
+        ],
       },
     },
   });
 }
 
 /** A browser of its own with a fresh profile on disk: its origin-private files are real files. */
-async function openProfile(name) {
+export async function openProfile(name) {
   const dir = join(profiles, name);
   await rm(dir, { recursive: true, force: true });
   await mkdir(dir, { recursive: true });
@@ -113,7 +118,7 @@ async function openProfile(name) {
   return { context, page };
 }
 
-async function slowDown(context, page) {
+export async function slowDown(context, page) {
   const session = await context.newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   return session;
@@ -147,7 +152,7 @@ export async function startNewGame(page, origin) {
 }
 
 /** The shipped economy, but every tap on the pet pays at once, and happiness falls quickly, so the bar moves. */
-async function tapEconomy() {
+export async function tapEconomy() {
   const economy = JSON.parse(await readFile(join(root, 'public/assets/config/economy.json'), 'utf8'));
   return {
     ...economy,
@@ -205,7 +210,7 @@ async function armMarks(page) {
 }
 
 /** The middle of the pet's button, and a point of the scene that nothing answers. */
-async function tapPoints(page) {
+export async function tapPoints(page) {
   const pet = await page.getByRole('button', { name: 'Pat Biscuit' }).boundingBox();
   const blank = await page.evaluate(() => {
     const answers = 'button, a, input, label, [role="button"], [role="img"], [role="status"], dialog';
@@ -224,7 +229,7 @@ async function tapPoints(page) {
  * One tap at `point`, and a second of what follows it. Nothing polls the page meanwhile, so the
  * busy time counted is the game's (and the tap's own).
  */
-async function measuredTap(page, session, point) {
+export async function measuredTap(page, session, point) {
   await armMarks(page);
   const before = await taskTime(session);
   await page.touchscreen.tap(point.x, point.y);
@@ -235,7 +240,7 @@ async function measuredTap(page, session, point) {
 }
 
 /** Waits until no toast or dialog is left over from the tap before. */
-async function quiet(page) {
+export async function quiet(page) {
   await closeDialogs(page);
   await page.locator('.toast').waitFor({ state: 'detached', timeout: 10_000 });
 }

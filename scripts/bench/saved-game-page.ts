@@ -3,7 +3,7 @@
 import { AppDatabase } from '../../src/data/database';
 import { openDatabaseWorker } from '../../src/data/open-database-worker';
 import { sql } from '../../src/data/sql/sql';
-import { seedThreeYears } from './node/saved-game.bench';
+import { seedThreeYears } from './kits/heavy-play';
 
 export interface SavedGameBench {
   /** Seeds the save and returns the file's size in bytes. */

@@ -8,7 +8,10 @@
 // navigation began: the first contentful paint, the largest one, when the app's own first screen
 // was in the page (the game's splash with its tap target, the blank page's button) and when the
 // first tap on it was answered (the game's home with the pet, the blank page's count). The tap is
-// made as soon as the first screen is there. First visit: a fresh profile, its first paint.
+// made as soon as the first screen is there; "splash tap -> home on screen" is from that tap to
+// the first frame drawn after the answer is shown (a page built ahead, hidden, counts once shown).
+// Then as many starts again with the tap 0.8 s after the first screen, as a child may tap
+// once the splash has begun to play. First visit: a fresh profile, its first paint.
 // Then Lighthouse's mobile audit of both (scripts/bench/lighthouse.mjs).
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -26,6 +29,8 @@ const blankDir = join(root, 'bench-results/blank');
 const WARM_STARTS = Number(process.env.BENCH_WARM_STARTS ?? 10);
 const FIRST_VISITS = Number(process.env.BENCH_FIRST_VISITS ?? 5);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
+/** When the later tap lands after the first screen is drawn: well before the splash's end. */
+const LATER_TAP_MS = 800;
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 3 };
 const ARGS = [
   '--disable-gpu',
@@ -66,7 +71,7 @@ async function serve(configRoot, outDir) {
 
 /** Notes, in the page's own clock, when `firstScreen` and `answer` first appear and when the tap lands. */
 function watchStart({ firstScreen, answer }) {
-  const marks = { firstScreen: null, answer: null, tap: null, scripts: [], ahead: [] };
+  const marks = { firstScreen: null, answer: null, answerShown: null, tap: null, scripts: [], ahead: [] };
   Object.assign(window, { startMarks: marks });
   const look = () => {
     if (marks.firstScreen === null && document.querySelector(firstScreen)) {
@@ -78,9 +83,19 @@ function watchStart({ firstScreen, answer }) {
       // The game's code that the page fetches ahead, beside the first screen's, to run later.
       marks.ahead = JSON.parse(document.getElementById('game-files')?.textContent ?? '[]');
     }
-    if (marks.answer === null && document.querySelector(answer)) {
+    // Drawn means shown: a page built ahead, hidden beneath the splash, is not an answer yet.
+    if (marks.answer === null && document.querySelector(answer)?.checkVisibility()) {
       marks.answer = performance.now();
       observer.disconnect();
+      // The first animation frame after the answer is in the page draws it; the task after that
+      // frame runs once it is made.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          marks.answerShown = performance.now();
+        };
+        channel.port2.postMessage(null);
+      });
     }
   };
   const observer = new MutationObserver(look);
@@ -107,19 +122,20 @@ async function slowDown(page) {
 }
 
 /** One start in `context`: the figures of one row. */
-async function measureStart(context, origin, app) {
+async function measureStart(context, origin, app, tapAfterMs = 0) {
   const page = await context.newPage();
   await slowDown(page);
   await page.addInitScript(watchStart, { firstScreen: app.firstScreen, answer: app.answer });
   await page.goto(origin, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.startMarks.firstScreen !== null, null, { timeout: 60_000 });
+  if (tapAfterMs > 0) await page.waitForTimeout(tapAfterMs);
   // A start slower than the splash's own 2.2 s finds it over when the game takes over, and the
   // splash moves on by itself at once: then there is no tap to make, only the answer to wait for.
   await page
     .locator(app.firstScreen)
     .tap({ timeout: 5_000 })
     .catch(() => undefined);
-  await page.waitForFunction(() => window.startMarks.answer !== null, null, { timeout: 60_000 });
+  await page.waitForFunction(() => window.startMarks.answerShown !== null, null, { timeout: 60_000 });
   const marks = await page.evaluate(() => window.startMarks);
   const { fcp, lcp } = await paints(page);
   await page.close();
@@ -131,6 +147,7 @@ async function measureStart(context, origin, app) {
     firstScreen: marks.firstScreen,
     answered: marks.answer,
     tapToAnswer: marks.tap === null ? null : marks.answer - marks.tap,
+    tapToShown: marks.tap === null ? null : marks.answerShown - marks.tap,
     scripts: marks.scripts,
     ahead: marks.ahead,
   };
@@ -246,6 +263,12 @@ export async function runStartupBenchmark(appDir) {
       warm.game.push(await measureStart(contexts[0], gameOrigin, game));
       warm.blank.push(await measureStart(contexts[1], blankOrigin, blank));
     }
+    // A child who taps a moment after the splash came, before it ends by itself.
+    const later = { game: [], blank: [] };
+    for (let run = 0; run < WARM_STARTS; run++) {
+      later.game.push(await measureStart(contexts[0], gameOrigin, game, LATER_TAP_MS));
+      later.blank.push(await measureStart(contexts[1], blankOrigin, blank, LATER_TAP_MS));
+    }
     const first = { game: [], blank: [] };
     for (let run = 0; run < FIRST_VISITS; run++) {
       first.game.push(await firstVisit(gameOrigin, game));
@@ -270,6 +293,20 @@ export async function runStartupBenchmark(appDir) {
         'warm: from that tap to its answer',
         pick(warm.game, 'tapToAnswer'),
         pick(warm.blank, 'tapToAnswer'),
+      ),
+    );
+    console.log(
+      row(
+        'warm: splash tap -> home on screen',
+        pick(warm.game, 'tapToShown'),
+        pick(warm.blank, 'tapToShown'),
+      ),
+    );
+    console.log(
+      row(
+        `warm: splash tap at ${LATER_TAP_MS / 1000} s -> home on screen`,
+        pick(later.game, 'tapToShown'),
+        pick(later.blank, 'tapToShown'),
       ),
     );
     console.log(

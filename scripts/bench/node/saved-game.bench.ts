@@ -14,45 +14,10 @@ import { SafetyCopies } from '../../../src/data/saved-game/safety-copies';
 import { schemaVersion } from '../../../src/data/schema';
 import { loadSqlite } from '../../../src/data/sql/engine';
 import { MemoryDriver } from '../../../src/data/sql/memory-driver';
-import { sql } from '../../../src/data/sql/sql';
-import { addLocalDays } from '../../../src/domain/time';
 import { shippedRules } from '../../../test-kits/data/saved-game';
-import { heavyPlayPets, seedHeavyPlay } from '../kits/heavy-play';
+import { seedHeavyPlay, seedThreeYears } from '../kits/heavy-play';
 
-const CARE_ROWS = 100_000;
-const DAYS = 3 * 365;
 const ROUNDS = 15;
-
-/** Three years of play: four pets, 100,000 care entries with their earnings, purchases, daily steps. */
-export async function seedThreeYears(database: AppDatabase, now: Date): Promise<void> {
-  const start = Math.floor(addLocalDays(now, -DAYS).getTime() / 1000);
-  const step = Math.floor((DAYS * 86_400) / CARE_ROWS);
-  const seconds = Math.floor(now.getTime() / 1000);
-  await database.transaction(async (transaction) => {
-    for (const [name, kind, species] of heavyPlayPets) {
-      await transaction.execute(
-        sql`INSERT INTO "pets" ("type", "species", "name", "hunger", "happiness", "cleanliness", "energy", "last_updated")
-            VALUES (${kind}, ${species}, ${name}, 80, 80, 80, 80, ${seconds})`,
-      );
-    }
-    await transaction.execute(
-      sql`WITH RECURSIVE "n"("i") AS (SELECT 0 UNION ALL SELECT "i" + 1 FROM "n" WHERE "i" < ${CARE_ROWS - 1})
-          INSERT INTO "care_logs" ("pet_id", "action", "created_at", "treats_earned", "undone")
-          SELECT 1 + "i" % 4, CASE "i" % 4 WHEN 0 THEN 'feed' WHEN 1 THEN 'groom' WHEN 2 THEN 'play' ELSE 'realFed' END,
-                 ${start} + "i" * ${step}, 1 + "i" % 3, CASE WHEN "i" % 97 = 0 THEN 1 ELSE 0 END
-          FROM "n"`,
-    );
-    await transaction.execute(
-      sql`INSERT INTO "wallet_transactions" ("kind", "amount", "reason", "created_at", "log_id")
-          SELECT 'earn', "treats_earned", "action", "created_at", "id" FROM "care_logs" WHERE "undone" = 0`,
-    );
-    await transaction.execute(
-      sql`WITH RECURSIVE "n"("i") AS (SELECT 0 UNION ALL SELECT "i" + 1 FROM "n" WHERE "i" < ${DAYS - 1})
-          INSERT INTO "step_states" ("day", "total", "last_seen", "rewarded_steps")
-          SELECT date(${start}, 'unixepoch', '+' || "i" || ' days'), 4000, 4000, 4000 FROM "n"`,
-    );
-  });
-}
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

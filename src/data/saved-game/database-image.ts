@@ -69,6 +69,81 @@ export function exportImage(sqlite3: Sqlite3Static, db: Database): Uint8Array {
   return bytes;
 }
 
+const TRANSACTION_WAIT_MS = 100;
+
+/** Resolves once `db` has no transaction open: a whole database taken inside one would hold half of it. */
+export async function betweenTransactions(sqlite3: Sqlite3Static, db: Database): Promise<void> {
+  while (sqlite3.capi.sqlite3_get_autocommit(db) === 0) {
+    await new Promise((resolve) => setTimeout(resolve, TRANSACTION_WAIT_MS));
+  }
+}
+
+/** Pages copied in one slice of a snapshot: about half a megabyte, a few milliseconds' copying. */
+export const SNAPSHOT_PAGES = 128;
+
+/**
+ * The whole database behind `db` as one file's bytes, as `exportImage` takes it, but copied in
+ * slices of `pagesPerSlice` pages by SQLite's online backup into a private copy, and read out of
+ * that in slices too, each after `pause` has let other work run. The copy stays whole: a write made through `db` between two slices is carried into
+ * the pages already copied, so the bytes are the database as its last commit left it. `pause`
+ * must not resolve inside an open transaction, or a slice could copy half of one.
+ */
+export async function snapshotImage(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  pause: () => Promise<void>,
+  pagesPerSlice = SNAPSHOT_PAGES,
+): Promise<Uint8Array> {
+  const { capi } = sqlite3;
+  const copy = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    const backup = capi.sqlite3_backup_init(copy, 'main', db, 'main');
+    if (!backup) throw new sqlite3.SQLite3Error(capi.sqlite3_errcode(copy));
+    let rc: number;
+    try {
+      do {
+        await pause();
+        rc = capi.sqlite3_backup_step(backup, pagesPerSlice);
+      } while (rc === capi.SQLITE_OK || rc === capi.SQLITE_BUSY || rc === capi.SQLITE_LOCKED);
+    } finally {
+      capi.sqlite3_backup_finish(backup);
+    }
+    if (rc !== capi.SQLITE_DONE) throw new sqlite3.SQLite3Error(rc);
+    return await pagesOf(copy, pause, pagesPerSlice);
+  } finally {
+    copy.close();
+  }
+}
+
+/**
+ * The pages of `db`, a private copy that nothing writes, read a slice at a time into one file's
+ * bytes, ready to open without a log as `exportImage` makes them: at once, a whole game's file
+ * would be one long copy.
+ */
+async function pagesOf(db: Database, pause: () => Promise<void>, pagesPerSlice: number): Promise<Uint8Array> {
+  const pageSize = Number(db.selectValue('PRAGMA page_size'));
+  const pages = Number(db.selectValue('PRAGMA page_count'));
+  const bytes = new Uint8Array(pageSize * pages);
+  const statement = db.prepare('SELECT "pgno", "data" FROM sqlite_dbpage WHERE "pgno" BETWEEN ? AND ?');
+  try {
+    for (let first = 1; first <= pages; first += pagesPerSlice) {
+      if (first > 1) await pause();
+      statement.bind([first, first + pagesPerSlice - 1]);
+      while (statement.step()) {
+        bytes.set(statement.get(1) as Uint8Array, (Number(statement.get(0)) - 1) * pageSize);
+      }
+      statement.reset();
+    }
+  } finally {
+    statement.finalize();
+  }
+  if (bytes.byteLength >= 20) {
+    bytes[18] = 1;
+    bytes[19] = 1;
+  }
+  return bytes;
+}
+
 export type ImageCheck =
   | { readonly sound: true; readonly userVersion: number; readonly pages: number }
   | { readonly sound: false; readonly problem: string };

@@ -30,6 +30,40 @@ type ListedDirectory = FileSystemDirectoryHandle & {
 const isNotFound = (error: unknown) =>
   error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 
+/** Bytes written, and flushed, in one go: a millisecond or two of the disk's time. */
+const WRITTEN_PER_SLICE = 1024 * 1024;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** The part of a synchronous file handle that writes. */
+export interface SliceWriter {
+  write(bytes: Uint8Array, options: { at: number }): number;
+  flush(): void;
+}
+
+/**
+ * Writes `bytes` from the file's start a slice at a time, each flushed to the disk in a task of
+ * its own: a handle's calls hold the worker until they return, and a whole game's file at once
+ * would hold back the operations queued behind it.
+ */
+export async function writeInSlices(
+  access: SliceWriter,
+  bytes: Uint8Array,
+  name: string,
+  sliceBytes = WRITTEN_PER_SLICE,
+): Promise<void> {
+  let at = 0;
+  do {
+    if (at > 0) await nextTask();
+    const slice = bytes.subarray(at, at + sliceBytes);
+    const written = access.write(slice, { at });
+    if (written !== slice.byteLength)
+      throw new Error(`${name}: wrote ${at + written} of ${bytes.byteLength} bytes`);
+    access.flush();
+    at += slice.byteLength;
+  } while (at < bytes.byteLength);
+}
+
 /** A folder of the origin's private file system, by its path from the root; made on first write. */
 export class OpfsFolder implements Folder {
   constructor(readonly path: readonly string[]) {}
@@ -61,10 +95,7 @@ export class OpfsFolder implements Folder {
     const access = await handle.createSyncAccessHandle();
     try {
       access.truncate(0);
-      const written = access.write(bytes, { at: 0 });
-      if (written !== bytes.byteLength)
-        throw new Error(`${name}: wrote ${written} of ${bytes.byteLength} bytes`);
-      access.flush();
+      await writeInSlices(access, bytes, name);
     } finally {
       access.close();
     }

@@ -1,27 +1,26 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { betweenTransactions } from './database-image';
 import type { SavedGameKeeper } from './keeper';
 import type { KeeperMessage, KeeperRequest, StartOutcome } from './keeper-protocol';
 
 // The worker's side of the keeper's port: the start's outcome once, then one answer per request.
-
-const TRANSACTION_WAIT_MS = 100;
-
-/** A whole database can be taken only between transactions, or it would hold half of one. */
-async function betweenTransactions(sqlite3: Sqlite3Static, db: Database): Promise<void> {
-  while (sqlite3.capi.sqlite3_get_autocommit(db) === 0) {
-    await new Promise((resolve) => setTimeout(resolve, TRANSACTION_WAIT_MS));
-  }
-}
+// A safety copy begins once the one asked for before it has been answered: two copies of one day
+// at once would write the same file.
 
 export class KeeperHost {
   private db: Database | null = null;
+  private copying: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly keeper: SavedGameKeeper,
     private readonly port: MessagePort,
   ) {
-    port.onmessage = (event: MessageEvent<KeeperRequest>) => void this.answer(event.data);
+    port.onmessage = (event: MessageEvent<KeeperRequest>) => {
+      const request = event.data;
+      if (request.operation === 'safetyCopy') this.copying = this.copying.then(() => this.answer(request));
+      else void this.answer(request);
+    };
   }
 
   started(outcome: StartOutcome, db: Database | null): void {

@@ -157,3 +157,32 @@ describe('a start of the saved game', () => {
     expect(memory('copies').files.size).toBe(0);
   });
 });
+
+describe('a safety copy taken while the game plays', () => {
+  it('lets the game write while it takes a safety copy, and copies the game as one of those writes left it', async () => {
+    const { keeper, memory, game } = await setUp();
+    const db = openImage(game.sqlite3, game.image);
+    // Several megabytes, so that the copy is taken in several slices.
+    db.exec(`CREATE TABLE "ballast" ("bytes" BLOB);
+      WITH RECURSIVE "n"("i") AS (SELECT 1 UNION ALL SELECT "i" + 1 FROM "n" WHERE "i" < 800)
+      INSERT INTO "ballast" SELECT randomblob(5000) FROM "n";
+      CREATE TABLE "taps" ("n" INTEGER PRIMARY KEY)`);
+    let copying = true;
+    const copied = keeper.makeSafetyCopy(db, '2027-03-10').finally(() => {
+      copying = false;
+    });
+    let taps = 0;
+    while (copying) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      taps += 1;
+      db.exec({ sql: 'INSERT INTO "taps" VALUES (?)', bind: [taps] });
+    }
+    expect(await copied).toBe('made');
+    const copy = openImage(game.sqlite3, memory('copies').files.get('2027-03-10.sqlite') as Uint8Array);
+    const kept = copy.selectValues('SELECT "n" FROM "taps" ORDER BY "n"');
+    expect(kept.length).toBeGreaterThan(0);
+    expect(kept).toEqual(Array.from({ length: kept.length }, (_, index) => index + 1));
+    expect(taps).toBeGreaterThan(kept.length);
+    copy.close();
+  });
+});

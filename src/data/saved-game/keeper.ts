@@ -15,10 +15,11 @@ import {
   readBackup,
   readBackupParts,
 } from './backup-file';
-import { checkOpenDatabase, exportImage } from './database-image';
+import { betweenTransactions, checkOpenDatabase, exportImage, snapshotImage } from './database-image';
 import type { Folder } from './folders';
 import { newGameDatabase } from './game-rebuild';
 import { GameSwap, type NextGame, type SwapSource, type SwapStep } from './game-swap';
+import { type ImageWork, inlineImageWork } from './image-work';
 import type { BackupCheck, StartAction, StartOutcome } from './keeper-protocol';
 import { failedForRoom, isOutOfSpace, type RoomLeft } from './out-of-space';
 import { fileStateOfSurvey, readSlot, SLOT_HEAD_BYTES, type SlotSurvey, surveySlots } from './pool-slots';
@@ -67,6 +68,11 @@ export interface KeeperDeps {
   readonly checkIntegrity?: boolean;
   /** The room the browser still gives the game; a failed start with little left is for room. */
   readonly roomLeft?: RoomLeft;
+  /**
+   * Where a safety copy is checked and a backup built, off the game's connection; in the calling
+   * thread when not given.
+   */
+  readonly imageWork?: ImageWork;
   /** A test's stop after each step of a swap of the game's files. */
   readonly afterSwapStep?: (step: SwapStep) => void | Promise<void>;
 }
@@ -89,9 +95,11 @@ function stamp(moment: Date): string {
 
 export class SavedGameKeeper {
   private readonly copies: SafetyCopies;
+  private readonly imageWork: ImageWork;
 
   constructor(private readonly deps: KeeperDeps) {
-    this.copies = new SafetyCopies(deps.folders.copies, deps.sqlite3);
+    this.imageWork = deps.imageWork ?? inlineImageWork(deps.sqlite3);
+    this.copies = new SafetyCopies(deps.folders.copies, deps.sqlite3, this.imageWork);
   }
 
   /**
@@ -220,7 +228,7 @@ export class SavedGameKeeper {
   async makeSafetyCopy(db: Database, day: string): Promise<CopyResult | 'noPets'> {
     if (Number(db.selectValue('SELECT COUNT(*) FROM "pets"')) === 0) return 'noPets';
     if ((await this.copies.days()).includes(day)) return 'alreadyToday';
-    return this.copies.make(day, exportImage(this.deps.sqlite3, db));
+    return this.copies.make(day, await this.snapshot(db));
   }
 
   /** The backup file of the open game with its pets' photos. */
@@ -231,7 +239,19 @@ export class SavedGameKeeper {
       if (name === undefined) continue;
       photos.push({ path, bytes: await this.deps.folders.photos.read(name) });
     }
-    return buildBackup(this.deps.sqlite3, exportImage(this.deps.sqlite3, db), photos, savedAt);
+    return this.imageWork.buildBackup(await this.snapshot(db), photos, savedAt);
+  }
+
+  /**
+   * The open game's file, taken in slices while the game plays on: the operations that arrive
+   * meanwhile run between two slices, never inside one.
+   */
+  private snapshot(db: Database): Promise<Uint8Array> {
+    const { sqlite3 } = this.deps;
+    return snapshotImage(sqlite3, db, async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await betweenTransactions(sqlite3, db);
+    });
   }
 
   /**

@@ -1,6 +1,7 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { checkImage } from './database-image';
 import type { Folder } from './folders';
+import { type ImageWork, inlineImageWork } from './image-work';
 
 // Copies of the game's database kept beside the pool as plain files, one a day under the day's key
 // ("2027-03-10.sqlite"), the newest few kept. A copy is written under a temporary name, read back
@@ -19,13 +20,23 @@ export interface SafetyCopy {
   readonly madeAt: number;
 }
 
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+/** Bytes compared in one go before the comparison lets other work run: about a millisecond's worth. */
+const COMPARED_PER_SLICE = 1024 * 1024;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Whether `a` and `b` hold the same bytes, compared a slice at a time, each in a task of its own. */
+async function sameBytes(a: Uint8Array, b: Uint8Array): Promise<boolean> {
   if (a.byteLength !== b.byteLength) return false;
   // Word by word where both line up (a file's bytes always do), then the rest byte by byte.
   const words = a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0 ? Math.floor(a.byteLength / 4) : 0;
   const wordsA = new Uint32Array(a.buffer, a.byteOffset, words);
   const wordsB = new Uint32Array(b.buffer, b.byteOffset, words);
-  for (let index = 0; index < words; index++) if (wordsA[index] !== wordsB[index]) return false;
+  for (let start = 0; start < words; start += COMPARED_PER_SLICE / 4) {
+    if (start > 0) await nextTask();
+    const end = Math.min(words, start + COMPARED_PER_SLICE / 4);
+    for (let index = start; index < end; index++) if (wordsA[index] !== wordsB[index]) return false;
+  }
   for (let index = words * 4; index < a.byteLength; index++) if (a[index] !== b[index]) return false;
   return true;
 }
@@ -34,6 +45,8 @@ export class SafetyCopies {
   constructor(
     private readonly folder: Folder,
     private readonly sqlite3: Sqlite3Static,
+    /** Where a copy read back is checked; the browser's keeper does it in a worker of its own. */
+    private readonly work: ImageWork = inlineImageWork(sqlite3),
     private readonly kept = COPIES_KEPT,
   ) {}
 
@@ -54,7 +67,7 @@ export class SafetyCopies {
     const part = `${name}${PART}`;
     await this.folder.write(part, image);
     const written = await this.folder.read(part);
-    if (written === null || !sameBytes(written, image) || !checkImage(this.sqlite3, written).sound) {
+    if (written === null || !(await sameBytes(written, image)) || !(await this.work.check(written)).sound) {
       await this.folder.remove(part);
       return 'failedCheck';
     }

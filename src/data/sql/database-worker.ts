@@ -4,6 +4,8 @@
 
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { OpfsFolder } from '../saved-game/folders';
+import { imageWorkBySize, inlineImageWork } from '../saved-game/image-work';
+import { workerImageWork } from '../saved-game/image-worker-client';
 import { type PoolAccess, SavedGameKeeper } from '../saved-game/keeper';
 import { KeeperHost } from '../saved-game/keeper-host';
 import { isKeeperHello, type KeeperHello } from '../saved-game/keeper-protocol';
@@ -71,6 +73,7 @@ async function openConnection(): Promise<SqliteConnection> {
     schemaVersion,
     now: () => new Date(),
     roomLeft: browserRoomLeft,
+    imageWork: imageWorkBySize(inlineImageWork(sqlite3), workerImageWork),
     // Set only by the benchmark's build (scripts/bench) that times a start without the check.
     checkIntegrity: import.meta.env.VITE_BENCH_SKIP_SAVED_GAME_CHECK !== '1',
   });
