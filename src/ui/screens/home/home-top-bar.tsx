@@ -1,5 +1,6 @@
 import { useStore } from 'jotai';
-import type { HelpTopic, PetState } from '../../../domain/models';
+import { memo } from 'react';
+import type { HelpTopic, PetKind } from '../../../domain/models';
 import { balanceProvider, speakerProvider } from '../../../state/providers';
 import { Icon, RoundIconButton, TreatCounter } from '../../controls';
 import { showHelpSheet } from '../../help-sheet';
@@ -7,11 +8,27 @@ import { icons } from '../../icons';
 import { useFlowRunner } from '../../use-flow';
 import { useView } from '../../use-view';
 
-/** The pet switcher, the balance and the ways to the other screens; also the real-pet home's. */
-export function HomeTopBar({ pet, helpTopic }: { pet: PetState; helpTopic: HelpTopic }) {
+/** The balance, drawn again on its own when it changes. */
+function Balance() {
+  return <TreatCounter balance={useView(balanceProvider).value ?? 0} />;
+}
+
+/**
+ * The pet switcher, the balance and the ways to the other screens; also the real-pet home's. It
+ * takes only the pet's name and kind, so that a care tap, which changes the pet's stats, leaves
+ * it as it is.
+ */
+export const HomeTopBar = memo(function HomeTopBar({
+  name,
+  kind,
+  helpTopic,
+}: {
+  name: string;
+  kind: PetKind;
+  helpTopic: HelpTopic;
+}) {
   const store = useStore();
   const { run } = useFlowRunner();
-  const balance = useView(balanceProvider).value ?? 0;
   const push = (path: string) => run(async ({ nav }) => nav.push(path));
 
   const help = () =>
@@ -33,19 +50,19 @@ export function HomeTopBar({ pet, helpTopic }: { pet: PetState; helpTopic: HelpT
         <button
           type="button"
           className="pet-switcher"
-          aria-label={`Switch pet. ${pet.name}`}
+          aria-label={`Switch pet. ${name}`}
           onClick={() => push('/pets')}
         >
           <span className="pet-switcher-name" aria-hidden="true">
-            {pet.name}
+            {name}
           </span>
           <Icon icon={icons.chevronDown} size={26} />
         </button>
-        <TreatCounter balance={balance} />
+        <Balance />
         <RoundIconButton icon={icons.bag} label="Shop" color="#FF9F43" onTap={() => push('/shop')} />
       </div>
       <div className="home-top-row home-top-row-end">
-        {pet.kind === 'real' ? null : (
+        {kind === 'real' ? null : (
           <RoundIconButton
             icon={icons.hanger}
             label="Wardrobe"
@@ -64,4 +81,4 @@ export function HomeTopBar({ pet, helpTopic }: { pet: PetState; helpTopic: HelpT
       </div>
     </div>
   );
-}
+});

@@ -88,7 +88,7 @@ export function RealHome({
   return (
     <main className="real-home">
       <div className="real-home-body">
-        <HomeTopBar pet={pet} helpTopic="realHome" />
+        <HomeTopBar name={pet.name} kind={pet.kind} helpTopic="realHome" />
         {paused ? <_PauseBanner pet={pet} /> : null}
         <div className="real-home-scroll">
           {showTip && (
