@@ -84,10 +84,12 @@ function animate(element: Element | null | undefined, motion: Motion, id: string
   return element.animate(motion.keyframes, { ...motion.options, id });
 }
 
-/** Places a flyer (food or star) at a point of the screen, in CSS pixels. */
+/**
+ * Places a flyer (food or star), centred, at a point of the screen, in CSS pixels. Moved by its
+ * translation rather than its left and top, so placing it lays nothing out again.
+ */
 function placeAt(element: HTMLElement, point: { readonly x: number; readonly y: number }): void {
-  element.style.left = `${point.x}px`;
-  element.style.top = `${point.y}px`;
+  element.style.translate = `calc(${point.x}px - 50%) calc(${point.y}px - 50%)`;
 }
 
 /** The animations of one reaction, started at once. */
