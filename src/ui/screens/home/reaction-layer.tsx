@@ -177,6 +177,8 @@ export function PetReactionLayer({ cue, children }: { cue: ReactionCue; children
 
   useEffect(() => {
     const playing = new Map<PetReactionKind, (Animation | null)[]>();
+    // One list for the layer's life: it follows the setting, and asking for one costs each tap.
+    const reduced = window.matchMedia?.(REDUCED_MOTION);
     const stop = cue.subscribe((reaction: PetReaction) => {
       if (reaction.kind === 'feed' || reaction.kind === 'toy') {
         const item = reaction.kind === 'feed' ? reaction.food : reaction.toy;
@@ -188,7 +190,7 @@ export function PetReactionLayer({ cue, children }: { cue: ReactionCue; children
         );
       }
       for (const animation of playing.get(reaction.kind) ?? []) animation?.cancel();
-      const still = window.matchMedia?.(REDUCED_MOTION).matches ?? false;
+      const still = reduced?.matches ?? false;
       playing.set(reaction.kind, motionsOf(reaction.kind, parts.current, still));
     });
     return () => {
