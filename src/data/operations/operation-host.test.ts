@@ -300,4 +300,24 @@ describe('a care action', () => {
       expect(done.cooldowns).toEqual(asked);
     },
   );
+
+  it('is sent before the reads its drawing makes, which then find it committed', async () => {
+    const game = await openMemoryGame(economyText, catalogText);
+    const pets = await setUp(game);
+    const clock = new PageClock();
+    const names: string[] = [];
+    const link = new GameLink({
+      call: async (call) => {
+        names.push(call.name);
+        return structuredClone(await game.host.handle(structuredClone(call)));
+      },
+    });
+    const repository = pageRepository(link, clock.now);
+    let countWhenDrawn: Promise<number> | null = null;
+    await pageCare(link, clock.now, economy).groom(pets.virtual[0], () => {
+      countWhenDrawn = repository.careCount();
+    });
+    expect(names).toEqual(['care.groom', 'repository.careCount']);
+    expect(await countWhenDrawn).toBe(1);
+  });
 });

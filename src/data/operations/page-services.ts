@@ -81,15 +81,20 @@ export function pageRepository(link: GameLink, clock: Clock): PageRepository {
 
 export function pageCare(link: GameLink, clock: Clock, config: EconomyConfig): PageCare {
   const remote = calls(link, clock, 'care') as unknown as PageCare;
-  /** Draws the pet as the action will leave it, then asks the worker for the action. */
+  /**
+   * Asks the worker for the action, then draws the pet as the action will leave it. Sent first,
+   * the action reaches the worker ahead of whatever the drawing reads (the park's brightness
+   * follows the home state), so its answer, and the toast, wait for no read.
+   */
   const act = (pet: PetState, care: CareKind, computed: ComputedPet, send: () => Promise<CaredResult>) => {
+    const answer = send();
     if (!pet.isReal) {
       // The pauses are the worker's to know; the few seconds since the last load decay too little
       // to tell, and the answer's pet replaces this drawing.
       const decayed = decayedTo(config, pet, clock(), []);
       computed(decayed.copyWith({ stats: statsAfterCare(config, decayed, care) }));
     }
-    return send();
+    return answer;
   };
   return {
     ...remote,
