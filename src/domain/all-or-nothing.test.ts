@@ -80,7 +80,7 @@ const bone = new ShopItem({
 const ball = new ShopItem({ ...bone, id: 'toy_ball', category: ShopCategory.toys, consumable: false });
 
 interface Setup extends RulesWorld {
-  readonly care: PageCare;
+  readonly care: CareService | PageCare;
   readonly pets: PagePets;
   readonly realPets: PageRealPets;
   readonly steps: PageSteps;

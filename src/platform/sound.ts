@@ -6,7 +6,7 @@ export interface SoundPlayer {
   play(sfx: Sfx): Promise<void>;
 }
 
-/** One shared audio output: starting a clip first stops the one before. */
+/** The audio output: starting a clip first stops the one before, so effects never overlap. */
 export interface AudioOutput {
   stop(): void;
   play(url: string, volume: number): Promise<void>;
@@ -40,17 +40,27 @@ export class AudioSoundPlayer implements SoundPlayer {
   }
 }
 
-/** The page's one `<audio>` element. */
+/**
+ * The page's audio output: one `<audio>` element per clip, kept loaded, of which one plays at a
+ * time. Pointing a single element at another file makes the browser load it again, which costs
+ * the page at every tap that changes the effect (the tap, then the reward's plink).
+ */
 export function createElementAudioOutput(): AudioOutput {
-  const audio = new Audio();
-  audio.preload = 'auto';
+  const clips = new Map<string, HTMLAudioElement>();
+  let playing: HTMLAudioElement | null = null;
   return {
     stop() {
-      audio.pause();
+      playing?.pause();
     },
     async play(url, volume) {
       const absolute = new URL(url, document.baseURI).href;
-      if (audio.src !== absolute) audio.src = absolute;
+      let audio = clips.get(absolute);
+      if (audio === undefined) {
+        audio = new Audio(absolute);
+        audio.preload = 'auto';
+        clips.set(absolute, audio);
+      }
+      playing = audio;
       audio.currentTime = 0;
       audio.volume = volume;
       await audio.play();

@@ -1,4 +1,4 @@
-import type { PageCare, PageRealPets, PageShop } from '../data/operations/page-services';
+import type { CaredResult, PageCare, PageRealPets, PageShop } from '../data/operations/page-services';
 import type { CareResult, ComputedPet } from '../domain/care-service';
 import type { ShopItem } from '../domain/economy-config';
 import type { CareAction, PetState } from '../domain/models';
@@ -231,7 +231,7 @@ export class HomeController {
     this.deps.state.set(state);
   }
 
-  private enqueue(run: (pet: PetState, computed: ComputedPet) => Promise<CareResult>): Promise<CareResult> {
+  private enqueue(run: (pet: PetState, computed: ComputedPet) => Promise<CaredResult>): Promise<CareResult> {
     const action = this.serially(async () => {
       // While loading, the action waits for the build and applies to the pet it loads.
       const state = this.shown ?? (await this.ensureBuilt());
@@ -241,7 +241,7 @@ export class HomeController {
       const computed = (pet: PetState) => {
         if (this.version === version) this.deps.state.set(new HomeState(pet, state.cooldowns));
       };
-      let done: CareResult;
+      let done: CaredResult;
       try {
         done = await run(state.pet, computed);
       } catch (error) {
@@ -249,12 +249,9 @@ export class HomeController {
         if (this.version === version) this.deps.state.set(state);
         throw error;
       }
-      // Saved: a failed read of the cooldowns must not tell the child it was not; they show at the
-      // next load or reload.
-      const cooldowns = await this.cooldownsOf(done.pet).catch(() => state.cooldowns);
       // A switch to another pet meanwhile wins; the action itself still counted.
-      if (this.version === version) this.publish(new HomeState(done.pet, cooldowns));
-      return done;
+      if (this.version === version) this.publish(new HomeState(done.pet, done.cooldowns));
+      return { pet: done.pet, outcome: done.outcome };
     });
     // Started in a task of its own, so that the action's caller (its reward toast) goes first.
     this.queue = action

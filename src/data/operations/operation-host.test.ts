@@ -264,3 +264,60 @@ describe('the operations of two callers at once', () => {
     );
   }, 120_000);
 });
+
+describe('a care action', () => {
+  it.each([
+    { care: 'groom', pet: 'puppy', running: ['groom'] },
+    { care: 'rest', pet: 'puppy', running: [] },
+    { care: 'rest', pet: 'dog', running: ['realFed'] },
+  ] as const)(
+    '$care of the $pet answers, in its one call, with the cooldowns it leaves running',
+    async ({ care, pet, running }) => {
+      const game = await openMemoryGame(economyText, catalogText);
+      const pets = await setUp(game);
+      const clock = new PageClock();
+      const names: string[] = [];
+      const link = new GameLink({
+        call: async (call) => {
+          names.push(call.name);
+          return structuredClone(await game.host.handle(structuredClone(call)));
+        },
+      });
+      const services = pageCare(link, clock.now, economy);
+      const [puppy] = pets.virtual;
+      // A paid chore of the dog, a moment before.
+      await pageRealPets(link, clock.now).log(pets.dog, 'realFed');
+      clock.wait(1);
+      names.length = 0;
+      const shown = pet === 'puppy' ? puppy : pets.dog;
+      const done = await services[care](shown);
+      expect(names).toEqual([`care.${care}`]);
+      expect([...done.cooldowns.keys()]).toEqual(running);
+      const asked =
+        pet === 'puppy'
+          ? await services.cooldowns(shown.id)
+          : await pageRealPets(link, clock.now).cooldowns(shown);
+      expect(done.cooldowns).toEqual(asked);
+    },
+  );
+
+  it('is sent before the reads its drawing makes, which then find it committed', async () => {
+    const game = await openMemoryGame(economyText, catalogText);
+    const pets = await setUp(game);
+    const clock = new PageClock();
+    const names: string[] = [];
+    const link = new GameLink({
+      call: async (call) => {
+        names.push(call.name);
+        return structuredClone(await game.host.handle(structuredClone(call)));
+      },
+    });
+    const repository = pageRepository(link, clock.now);
+    let countWhenDrawn: Promise<number> | null = null;
+    await pageCare(link, clock.now, economy).groom(pets.virtual[0], () => {
+      countWhenDrawn = repository.careCount();
+    });
+    expect(names).toEqual(['care.groom', 'repository.careCount']);
+    expect(await countWhenDrawn).toBe(1);
+  });
+});

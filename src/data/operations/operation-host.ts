@@ -1,4 +1,4 @@
-import { CareService } from '../../domain/care-service';
+import { type CareResult, CareService } from '../../domain/care-service';
 import type { EconomyConfig, ShopCatalog } from '../../domain/economy-config';
 import type { AdoptResult, PetState } from '../../domain/models';
 import { PauseService } from '../../domain/pause-service';
@@ -16,6 +16,8 @@ import { GameRepository } from '../game-repository';
 import { toDatabaseError } from '../sql/connection';
 import type { SqlDriver } from '../sql/driver';
 import {
+  type CaredResult,
+  careActionNames,
   type OperationAnswer,
   type OperationCall,
   readOperations,
@@ -112,12 +114,27 @@ export class OperationHost {
       if (name === 'pets.adoptVirtual' || name === 'pets.addRealPet') {
         return this.adopt(services.pets, method, decoded);
       }
+      if (service === 'care' && (careActionNames as readonly string[]).includes(method)) {
+        return this.care(services, method, decoded);
+      }
       const target = services[service as ServiceName] as unknown as Record<
         string,
         (...given: unknown[]) => Promise<unknown>
       >;
       return target[method]?.(...decoded);
     });
+  }
+
+  /** A care action, and the cooldowns it leaves running, read in its own transaction. */
+  private async care(services: Services, method: string, args: unknown[]): Promise<CaredResult> {
+    const act = services.care[method as (typeof careActionNames)[number]] as (
+      ...given: unknown[]
+    ) => Promise<CareResult>;
+    const result = await act.apply(services.care, args);
+    const cooldowns = result.pet.isReal
+      ? await services.realPets.cooldowns(result.pet)
+      : await services.care.cooldowns(result.pet.id);
+    return Object.freeze({ ...result, cooldowns });
   }
 
   /** Adding a pet tells of the new pet through a callback; here the answer carries it. */

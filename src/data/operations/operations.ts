@@ -1,3 +1,5 @@
+import type { CareResult } from '../../domain/care-service';
+import type { CareAction } from '../../domain/models';
 import type { Repository as DomainRepository, LiveQuery } from '../../domain/repository';
 import type { GameRepository } from '../game-repository';
 
@@ -75,6 +77,17 @@ export const serviceOperations = {
 } as const;
 
 export type ServiceName = keyof typeof serviceOperations;
+
+/**
+ * The care service's actions: each answers with the pet's cooldowns after it as well, so that the
+ * home shows them without a second call.
+ */
+export const careActionNames = ['feed', 'groom', 'tap', 'toyPlay', 'rest', 'miniGame'] as const;
+
+/** A care action's result with the pet's running cooldowns after it, read in the same transaction. */
+export interface CaredResult extends CareResult {
+  readonly cooldowns: ReadonlyMap<CareAction, Date>;
+}
 
 /** The live queries whose current value the page reads, with the tables each reads. */
 // Every repository operation but the transaction and the live queries is listed above: one left

@@ -22,7 +22,9 @@ import { streakFor, unlockedChapters } from '../../domain/story';
 import type { Clock } from '../../domain/time';
 import type { WeekService } from '../../domain/week';
 import type { GameLink } from './game-link';
-import { serviceOperations } from './operations';
+import { type CaredResult, type careActionNames, serviceOperations } from './operations';
+
+export type { CaredResult } from './operations';
 
 // What the page holds of each service: the same operations, each one call to the database
 // worker, where the service runs. A care action also draws the pet at once, with the same rules
@@ -31,7 +33,15 @@ import { serviceOperations } from './operations';
 type Operation<S extends keyof typeof serviceOperations> = (typeof serviceOperations)[S][number];
 
 export type PageRepository = Repository;
-export type PageCare = Pick<CareService, Operation<'care'>>;
+type CareActionName = (typeof careActionNames)[number];
+type WithCooldowns<F> = F extends (...args: infer A) => Promise<CareResult>
+  ? (...args: A) => Promise<CaredResult>
+  : never;
+
+/** The care service as the page calls it: each care action answers with the pet's cooldowns too. */
+export type PageCare = Pick<CareService, Exclude<Operation<'care'>, CareActionName>> & {
+  readonly [K in CareActionName]: WithCooldowns<CareService[K]>;
+};
 export type PageRewards = Pick<RewardService, Operation<'rewards'>>;
 export type PageRealPets = Pick<RealPetService, Operation<'realPets'>>;
 export type PageSteps = Pick<StepService, Operation<'steps'>>;
@@ -71,15 +81,20 @@ export function pageRepository(link: GameLink, clock: Clock): PageRepository {
 
 export function pageCare(link: GameLink, clock: Clock, config: EconomyConfig): PageCare {
   const remote = calls(link, clock, 'care') as unknown as PageCare;
-  /** Draws the pet as the action will leave it, then asks the worker for the action. */
-  const act = (pet: PetState, care: CareKind, computed: ComputedPet, send: () => Promise<CareResult>) => {
+  /**
+   * Asks the worker for the action, then draws the pet as the action will leave it. Sent first,
+   * the action reaches the worker ahead of whatever the drawing reads (the park's brightness
+   * follows the home state), so its answer, and the toast, wait for no read.
+   */
+  const act = (pet: PetState, care: CareKind, computed: ComputedPet, send: () => Promise<CaredResult>) => {
+    const answer = send();
     if (!pet.isReal) {
       // The pauses are the worker's to know; the few seconds since the last load decay too little
       // to tell, and the answer's pet replaces this drawing.
       const decayed = decayedTo(config, pet, clock(), []);
       computed(decayed.copyWith({ stats: statsAfterCare(config, decayed, care) }));
     }
-    return send();
+    return answer;
   };
   return {
     ...remote,

@@ -33,4 +33,29 @@ describe('viewAtom', () => {
     expect(settled).toMatchObject({ ok: false, error: { message: 'database disk image is malformed' } });
     stop();
   });
+
+  it('tells its watchers nothing when a source read again settles on the same value, and tells a new one', async () => {
+    const app = await createTestApp();
+    const reads = atom(0);
+    const held = Object.freeze({ pause: 'until 9:00' });
+    const source = atom(async (get) => (get(reads) < 2 ? held : null));
+    const view = viewAtom(source);
+    let told = 0;
+    const stop = app.store.sub(view, () => {
+      told += 1;
+    });
+    await settle();
+    const first = app.store.get(view);
+    expect(first).toEqual({ ok: true, value: held });
+    told = 0;
+    app.store.set(reads, 1);
+    await settle();
+    expect(app.store.get(view)).toBe(first);
+    expect(told).toBe(0);
+    app.store.set(reads, 2);
+    await settle();
+    expect(app.store.get(view)).toEqual({ ok: true, value: null });
+    expect(told).toBe(1);
+    stop();
+  });
 });

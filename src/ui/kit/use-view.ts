@@ -30,16 +30,21 @@ function toError(error: unknown): Error {
 export function viewAtom<T>(source: Atom<T | Promise<T>>): Atom<_Settled<T> | typeof LOADING> {
   const known = settledBySource.get(source as Atom<unknown>);
   if (known) return known as Atom<_Settled<T> | typeof LOADING>;
+  // A source read again that settles on the very value it had keeps its settled form, so that
+  // nothing watching it draws again (a pause that still holds after each home state, say).
+  let lastSettled: _Settled<T> | null = null;
+  const settle = (value: T): _Settled<T> => {
+    if (lastSettled?.ok && Object.is(lastSettled.value, value)) return lastSettled;
+    lastSettled = { ok: true, value };
+    return lastSettled;
+  };
   const safe = atom((get): _Settled<T> | Promise<_Settled<T>> => {
     try {
       const value = get(source);
       if (value instanceof Promise) {
-        return value.then(
-          (resolved): _Settled<T> => ({ ok: true, value: resolved }),
-          (error: unknown): _Settled<T> => ({ ok: false, error: toError(error) }),
-        );
+        return value.then(settle, (error: unknown): _Settled<T> => ({ ok: false, error: toError(error) }));
       }
-      return { ok: true, value };
+      return settle(value);
     } catch (error) {
       return { ok: false, error: toError(error) };
     }

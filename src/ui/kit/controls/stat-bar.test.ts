@@ -6,6 +6,9 @@ describe('StatBar', () => {
   it.each([
     [72.5, 'Hunger 73 percent', 0.725],
     [72.4, 'Hunger 72 percent', 0.724],
+    // The decay of a few seconds does not move the bar.
+    [72.4004, 'Hunger 72 percent', 0.724],
+    [72.3996, 'Hunger 72 percent', 0.724],
     [0, 'Hunger 0 percent', 0],
     [100, 'Hunger 100 percent', 1],
     [100.4, 'Hunger 100 percent', 1],

@@ -22,9 +22,13 @@ export function statBarLabel(name: string, value: number): string {
   return `${name} ${roundHalfAway(value)} percent`;
 }
 
-/** The filled share of the bar's height, 0 to 1. */
+// A thousandth of the tallest bar is well under a pixel: the little decay between two drawings
+// then leaves the bar as it is, instead of starting its transition again.
+const FILL_STEPS = 1000;
+
+/** The filled share of the bar's height, 0 to 1, to a thousandth. */
 export function statFill(value: number): number {
-  return Math.min(Math.max(value / 100, 0), 1);
+  return Math.round(Math.min(Math.max(value / 100, 0), 1) * FILL_STEPS) / FILL_STEPS;
 }
 
 /** One need of a pet as an upright bar that fills from the bottom. */

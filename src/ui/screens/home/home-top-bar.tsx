@@ -1,4 +1,5 @@
-import type { HelpTopic, PetState } from '../../../domain/models';
+import { memo } from 'react';
+import type { HelpTopic, PetKind } from '../../../domain/models';
 import { balanceProvider } from '../../../state/providers';
 import { icons } from '../../art/icons';
 import { Icon, RoundIconButton, TreatCounter } from '../../kit/controls';
@@ -6,10 +7,26 @@ import { useFlowRunner } from '../../kit/use-flow';
 import { useView } from '../../kit/use-view';
 import { HeaderHelpButton } from '../help/header-help';
 
-/** The pet switcher, the balance and the ways to the other screens; also the real-pet home's. */
-export function HomeTopBar({ pet, helpTopic }: { pet: PetState; helpTopic: HelpTopic }) {
+/** The balance, drawn again on its own when it changes. */
+function Balance() {
+  return <TreatCounter balance={useView(balanceProvider).value ?? 0} />;
+}
+
+/**
+ * The pet switcher, the balance and the ways to the other screens; also the real-pet home's. It
+ * takes only the pet's name and kind, so that a care tap, which changes the pet's stats, leaves
+ * it as it is.
+ */
+export const HomeTopBar = memo(function HomeTopBar({
+  name,
+  kind,
+  helpTopic,
+}: {
+  name: string;
+  kind: PetKind;
+  helpTopic: HelpTopic;
+}) {
   const { run } = useFlowRunner();
-  const balance = useView(balanceProvider).value ?? 0;
   const push = (path: string) => run(async ({ nav }) => nav.push(path));
 
   return (
@@ -18,19 +35,19 @@ export function HomeTopBar({ pet, helpTopic }: { pet: PetState; helpTopic: HelpT
         <button
           type="button"
           className="pet-switcher"
-          aria-label={`Switch pet. ${pet.name}`}
+          aria-label={`Switch pet. ${name}`}
           onClick={() => push('/pets')}
         >
           <span className="pet-switcher-name" aria-hidden="true">
-            {pet.name}
+            {name}
           </span>
           <Icon icon={icons.chevronDown} size={26} />
         </button>
-        <TreatCounter balance={balance} />
+        <Balance />
         <RoundIconButton icon={icons.bag} label="Shop" color="#FF9F43" onTap={() => push('/shop')} />
       </div>
       <div className="home-top-row home-top-row-end">
-        {pet.kind === 'real' ? null : (
+        {kind === 'real' ? null : (
           <RoundIconButton
             icon={icons.hanger}
             label="Wardrobe"
@@ -49,4 +66,4 @@ export function HomeTopBar({ pet, helpTopic }: { pet: PetState; helpTopic: HelpT
       </div>
     </div>
   );
-}
+});

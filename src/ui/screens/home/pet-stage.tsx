@@ -1,4 +1,5 @@
-import type { Mood, PetState } from '../../../domain/models';
+import { memo } from 'react';
+import type { Mood, PetSpecies } from '../../../domain/models';
 import { SpeechBubble } from '../../kit/controls';
 import { tapHandlers } from '../../kit/tap-handlers';
 import { rem } from '../../kit/type-scale';
@@ -27,8 +28,14 @@ export function petSide(
   return Math.min(upper, Math.max(MIN_SIDE, wanted));
 }
 
-export function _PetStage({
-  pet,
+/**
+ * The pet, its tip and its mood line. It takes the few fields of the pet it draws, not the pet, so
+ * that a care tap that changes only the stats leaves it, and the portrait, as they are.
+ */
+export const _PetStage = memo(function _PetStage({
+  name,
+  species,
+  outfit,
   mood,
   showTip,
   size,
@@ -36,7 +43,9 @@ export function _PetStage({
   cue,
   asleep = false,
 }: {
-  pet: PetState;
+  name: string;
+  species: PetSpecies;
+  outfit: string | null;
   mood: Mood;
   showTip: boolean;
   size: { readonly width: number; readonly height: number };
@@ -46,33 +55,28 @@ export function _PetStage({
   /** While the game is paused the pet sleeps, and the pause banner speaks instead of the mood. */
   asleep?: boolean;
 }) {
-  const moodLine = asleep ? '' : Str.moodLine(pet.name, mood);
+  const moodLine = asleep ? '' : Str.moodLine(name, mood);
   const tap = tapHandlers(onTap);
   const side = petSide(size, showTip, moodLine !== '');
   return (
     <div className="pet-stage-content">
       {showTip ? (
         <div className="pet-stage-tip">
-          <SpeechBubble text={Str.tapTooltip(pet.name)} />
+          <SpeechBubble text={Str.tapTooltip(name)} />
         </div>
       ) : null}
       <button
         type="button"
         className="pet-stage-pet"
-        aria-label={`Pat ${pet.name}`}
+        aria-label={`Pat ${name}`}
         style={{ width: rem(side), height: rem(side) }}
         {...tap}
       >
         <PetReactionLayer cue={cue}>
-          <MoodFade
-            species={pet.species}
-            mood={asleep ? 'sleepy' : mood}
-            size={side}
-            outfit={pet.equippedOutfit}
-          />
+          <MoodFade species={species} mood={asleep ? 'sleepy' : mood} size={side} outfit={outfit} />
         </PetReactionLayer>
       </button>
       {moodLine === '' ? null : <p className="pet-stage-mood">{moodLine}</p>}
     </div>
   );
-}
+});

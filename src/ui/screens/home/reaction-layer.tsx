@@ -84,10 +84,12 @@ function animate(element: Element | null | undefined, motion: Motion, id: string
   return element.animate(motion.keyframes, { ...motion.options, id });
 }
 
-/** Places a flyer (food or star) at a point of the screen, in CSS pixels. */
+/**
+ * Places a flyer (food or star), centred, at a point of the screen, in CSS pixels. Moved by its
+ * translation rather than its left and top, so placing it lays nothing out again.
+ */
 function placeAt(element: HTMLElement, point: { readonly x: number; readonly y: number }): void {
-  element.style.left = `${point.x}px`;
-  element.style.top = `${point.y}px`;
+  element.style.translate = `calc(${point.x}px - 50%) calc(${point.y}px - 50%)`;
 }
 
 /** The animations of one reaction, started at once. */
@@ -175,6 +177,8 @@ export function PetReactionLayer({ cue, children }: { cue: ReactionCue; children
 
   useEffect(() => {
     const playing = new Map<PetReactionKind, (Animation | null)[]>();
+    // One list for the layer's life: it follows the setting, and asking for one costs each tap.
+    const reduced = window.matchMedia?.(REDUCED_MOTION);
     const stop = cue.subscribe((reaction: PetReaction) => {
       if (reaction.kind === 'feed' || reaction.kind === 'toy') {
         const item = reaction.kind === 'feed' ? reaction.food : reaction.toy;
@@ -186,7 +190,7 @@ export function PetReactionLayer({ cue, children }: { cue: ReactionCue; children
         );
       }
       for (const animation of playing.get(reaction.kind) ?? []) animation?.cancel();
-      const still = window.matchMedia?.(REDUCED_MOTION).matches ?? false;
+      const still = reduced?.matches ?? false;
       playing.set(reaction.kind, motionsOf(reaction.kind, parts.current, still));
     });
     return () => {

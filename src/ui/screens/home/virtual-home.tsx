@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useMemo, useRef } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import type { CareAction } from '../../../domain/models';
 import type { HomeState } from '../../../state/home-controller';
 import {
@@ -15,7 +15,7 @@ import { icons } from '../../art/icons';
 import { SceneBackground } from '../../art/scene';
 import { CareButton } from '../../kit/controls';
 import type { ScreenLife } from '../../kit/screen-life';
-import { rem, textScale } from '../../kit/type-scale';
+import { rem } from '../../kit/type-scale';
 import { useFlowRunner } from '../../kit/use-flow';
 import { useView } from '../../kit/use-view';
 import { _CareBar } from './care-bar';
@@ -36,8 +36,18 @@ import { _PetStage } from './pet-stage';
 import { showPlaySheet } from './play-sheet';
 import { showRestDialog } from './rest-dialog';
 import { _StatPanel, SHORT_SCREEN, statRowMinHeight } from './stat-panel';
-import { useElementSize } from './use-element-size';
+import { useLogicalSize } from './use-element-size';
 import { useMediaQuery } from './use-media-query';
+
+// Drawn again only when their own props change: most of a care tap's drawings (its reaction, the
+// busy guard, the balance) change nothing they show.
+const _Stats = memo(_StatPanel);
+const _Care = memo(CareButton);
+
+/** How long a running cooldown has left, as a care button draws it; nothing when none runs. */
+type Resting = { readonly timeLeft: number; readonly fullCooldown: number } | Record<string, never>;
+
+const NOT_RESTING: Resting = Object.freeze({});
 
 /** The virtual pet's home: its scene, needs, stage and care bar. */
 export function VirtualHome({
@@ -59,88 +69,78 @@ export function VirtualHome({
   const paused = (useView(homePauseProvider).value ?? null) !== null;
   const row = useRef<HTMLDivElement>(null);
   const stage = useRef<HTMLDivElement>(null);
-  // Measured in CSS pixels; the layout rules work in logical pixels, which grow with the text size.
-  const scale = textScale();
-  const rowHeight = useElementSize(row).height / scale;
-  const stageSize = useElementSize(stage);
-  const stageRoom = { width: stageSize.width / scale, height: stageSize.height / scale };
+  const rowHeight = useLogicalSize(row).height;
+  const stageRoom = useLogicalSize(stage);
   const short = useMediaQuery(SHORT_SCREEN);
   const cue = useMemo(() => new ReactionCue(), []);
-  const { pet } = home;
-  const now = clock();
+  const { pet, cooldowns } = home;
+  // The flows care for the pet as shown when the tap lands; the handlers stay the same meanwhile.
+  const shown = useRef(pet);
+  shown.current = pet;
 
-  const deps = (): CareFlowDeps => ({
-    actions: store.get(homeControllerProvider.notifier),
-    catalog: store.get(shopCatalogProvider),
-    inventory: () => store.get(repositoryProvider).inventory(),
-    onCare: dismissTip,
-    react: (reaction) => cue.play(reaction),
-  });
-  const asks: CareAsks = {
-    pickFood: (shown, foods, inventory) => showFoodSheet(shown, foods, inventory, life.signal),
-    pickPlay: (shown, toys) => showPlaySheet(shown, toys, life.signal),
-    showRest: (shown) => showRestDialog(shown.name, life.signal),
-  };
+  const taps = useMemo(() => {
+    const deps = (): CareFlowDeps => ({
+      actions: store.get(homeControllerProvider.notifier),
+      catalog: store.get(shopCatalogProvider),
+      inventory: () => store.get(repositoryProvider).inventory(),
+      onCare: dismissTip,
+      react: (reaction) => cue.play(reaction),
+    });
+    const asks: CareAsks = {
+      pickFood: (at, foods, inventory) => showFoodSheet(at, foods, inventory, life.signal),
+      pickPlay: (at, toys) => showPlaySheet(at, toys, life.signal),
+      showRest: (at) => showRestDialog(at.name, life.signal),
+    };
+    return {
+      pet: () => run((o) => tapPetFlow(o, deps())),
+      feed: () => run((o) => feedFlow(o, deps(), asks, shown.current)),
+      play: () => run((o) => playFlow(o, deps(), asks, shown.current)),
+      groom: () => run((o) => groomFlow(o, deps())),
+      walk: () => run(async (o) => o.nav.push('/walk')),
+      rest: () => run((o) => restFlow(o, deps(), asks, shown.current)),
+    };
+  }, [store, run, dismissTip, cue, life]);
 
-  const resting = (action: CareAction) => {
-    const until = home.cooldowns.get(action);
-    if (until === undefined) return {};
-    return { timeLeft: until.getTime() - now.getTime(), fullCooldown: economy.action(action).cooldownMs };
-  };
+  // The rings show the cooldowns as of this home state; the home's reload every 30 seconds moves
+  // them on.
+  const resting = useMemo(() => {
+    const now = clock();
+    const of = (action: CareAction): Resting => {
+      const until = cooldowns.get(action);
+      if (until === undefined) return NOT_RESTING;
+      return { timeLeft: until.getTime() - now.getTime(), fullCooldown: economy.action(action).cooldownMs };
+    };
+    return { feed: of('feed'), groom: of('groom') };
+  }, [cooldowns, clock, economy]);
 
   return (
     <SceneBackground className="virtual-home" sceneId={pet.equippedBackground} brightness={brightness}>
       <main className="virtual-home-safe">
         <h1 className="screen-reader-only">{pet.name}</h1>
-        <HomeTopBar pet={pet} helpTopic="home" />
+        <HomeTopBar name={pet.name} kind={pet.kind} helpTopic="home" />
         {paused ? <_PauseBanner pet={pet} /> : null}
         <div className="virtual-home-row" ref={row} style={{ minHeight: rem(statRowMinHeight(short)) }}>
-          <_StatPanel stats={pet.stats} rowHeight={rowHeight} compact={short} />
+          <_Stats stats={pet.stats} rowHeight={rowHeight} compact={short} />
           <div className="pet-stage" ref={stage}>
             <_PetStage
-              pet={pet}
+              name={pet.name}
+              species={pet.species}
+              outfit={pet.equippedOutfit}
               mood={pet.stats.mood}
               showTip={showTip}
               size={stageRoom}
               asleep={paused}
               cue={cue}
-              onTap={() => run((o) => tapPetFlow(o, deps()))}
+              onTap={taps.pet}
             />
           </div>
         </div>
         <_CareBar>
-          <CareButton
-            icon={icons.riceBowl}
-            label="Feed"
-            color="#FFE9A0"
-            onTap={() => run((o) => feedFlow(o, deps(), asks, pet))}
-            {...resting('feed')}
-          />
-          <CareButton
-            icon={icons.ball}
-            label="Play"
-            color="#FFD6E5"
-            onTap={() => run((o) => playFlow(o, deps(), asks, pet))}
-          />
-          <CareButton
-            icon={icons.bathtub}
-            label="Groom"
-            color="#CFF3FF"
-            onTap={() => run((o) => groomFlow(o, deps()))}
-            {...resting('groom')}
-          />
-          <CareButton
-            icon={icons.walk}
-            label="Walk"
-            color="#C9F2EC"
-            onTap={() => run(async (o) => o.nav.push('/walk'))}
-          />
-          <CareButton
-            icon={icons.moon}
-            label="Rest"
-            color="#E3DDFB"
-            onTap={() => run((o) => restFlow(o, deps(), asks, pet))}
-          />
+          <_Care icon={icons.riceBowl} label="Feed" color="#FFE9A0" onTap={taps.feed} {...resting.feed} />
+          <_Care icon={icons.ball} label="Play" color="#FFD6E5" onTap={taps.play} />
+          <_Care icon={icons.bathtub} label="Groom" color="#CFF3FF" onTap={taps.groom} {...resting.groom} />
+          <_Care icon={icons.walk} label="Walk" color="#C9F2EC" onTap={taps.walk} />
+          <_Care icon={icons.moon} label="Rest" color="#E3DDFB" onTap={taps.rest} />
         </_CareBar>
       </main>
     </SceneBackground>

@@ -89,7 +89,7 @@ export function RealHome({
   return (
     <main className="real-home screen-column screen-safe-area">
       <div className="real-home-body">
-        <HomeTopBar pet={pet} helpTopic="realHome" />
+        <HomeTopBar name={pet.name} kind={pet.kind} helpTopic="realHome" />
         {paused ? <_PauseBanner pet={pet} /> : null}
         <div className="screen-scroll real-home-scroll">
           {showTip && (
