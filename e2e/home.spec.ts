@@ -70,6 +70,16 @@ test('a touch acts once, as the finger lifts; the keyboard and a click still act
   expect(await playedSounds(page)).toEqual(['tap.wav', 'tap.wav', 'tap.wav']);
 });
 
+test('quick pats are all carried out, one after the other', async ({ page }) => {
+  const pet = page.getByRole('button', { name: 'Pat Biscuit' });
+  // Three taps in one moment, before the first has been saved.
+  await pet.evaluate((button) => {
+    for (let tap = 0; tap < 3; tap++) button.click();
+  });
+  await expect(page.getByRole('img', { name: 'Happiness 86 percent' })).toBeVisible();
+  await expect.poll(() => playedSounds(page)).toEqual(['tap.wav', 'tap.wav', 'tap.wav']);
+});
+
 test('feeding pays, then rests its Treats until the cooldown is over', async ({ page }) => {
   const feed = homeCareBar(page).getByRole('button', { name: /^Feed/ });
   await feed.click();

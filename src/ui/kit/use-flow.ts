@@ -9,6 +9,11 @@ import { showToast } from './toasts';
 export interface FlowRunner {
   /** Starts the flow unless one of this screen's flows is running. */
   run(flow: Flow): void;
+  /**
+   * Starts the flow at once, even beside a running one: for taps whose work waits its turn by
+   * itself, as the home controller's care actions do, so that quick taps are all carried out.
+   */
+  queue(flow: Flow): void;
   /** True while one of this screen's flows runs: a Done button shows it. */
   readonly busy: boolean;
   readonly outlets: FlowOutlets;
@@ -35,5 +40,6 @@ export function useFlowRunner(): FlowRunner {
     [store, nav, life],
   );
   const run = useCallback((flow: Flow) => void runFlow(guard, outlets, flow), [guard, outlets]);
-  return useMemo(() => ({ run, busy, outlets }), [run, busy, outlets]);
+  const queue = useCallback((flow: Flow) => void runFlow(new BusyGuard(), outlets, flow), [outlets]);
+  return useMemo(() => ({ run, queue, busy, outlets }), [run, queue, busy, outlets]);
 }

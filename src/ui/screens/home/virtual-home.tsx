@@ -62,7 +62,7 @@ export function VirtualHome({
   life: ScreenLife;
 }) {
   const store = useStore();
-  const { run } = useFlowRunner();
+  const { run, queue } = useFlowRunner();
   const economy = useAtomValue(economyConfigProvider);
   const clock = useAtomValue(clockProvider);
   const brightness = useView(parkBrightnessProvider).value ?? 0;
@@ -91,15 +91,17 @@ export function VirtualHome({
       pickPlay: (at, toys) => showPlaySheet(at, toys, life.signal),
       showRest: (at) => showRestDialog(at.name, life.signal),
     };
+    // A pat and a groom open nothing, so quick taps queue in the home controller, each carried out
+    // in turn; the others open a sheet or a dialog and take the screen's guard.
     return {
-      pet: () => run((o) => tapPetFlow(o, deps())),
+      pet: () => queue((o) => tapPetFlow(o, deps())),
       feed: () => run((o) => feedFlow(o, deps(), asks, shown.current)),
       play: () => run((o) => playFlow(o, deps(), asks, shown.current)),
-      groom: () => run((o) => groomFlow(o, deps())),
+      groom: () => queue((o) => groomFlow(o, deps())),
       walk: () => run(async (o) => o.nav.push('/walk')),
       rest: () => run((o) => restFlow(o, deps(), asks, shown.current)),
     };
-  }, [store, run, dismissTip, cue, life]);
+  }, [store, run, queue, dismissTip, cue, life]);
 
   // The rings show the cooldowns as of this home state; the home's reload every 30 seconds moves
   // them on.
