@@ -77,7 +77,6 @@ async function screenshotMidway(page: Page, name: string, fraction = 0.45): Prom
       animation.currentTime = Number(timing?.delay ?? 0) + Number(timing?.duration ?? 0) * at;
     }
   }, fraction);
-  await page.screenshot({ path: `/tmp/wtg-shots/${name}.png` });
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
   await page.evaluate(() => {
     for (const animation of document.getAnimations())
