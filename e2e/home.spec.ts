@@ -73,7 +73,7 @@ test('a touch acts once, as the finger lifts; the keyboard and a click still act
 test('quick pats are all carried out, one after the other', async ({ page }) => {
   const pet = page.getByRole('button', { name: 'Pat Biscuit' });
   // Three taps in one moment, before the first has been saved.
-  await pet.evaluate((button) => {
+  await pet.evaluate((button: HTMLElement) => {
     for (let tap = 0; tap < 3; tap++) button.click();
   });
   await expect(page.getByRole('img', { name: 'Happiness 86 percent' })).toBeVisible();
