@@ -122,6 +122,8 @@ export async function writeSlot(page: Page, name: string, bytes: Uint8Array): Pr
   await writeFile(page, POOL_SLOTS, name, bytes);
 }
 
+/** The safety copies that are finished: one still being written has a temporary name of its own. */
 export async function safetyCopyNames(page: Page): Promise<string[]> {
-  return [...(await readFolder(page, ['wumble-copies'])).keys()].sort();
+  const names = [...(await readFolder(page, ['wumble-copies'])).keys()];
+  return names.filter((name) => name.endsWith('.sqlite')).sort();
 }
